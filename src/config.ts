@@ -1,0 +1,30 @@
+// Build-time settings, read once. Vite replaces `import.meta.env.VITE_*` when it builds.
+
+const env = import.meta.env;
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const platform = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
+
+/** Where the stand-in backend listens when `npm start` runs it. */
+const DEV_BACKEND = 'http://localhost:8787';
+
+const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || DEV_BACKEND);
+
+export const config = Object.freeze({
+  platform: platform as 'device' | 'dev',
+  /** Backend and socket host, no trailing "/". */
+  apiBaseUrl,
+  websiteDomain: trimSlash(env.VITE_WEBSITE_DOMAIN || 'https://varoka.id'),
+  directionsApiKey: env.VITE_DIRECTIONS_API_KEY || '',
+  directionsApiHost: trimSlash(
+    env.VITE_DIRECTIONS_API_HOST ||
+      (platform === 'device' ? 'https://maps.googleapis.com' : apiBaseUrl),
+  ),
+  logoImageUrl: env.VITE_LOGO_IMAGE_URL || `${apiBaseUrl}/static/logo.svg`,
+  googleIconSvgUrl: env.VITE_GOOGLE_ICON_SVG_URL || `${apiBaseUrl}/static/google.svg`,
+  /** Raster tile template ("…/{z}/{x}/{y}.png"); empty draws the map without tiles. */
+  mapTileUrl: env.VITE_MAP_TILE_URL || '',
+});

@@ -1,0 +1,48 @@
+export interface DevGoogleAccount {
+  email: string;
+  name: string;
+  idToken: string;
+}
+
+/** A plain modal list of accounts, like Android's account chooser; resolves null on cancel. */
+export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogleAccount | null> {
+  return new Promise((resolve) => {
+    const backdrop = document.createElement('div');
+    backdrop.style.cssText =
+      'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.45);display:flex;' +
+      'align-items:center;justify-content:center;font-family:Roboto,sans-serif';
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-label', 'Choose an account');
+    dialog.style.cssText =
+      'background:#fff;border-radius:16px;padding:20px;width:300px;box-shadow:0 8px 32px #0004';
+    const title = document.createElement('h2');
+    title.textContent = 'Choose an account';
+    title.style.cssText = 'font-size:18px;margin:0 0 12px';
+    dialog.appendChild(title);
+
+    const finish = (account: DevGoogleAccount | null) => {
+      backdrop.remove();
+      resolve(account);
+    };
+    for (const account of accounts) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = `${account.name} · ${account.email}`;
+      button.style.cssText =
+        'display:block;width:100%;text-align:left;padding:12px;margin:4px 0;border:1px solid #ddd;' +
+        'border-radius:8px;background:#fff;font-size:14px;cursor:pointer';
+      button.addEventListener('click', () => finish(account));
+      dialog.appendChild(button);
+    }
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    cancel.style.cssText =
+      'margin-top:8px;padding:8px 12px;border:0;background:none;color:#043ac3;cursor:pointer';
+    cancel.addEventListener('click', () => finish(null));
+    dialog.appendChild(cancel);
+    backdrop.appendChild(dialog);
+    document.body.appendChild(backdrop);
+  });
+}

@@ -1,0 +1,38 @@
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { GoogleAuthPort } from '../types';
+
+function isCancel(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(text);
+}
+
+export const auth: GoogleAuthPort = {
+  // The native Firebase SDK initialises itself from the google-services.json of the build;
+  // asking for the current user fails when that configuration is missing.
+  async initialize() {
+    await FirebaseAuthentication.getCurrentUser();
+  },
+  async signOutGoogle() {
+    await FirebaseAuthentication.signOut();
+  },
+  async signInWithGoogle() {
+    try {
+      // The plugin signs in to Google and then to Firebase with that credential.
+      await FirebaseAuthentication.signInWithGoogle({ scopes: ['email', 'profile'] });
+      return true;
+    } catch (error) {
+      if (isCancel(error)) return false;
+      throw error;
+    }
+  },
+  async currentUserId() {
+    const { user } = await FirebaseAuthentication.getCurrentUser();
+    return user?.uid ?? null;
+  },
+  async idToken() {
+    const { user } = await FirebaseAuthentication.getCurrentUser();
+    if (!user) return null;
+    const { token } = await FirebaseAuthentication.getIdToken({ forceRefresh: false });
+    return token || null;
+  },
+};

@@ -1,0 +1,20 @@
+import type { Ports } from '../index';
+import { app } from './app';
+import { auth } from './auth';
+import { connectivity } from './connectivity';
+import { location } from './location';
+import { notifications } from './notifications';
+import { preferences } from './preferences';
+import { push } from './push';
+import { urlLauncher } from './urlLauncher';
+
+export const adapters: Ports = {
+  preferences,
+  app,
+  auth,
+  push,
+  notifications,
+  urlLauncher,
+  connectivity,
+  location,
+};

@@ -1,0 +1,31 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { LAUNCHER_ICON, PUSH_CHANNEL } from '../channel';
+import type { LocalNotificationsPort } from '../types';
+
+let channelReady: Promise<void> | null = null;
+
+function ensureChannel(): Promise<void> {
+  channelReady ??= LocalNotifications.createChannel({
+    ...PUSH_CHANNEL,
+    importance: 5,
+    visibility: 1,
+    vibration: true,
+    lights: true,
+  }).catch((error: unknown) => {
+    channelReady = null;
+    throw error;
+  });
+  return channelReady;
+}
+
+export const notifications: LocalNotificationsPort = {
+  // The launcher icon is the default small icon through capacitor.config.ts; taps only
+  // bring the app up, so no action listener is registered.
+  async initialize() {},
+  async show({ id, title, body }) {
+    await ensureChannel();
+    await LocalNotifications.schedule({
+      notifications: [{ id, title, body, channelId: PUSH_CHANNEL.id, smallIcon: LAUNCHER_ICON }],
+    });
+  },
+};

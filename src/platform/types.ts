@@ -1,0 +1,90 @@
+// The device capabilities the app uses, one small port each. Screens and services reach
+// them only through `platform` (index.ts), so tests can swap in recording fakes.
+
+export type Unsubscribe = () => void;
+
+/** The one persisted value (the auth token) lives here. */
+export interface PreferencesPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface AppPort {
+  /** Receives every system back action (Android back button, browser Back). */
+  onBack(handler: () => void): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface GoogleAuthPort {
+  /** Prepares Firebase with the project configuration packaged with the build. */
+  initialize(): Promise<void>;
+  signOutGoogle(): Promise<void>;
+  /**
+   * The interactive Google account chooser followed by the Firebase sign-in with that
+   * account's credential. Resolves false when the partner cancels the chooser.
+   */
+  signInWithGoogle(): Promise<boolean>;
+  /** The Firebase current user's id, or null when no Firebase user exists. */
+  currentUserId(): Promise<string | null>;
+  /** The signed-in Firebase user's ID token (cached one accepted), or null. */
+  idToken(): Promise<string | null>;
+}
+
+export interface PushMessage {
+  /** The notification part, absent for data-only messages. */
+  notification?: { title?: string | null; body?: string | null } | null;
+}
+
+export interface PushPort {
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+  onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface LocalNotificationsPort {
+  /** Sets the launcher icon as default small icon; taps have no handler. */
+  initialize(): Promise<void>;
+  show(notification: { id: number; title: string; body: string }): Promise<void>;
+}
+
+export interface UrlLauncherPort {
+  openExternal(url: string): Promise<void>;
+}
+
+/** A network kind such as "wifi", "cellular", "ethernet", "vpn", or "none". */
+export type ConnectivityReport = string[];
+
+export interface ConnectivityPort {
+  current(): Promise<ConnectivityReport>;
+  onChange(handler: (report: ConnectivityReport) => void): Unsubscribe;
+}
+
+/**
+ * "denied": not granted but the partner may still be asked (including never asked yet);
+ * "deniedForever": refused for good, only the system settings can change it.
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Degrees clockwise from north; 0 when the device does not know. */
+  heading: number;
+}
+
+export interface LocationPort {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * High-accuracy position stream. Unfiltered: callers apply their own distance filter.
+   * Errors (such as a refused permission) go to `onError`.
+   */
+  watchPosition(
+    onPosition: (position: Position) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** One high-accuracy fix; rejects when none arrives within `timeoutMs`. */
+  getCurrentPosition(timeoutMs?: number): Promise<Position>;
+}

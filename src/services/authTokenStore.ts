@@ -1,0 +1,16 @@
+import { platform } from '../platform';
+
+const KEY = 'auth_token';
+
+/** The partner's auth token, the only value the app persists. */
+export const AuthTokenStore = {
+  read(): Promise<string | null> {
+    return platform.preferences.get(KEY);
+  },
+  write(token: string): Promise<void> {
+    return platform.preferences.set(KEY, token);
+  },
+  remove(): Promise<void> {
+    return platform.preferences.remove(KEY);
+  },
+};

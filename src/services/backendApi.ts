@@ -1,0 +1,109 @@
+import { config } from '../config';
+import type { Json } from '../models/json';
+import { AuthTokenStore } from './authTokenStore';
+
+export interface ApiAnswer {
+  status: number;
+  body: string;
+}
+
+/** A picked picture: `path` names it (its last segment becomes the file name). */
+export interface UploadFile {
+  path: string;
+  data: Blob;
+}
+
+type JsonBody = { [key: string]: Json };
+
+function url(path: string): string {
+  return config.apiBaseUrl + path;
+}
+
+function headers(token: string | null, json: boolean): Record<string, string> {
+  const set: Record<string, string> = {};
+  // Exactly "application/json": some backends reject a charset parameter.
+  if (json) set['Content-Type'] = 'application/json';
+  if (token !== null) set.Authorization = `Bearer ${token}`;
+  return set;
+}
+
+async function send(
+  method: string,
+  path: string,
+  token: string | null,
+  body: JsonBody | null,
+): Promise<ApiAnswer> {
+  const response = await fetch(url(path), {
+    method,
+    headers: headers(token, body !== null),
+    body: body === null ? undefined : JSON.stringify(body),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/**
+ * Decodes an answer by the charset it declares. Without one, JSON is UTF-8 (its only
+ * encoding) and anything else is ISO-8859-1, as HTTP/1.1 clients traditionally read it.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  if (charset === undefined) {
+    return type.split(';')[0].trim() === 'application/json' ? utf8(bytes) : latin1(bytes);
+  }
+  if (LATIN1_LABELS.has(charset)) return latin1(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+// The web's decoder treats these labels as windows-1252; ISO-8859-1 maps each byte to the
+// code point of the same value.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'iso_8859-1']);
+
+function utf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+/** The one place that talks HTTP to the backend: base address, header sets, bodies, decoding. */
+export const BackendApi = {
+  url,
+  get: (path: string, token: string) => send('GET', path, token, null),
+  delete: (path: string, token: string) => send('DELETE', path, token, null),
+  post: (path: string, token: string | null, body: JsonBody | null) =>
+    send('POST', path, token, body),
+  put: (path: string, token: string, body: JsonBody) => send('PUT', path, token, body),
+  patch: (path: string, token: string, body: JsonBody) => send('PATCH', path, token, body),
+
+  /** Multipart POST of one "file" part; the answer is always read as UTF-8. */
+  async upload(
+    path: string,
+    token: string | null,
+    file: UploadFile,
+    fields: Record<string, string> = {},
+  ): Promise<string> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const name = file.path.split('/').pop() || 'file';
+    form.append('file', new Blob([file.data], { type: 'application/octet-stream' }), name);
+    const response = await fetch(url(path), { method: 'POST', headers: headers(token, false), body: form });
+    return utf8(new Uint8Array(await response.arrayBuffer()));
+  },
+};
+
+/**
+ * Runs a signed-in operation with the token read just now; without a stored token nothing is
+ * sent and the result is undefined.
+ */
+export async function withToken<T>(operation: (token: string) => Promise<T>): Promise<T | undefined> {
+  const token = await AuthTokenStore.read();
+  if (!token) return undefined;
+  return operation(token);
+}

@@ -1,0 +1,51 @@
+import { platform } from '../platform';
+import { AuthTokenStore } from './authTokenStore';
+import { BackendApi } from './backendApi';
+import { debugLog } from './debugLog';
+
+let subscribed = false;
+
+/** Registration tokens are credentials for pushing to this device: log only their tail. */
+function shortened(token: string): string {
+  return token.length > 6 ? `…${token.slice(-6)}` : '…';
+}
+
+async function saveToken(registrationToken: string): Promise<void> {
+  try {
+    const authToken = await AuthTokenStore.read();
+    debugLog(`SAVE FCM TOKEN - auth_token: ${authToken ? 'YES' : 'NO'}`);
+    if (!authToken) return;
+    const answer = await BackendApi.post('/auth/fcm-token', authToken, { token: registrationToken });
+    debugLog(`SAVE FCM RESPONSE: ${answer.status} ${answer.body}`);
+  } catch (error) {
+    debugLog(`SAVE FCM ERROR: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function showLocalNotification(title: string, body: string): Promise<void> {
+  // The millisecond part of the clock: two notices within the same millisecond share an id.
+  await platform.notifications.show({ id: Date.now() % 1000, title, body });
+}
+
+/**
+ * Push set-up, step by step; a failing step ends it (the caller ignores the failure). A later
+ * run, after sign-in, registers the current token again but does not subscribe twice, so a
+ * foreground message is shown once.
+ */
+async function init(): Promise<void> {
+  debugLog('FCM INIT START');
+  await platform.push.requestPermission();
+  await platform.notifications.initialize();
+  const token = await platform.push.getToken();
+  debugLog(`FCM TOKEN: ${token ? shortened(token) : ''}`);
+  if (token) await saveToken(token);
+  if (subscribed) return;
+  subscribed = true;
+  platform.push.onTokenRefresh((renewed) => void saveToken(renewed));
+  platform.push.onForegroundMessage((message) => {
+    const part = message.notification;
+    void showLocalNotification(part?.title || 'Notifikasi', part?.body ?? '').catch(() => {});
+  });
+}
+
+export const FcmService = { init, saveToken, showLocalNotification };

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { partnerIdFromToken } from './partnerId';
+
+function piece(value: string | Uint8Array): string {
+  const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : value;
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+const header = piece('{"alg":"HS256","typ":"JWT"}');
+const jwt = (payload: string | Uint8Array) => `${header}.${piece(payload)}.signature`;
+
+// "sub" of every JSON type, and the broken tokens the backend could never have meant.
+const cases: [string, string | null, unknown, string | null, string][] = [
+  // name, token, ordersSocket, chatList, orderChat
+  ['text sub', jwt('{"sub":"p-17"}'), 'p-17', 'p-17', 'p-17'],
+  ['numeric sub', jwt('{"sub":42}'), 42, null, ''],
+  ['object sub', jwt('{"sub":{"id":1}}'), { id: 1 }, null, ''],
+  ['absent sub', jwt('{"name":"Ani"}'), null, '', ''],
+  ['null sub', jwt('{"sub":null}'), null, '', ''],
+  ['non-ASCII sub', jwt('{"sub":"mitra-ü✓"}'), 'mitra-ü✓', 'mitra-ü✓', 'mitra-ü✓'],
+  ['two pieces', `${header}.${piece('{"sub":"p-2"}')}`, null, null, 'p-2'],
+  ['four pieces', `${jwt('{"sub":"p-4"}')}.extra`, null, null, 'p-4'],
+  ['one piece', 'opaque-token', null, null, ''],
+  ['invalid Base64url', `${header}.%%%.sig`, null, null, ''],
+  ['impossible Base64 length', `${header}.abcde.sig`, null, null, ''],
+  ['invalid UTF-8', jwt(new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])), null, null, ''],
+  ['invalid JSON', jwt('{"sub":'), null, null, ''],
+  ['payload is an array', jwt('["sub"]'), null, null, ''],
+  ['payload is a text', jwt('"p-1"'), null, null, ''],
+  ['no token', null, null, null, ''],
+];
+
+describe('partnerIdFromToken', () => {
+  it.each(cases)('%s', (_name, token, ordersSocket, chatList, orderChat) => {
+    expect(partnerIdFromToken(token, 'ordersSocket')).toEqual(ordersSocket);
+    expect(partnerIdFromToken(token, 'chatList')).toBe(chatList);
+    expect(partnerIdFromToken(token, 'orderChat')).toBe(orderChat);
+  });
+
+  it('accepts the payload with or without its "=" padding', () => {
+    const padded = btoa('{"sub":"abc"}').replace(/\+/g, '-').replace(/\//g, '_');
+    expect(padded.endsWith('=')).toBe(true);
+    expect(partnerIdFromToken(`${header}.${padded}.s`, 'chatList')).toBe('abc');
+  });
+});

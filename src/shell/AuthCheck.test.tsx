@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { fakeAuth, fakePreferences, usePorts } from '../testing/fakePlatform';
+import { renderScreen } from '../testing/render';
+import { AuthCheck } from './AuthCheck';
+
+const shell = () => page.getByRole('tab', { name: 'Beranda' });
+const onboarding = () => page.getByText('Jadi Mitra Varoka');
+
+describe('the auth gate', () => {
+  it.each([
+    ['a token and a Firebase user', { auth_token: 'tkn' }, 'uid-1', 'shell'],
+    ['a token but no Firebase user', { auth_token: 'tkn' }, null, 'onboarding'],
+    ['a Firebase user but no token', {}, 'uid-1', 'onboarding'],
+    ['an empty token and a Firebase user', { auth_token: '' }, 'uid-1', 'onboarding'],
+  ] as const)('with %s opens the %s', async (_case, stored, userId, expected) => {
+    usePorts({
+      preferences: fakePreferences({ ...stored }).port,
+      auth: fakeAuth({ userId }).port,
+    });
+    await renderScreen(<AuthCheck />);
+    await expect.element(expected === 'shell' ? shell() : onboarding()).toBeVisible();
+    await expect.element(page.getByText('Memuat...')).not.toBeInTheDocument();
+  });
+
+  it('opens onboarding when the preference store cannot be read', async () => {
+    usePorts({
+      preferences: fakePreferences({ auth_token: 'tkn' }, true).port,
+      auth: fakeAuth({ userId: 'uid-1' }).port,
+    });
+    await renderScreen(<AuthCheck />);
+    await expect.element(onboarding()).toBeVisible();
+  });
+
+  it('shows "Memuat..." until Firebase answers', async () => {
+    let answer: (id: string | null) => void = () => {};
+    const auth = fakeAuth().port;
+    usePorts({
+      preferences: fakePreferences({ auth_token: 'tkn' }).port,
+      auth: { ...auth, currentUserId: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    await renderScreen(<AuthCheck />);
+    await expect.element(page.getByText('Memuat...')).toBeVisible();
+    answer('uid-1');
+    await expect.element(shell()).toBeVisible();
+  });
+});

@@ -1,0 +1,52 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { chatbubbleOutline, home, person, receipt } from 'ionicons/icons';
+import { useCallback, useState, type ReactElement } from 'react';
+import { platform } from '../platform';
+import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { useBackHandler } from './navigation';
+import { useExitRule } from './useExitRule';
+
+const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
+  { label: 'Beranda', icon: home, screen: () => <TabPlaceholder title="Beranda" /> },
+  { label: 'Order', icon: receipt, screen: () => <TabPlaceholder title="Order" /> },
+  { label: 'Chat', icon: chatbubbleOutline, screen: () => <TabPlaceholder title="Chat" /> },
+  { label: 'Akun', icon: person, screen: () => <TabPlaceholder title="Akun" /> },
+];
+
+/**
+ * The signed-in frame: four tabs, of which only the selected one's screen exists, so leaving a
+ * tab closes its screen with every timer and connection it holds.
+ */
+export function PartnerMainScreen() {
+  const [selected, setSelected] = useState(0);
+  const leave = useCallback(() => platform.app.exitApp(), []);
+  const exitRule = useExitRule(leave);
+
+  useBackHandler(() => {
+    if (selected !== 0) setSelected(0);
+    else exitRule();
+  });
+
+  return (
+    <IonPage className="main-shell">
+      <div className="main-shell-tab" key={selected}>
+        {TABS[selected].screen()}
+      </div>
+      <nav className="tab-bar" role="tablist" aria-label="Navigasi utama">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className={index === selected ? 'tab-item tab-item-selected' : 'tab-item'}
+            onClick={() => setSelected(index)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}

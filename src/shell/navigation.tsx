@@ -1,0 +1,157 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { platform } from '../platform';
+
+/**
+ * A stack of screens. Screens underneath stay mounted and keep running; only the top one is
+ * visible. `push` resolves with what the pushed screen pops with (undefined when it is removed
+ * any other way).
+ */
+export interface Navigator {
+  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  replace(screen: ReactElement): void;
+  resetTo(screen: ReactElement): void;
+  pop(result?: unknown): void;
+}
+
+interface Entry {
+  key: number;
+  screen: ReactElement;
+  settle: (result: unknown) => void;
+}
+
+interface EntryContextValue {
+  key: number;
+  isTop: boolean;
+  backHandlers: Map<number, (() => void)[]>;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<EntryContextValue | null>(null);
+
+let nextKey = 1;
+const noSettle = () => {};
+
+export function NavigationStack({ initial }: { initial: ReactElement }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: nextKey++, screen: initial, settle: noSettle },
+  ]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const backHandlers = useRef(new Map<number, (() => void)[]>()).current;
+
+  const navigator = useMemo<Navigator>(() => {
+    const update = (change: (current: Entry[]) => { next: Entry[]; removed: Entry[] }) => {
+      const { next, removed } = change(entriesRef.current);
+      entriesRef.current = next;
+      setEntries(next);
+      for (const entry of removed) {
+        backHandlers.delete(entry.key);
+        entry.settle(undefined);
+      }
+    };
+    return {
+      push<T>(screen: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const entry: Entry = { key: nextKey++, screen, settle: (r) => resolve(r as T) };
+          update((current) => ({ next: [...current, entry], removed: [] }));
+        });
+      },
+      replace(screen) {
+        update((current) => ({
+          next: [...current.slice(0, -1), { key: nextKey++, screen, settle: noSettle }],
+          removed: current.slice(-1),
+        }));
+      },
+      resetTo(screen) {
+        update((current) => ({
+          next: [{ key: nextKey++, screen, settle: noSettle }],
+          removed: current,
+        }));
+      },
+      pop(result) {
+        const current = entriesRef.current;
+        if (current.length <= 1) {
+          platform.app.exitApp();
+          return;
+        }
+        const top = current[current.length - 1];
+        update(() => ({ next: current.slice(0, -1), removed: [] }));
+        backHandlers.delete(top.key);
+        top.settle(result);
+      },
+    };
+  }, [backHandlers]);
+
+  // The one dispatcher of system back actions: the top screen's own rule, else pop.
+  useEffect(
+    () =>
+      platform.app.onBack(() => {
+        const current = entriesRef.current;
+        const top = current[current.length - 1];
+        const handlers = backHandlers.get(top.key);
+        if (handlers && handlers.length > 0) handlers[handlers.length - 1]();
+        else navigator.pop();
+      }),
+    [navigator, backHandlers],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        return (
+          <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTop, backHandlers }}>
+            <div className="nav-entry" hidden={!isTop} aria-hidden={!isTop}>
+              {entry.screen}
+            </div>
+          </EntryContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigationStack');
+  return navigator;
+}
+
+/** Whether the screen this component belongs to is the visible top of the stack. */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.isTop ?? true;
+}
+
+/**
+ * Takes over the system back action while this component's screen is on top. The handler
+ * registered last within a screen wins.
+ */
+export function useBackHandler(handler: () => void): void {
+  const entry = useContext(EntryContext);
+  const key = entry?.key;
+  const handlers = entry?.backHandlers;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (key === undefined || !handlers) return;
+    const run = () => latest.current();
+    handlers.set(key, [...(handlers.get(key) ?? []), run]);
+    return () => {
+      handlers.set(
+        key,
+        (handlers.get(key) ?? []).filter((h) => h !== run),
+      );
+    };
+  }, [key, handlers]);
+}
+

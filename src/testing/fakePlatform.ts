@@ -1,0 +1,117 @@
+import { afterEach } from 'vitest';
+import { platform, type Ports } from '../platform';
+import type { PushMessage } from '../platform/types';
+
+const original: Ports = { ...platform };
+
+afterEach(() => {
+  Object.assign(platform, original);
+});
+
+/** Replaces some ports for the current test; the originals come back after it. */
+export function usePorts(fakes: Partial<Ports>): void {
+  Object.assign(platform, fakes);
+}
+
+/** In-memory preferences, optionally failing every read. */
+export function fakePreferences(initial: Record<string, string> = {}, failReads = false) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    port: {
+      get: async (key: string) => {
+        if (failReads) throw new Error('storage unavailable');
+        return values.get(key) ?? null;
+      },
+      set: async (key: string, value: string) => void values.set(key, value),
+      remove: async (key: string) => void values.delete(key),
+    },
+  };
+}
+
+/** A system back button the test can press, and a record of leaving the app. */
+export function fakeApp() {
+  const handlers = new Set<() => void>();
+  const state = { exits: 0 };
+  return {
+    state,
+    back: () => [...handlers].forEach((handler) => handler()),
+    port: {
+      onBack: (handler: () => void) => {
+        handlers.add(handler);
+        return () => void handlers.delete(handler);
+      },
+      exitApp: () => void state.exits++,
+    },
+  };
+}
+
+export interface FakeAuthOptions {
+  userId?: string | null;
+  idToken?: string | null;
+  /** What the account chooser does: pick an account (true), cancel (false) or fail. */
+  chooser?: boolean | Error;
+  failInitialize?: boolean;
+}
+
+export function fakeAuth(options: FakeAuthOptions = {}) {
+  const calls: string[] = [];
+  let userId = options.userId ?? null;
+  return {
+    calls,
+    port: {
+      initialize: async () => {
+        calls.push('initialize');
+        if (options.failInitialize) throw new Error('no Firebase configuration');
+      },
+      signOutGoogle: async () => void calls.push('signOutGoogle'),
+      signInWithGoogle: async () => {
+        calls.push('signInWithGoogle');
+        const chooser = options.chooser ?? true;
+        if (chooser instanceof Error) throw chooser;
+        if (chooser) userId = 'firebase-user';
+        return chooser;
+      },
+      currentUserId: async () => userId,
+      idToken: async () => (userId ? (options.idToken ?? null) : null),
+    },
+  };
+}
+
+export function fakePush(token: string | null = 'registration-token-abcdef') {
+  const messageHandlers: ((message: PushMessage) => void)[] = [];
+  const refreshHandlers: ((token: string) => void)[] = [];
+  const calls: string[] = [];
+  return {
+    calls,
+    deliver: (message: PushMessage) => messageHandlers.forEach((handler) => handler(message)),
+    renew: (renewed: string) => refreshHandlers.forEach((handler) => handler(renewed)),
+    port: {
+      requestPermission: async () => void calls.push('requestPermission'),
+      getToken: async () => {
+        calls.push('getToken');
+        return token;
+      },
+      onTokenRefresh: (handler: (token: string) => void) => {
+        refreshHandlers.push(handler);
+        return () => {};
+      },
+      onForegroundMessage: (handler: (message: PushMessage) => void) => {
+        messageHandlers.push(handler);
+        return () => {};
+      },
+    },
+  };
+}
+
+export function fakeNotifications() {
+  const shown: { id: number; title: string; body: string }[] = [];
+  return {
+    shown,
+    port: {
+      initialize: async () => {},
+      show: async (notification: { id: number; title: string; body: string }) =>
+        void shown.push(notification),
+    },
+  };
+}

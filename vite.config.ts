@@ -1,0 +1,67 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { BROWSER_TEST_BACKEND_URL } from './src/testing/backendPort';
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (command === 'build' && env.VITE_PLATFORM === 'device') {
+    const base = env.VITE_API_BASE_URL ?? '';
+    if (!base.startsWith('https://')) {
+      throw new Error(
+        `VITE_API_BASE_URL must be an https:// address for a device build (got "${base}"). ` +
+          'Set it in the environment or in .env.production.local.',
+      );
+    }
+  }
+  const isTest = mode === 'test';
+  const adapters = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: {
+        '#platform-adapters': fileURLToPath(
+          new URL(`./src/platform/${adapters}/index.ts`, import.meta.url),
+        ),
+      },
+    },
+    build: { target: 'es2022', sourcemap: false },
+    server: { port: 5173, strictPort: false },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/testing/browserSetup.ts'],
+            globalSetup: ['src/testing/browserGlobalSetup.ts'],
+            env: { VITE_API_BASE_URL: BROWSER_TEST_BACKEND_URL },
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: isTest
+                ? playwright({
+                    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+                  })
+                : undefined,
+              instances: [{ browser: 'chromium', viewport: { width: 360, height: 800 } }],
+            },
+          },
+        },
+      ],
+    },
+  };
+});
