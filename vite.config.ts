@@ -4,7 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
-import { BROWSER_TEST_BACKEND_URL } from './src/testing/backendPort';
+import { BROWSER_TEST_BACKEND_URL } from './src/testing/backendPort.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };

@@ -1,0 +1,110 @@
+// Shared pieces of the benchmarks: production builds with module attribution, a static
+// server, the system Chromium with CPU slowdown, and small statistics.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright';
+import { build, type Plugin } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+
+export interface Row {
+  name: string;
+  value: string;
+  target?: string;
+}
+
+export interface ChunkStats {
+  /** Rendered code of the app's own modules in this chunk. */
+  ownCode: string;
+  totalBytes: number;
+}
+
+const LIBRARIES = /node_modules\/(react|react-dom|scheduler|@ionic|ionicons|@stencil|@capacitor)\//;
+
+function moduleStats(stats: Map<string, ChunkStats>): Plugin {
+  return {
+    name: 'bench-module-stats',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const own = Object.entries(chunk.modules)
+          .filter(([id]) => !LIBRARIES.test(id.replace(/\\/g, '/')))
+          .map(([, rendered]) => rendered.code ?? '')
+          .join('\n');
+        stats.set(chunk.fileName, { ownCode: own, totalBytes: Buffer.byteLength(chunk.code) });
+      }
+    },
+  };
+}
+
+/** A production build of `root` into `outDir`, with per-chunk attribution of own code. */
+export async function productionBuild(
+  root: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<Map<string, ChunkStats>> {
+  const stats = new Map<string, ChunkStats>();
+  Object.assign(process.env, env);
+  await build({
+    root,
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: resolve(outDir), emptyOutDir: true },
+    plugins: [moduleStats(stats)],
+  });
+  return stats;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(resolve(dir)) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized page (no cache, no storage) with the CPU slowed down `rate` times. */
+export async function phonePage(browser: Browser, rate = 4): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+export const gzipBytes = (text: string | Buffer) => gzipSync(text).length;
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index];
+}
+
+export const median = (values: number[]) => percentile(values, 50);
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;

@@ -1,0 +1,20 @@
+// `npm run bench`: every benchmark, one table.
+import type { Row } from './lib';
+import { benchStartup } from './startup.bench';
+
+const suites: [string, () => Promise<Row[]>][] = [['start-up', benchStartup]];
+
+const rows: (Row & { suite: string })[] = [];
+for (const [suite, run] of suites) {
+  console.log(`running ${suite}…`);
+  for (const row of await run()) rows.push({ suite, ...row });
+}
+
+const widths = [
+  Math.max(...rows.map((row) => row.suite.length), 5),
+  Math.max(...rows.map((row) => row.name.length), 9),
+  Math.max(...rows.map((row) => row.value.length), 5),
+];
+const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
+console.log(`\n${line(['suite', 'measure', 'value', 'target'])}`);
+for (const row of rows) console.log(line([row.suite, row.name, row.value, row.target ?? '']));

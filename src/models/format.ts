@@ -1,0 +1,47 @@
+import { numberFrom, parseIsoDateTime, utcFieldsOf } from './json';
+
+/**
+ * Rupiah amount text without a currency sign: whole rupiah, halves rounded away from zero,
+ * "." between groups of three digits (1500000 → "1.500.000", -2500 → "-2.500"). A value
+ * that is absent or not a number shows as "0".
+ */
+export function fmt(value: unknown): string {
+  const amount = numberFrom(value, 0);
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  // BigInt writes every digit, where String() would switch to "1e+21" for large amounts;
+  // it also drops the sign of -0.
+  const digits = BigInt(rounded).toString();
+  const sign = digits.startsWith('-') ? '-' : '';
+  return sign + digits.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, '.');
+}
+
+/**
+ * Date-time text "d/M/yyyy HH:mm" (2025-03-07T09:05:00 → "7/3/2025 09:05"). A text with a
+ * zone is shown in UTC, one without as written: the device's zone never enters. Absent or
+ * unparsable input gives "".
+ */
+export function fmtDate(text: unknown): string {
+  const parsed = parseIsoDateTime(text);
+  if (parsed === null) return '';
+  const { year, month, day, hour, minute } =
+    'local' in parsed ? parsed.local : utcFieldsOf(parsed.epochMicros);
+  return `${day}/${month}/${fullYear(year)} ${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
+/**
+ * A decimal number that always shows a digit after the point: 20 → "20.0", 12.5 → "12.5".
+ * Very large or small values keep their exponent form ("1e+21").
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function fullYear(year: number): string {
+  // A UTC conversion can move year 0000 into year -1.
+  return year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+}

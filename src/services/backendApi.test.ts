@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { decodeBody } from './backendApi';
+
+let backend: DevBackend;
+let api: typeof import('./backendApi');
+let token: string;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+  // The base address is read once, when the module loads.
+  vi.stubEnv('VITE_API_BASE_URL', backend.url);
+  vi.resetModules();
+  api = await import('./backendApi');
+  const login = await api.BackendApi.post('/partner/login', null, {
+    email: 'mitra@varoka.test',
+    password: 'mitra123',
+  });
+  token = (JSON.parse(login.body) as { token: string }).token;
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend.close();
+});
+beforeEach(() => backend.clearRequests());
+
+async function lastRequest(path: string) {
+  const all = await backend.requests(path);
+  return all[all.length - 1];
+}
+
+describe('BackendApi requests', () => {
+  it('addresses every path under the base address', () => {
+    expect(api.BackendApi.url('/partner/orders')).toBe(`${backend.url}/partner/orders`);
+  });
+
+  it.each([
+    ['JSON, signed in', () => api.BackendApi.patch('/partner/status', token, { is_online: false }), '/partner/status', true, true],
+    ['JSON, anonymous', () => api.BackendApi.post('/partner/login', null, { email: 'x', password: 'y' }), '/partner/login', true, false],
+    ['signed in, no body (GET)', () => api.BackendApi.get('/partner/wallet', token), '/partner/wallet', false, true],
+    ['signed in, no body (POST)', () => api.BackendApi.post('/partner/bonus/claim', token, null), '/partner/bonus/claim', false, true],
+  ] as const)('sends the %s header set exactly', async (_set, send, path, json, signedIn) => {
+    await send();
+    const { headers } = await lastRequest(path);
+    expect(headers['content-type']).toBe(json ? 'application/json' : undefined);
+    expect(headers.authorization).toBe(signedIn ? `Bearer ${token}` : undefined);
+  });
+
+  it('serialises the body as UTF-8 JSON', async () => {
+    await api.BackendApi.put('/partner/profile', token, { full_name: 'Siti Nurhaliza ✓', age: 30 });
+    const request = await lastRequest('/partner/profile');
+    expect(request.body).toEqual({ full_name: 'Siti Nurhaliza ✓', age: 30 });
+  });
+
+  it('answers with the status and the decoded body, whatever the status', async () => {
+    const answer = await api.BackendApi.get('/partner/wallet', 'not-a-token');
+    expect(answer.status).toBe(401);
+    expect(() => JSON.parse(answer.body)).not.toThrow();
+  });
+
+  it('fails when the connection drops', async () => {
+    await backend.fail({ path: '/partner/orders', mode: { drop: true } });
+    await expect(api.BackendApi.get('/partner/orders', token)).rejects.toThrow();
+  });
+
+  it('uploads one "file" part named after the last path segment', async () => {
+    const data = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
+    const body = await api.BackendApi.upload('/chat/room-1/upload-image', token, {
+      path: '/storage/emulated/0/DCIM/foto ktp.jpg',
+      data,
+    }, { senderRole: 'partner' });
+    const request = await lastRequest('/chat/room-1/upload-image');
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.parts).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ field: 'senderRole', value: 'partner' }),
+        expect.objectContaining({
+          field: 'file',
+          filename: 'foto ktp.jpg',
+          contentType: 'application/octet-stream',
+          size: 5,
+        }),
+      ]),
+    );
+    expect(typeof body).toBe('string');
+  });
+
+  it('sends registration uploads without credentials', async () => {
+    const answer = await api.BackendApi.upload('/partner/upload-ktp-register', null, {
+      path: 'ktp.png',
+      data: new Blob(['png']),
+    });
+    const request = await lastRequest('/partner/upload-ktp-register');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(JSON.parse(answer).url).toEqual(expect.any(String));
+  });
+});
+
+describe('withToken', () => {
+  it('sends nothing without a stored token', async () => {
+    const { withToken } = api;
+    const operation = vi.fn(async () => 'sent');
+    // The dev preferences live in localStorage, which Node does not have: nothing is stored.
+    vi.stubGlobal('localStorage', { getItem: () => null });
+    await expect(withToken(operation)).resolves.toBeUndefined();
+    vi.stubGlobal('localStorage', { getItem: () => '' });
+    await expect(withToken(operation)).resolves.toBeUndefined();
+    vi.stubGlobal('localStorage', { getItem: () => 'tkn' });
+    await expect(withToken(operation)).resolves.toBe('sent');
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(operation).toHaveBeenCalledWith('tkn');
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  // "é" is 0xC3 0xA9 in UTF-8 and 0xE9 in ISO-8859-1; 0x80 is "€" only in windows-1252.
+  it.each([
+    ['JSON without charset is UTF-8', bytes(0x22, 0xc3, 0xa9, 0x22), 'application/json', '"é"'],
+    ['JSON with a declared charset', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
+    ['other types without charset are ISO-8859-1', bytes(0xc3, 0xa9), 'text/plain', 'Ã©'],
+    ['no content type at all is ISO-8859-1', bytes(0xe9), null, 'é'],
+    ['ISO-8859-1 maps 0x80 to U+0080, not "€"', bytes(0x80), 'text/html; charset="iso-8859-1"', '\u0080'],
+    ['a declared UTF-8', bytes(0xe2, 0x9c, 0x93), 'text/plain;charset=utf-8', '✓'],
+  ])('%s', (_case, input, contentType, expected) => {
+    expect(decodeBody(input, contentType)).toBe(expected);
+  });
+
+  it('fails on bytes that are not the declared UTF-8', () => {
+    expect(() => decodeBody(bytes(0xff, 0xfe), 'application/json')).toThrow();
+  });
+});

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import type { Ports } from '../platform';
+import { fakeNotifications, fakePreferences, fakePush } from '../testing/fakePlatform';
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+  vi.stubEnv('VITE_API_BASE_URL', backend.url);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend.close();
+});
+
+/** A fresh copy of the service (it subscribes once per process) with fake ports. */
+async function load(authToken: string | null, pushToken: string | null = 'fcm-registration-token-123456') {
+  vi.resetModules();
+  const { platform } = await import('../platform');
+  const { FcmService } = await import('./fcmService');
+  const push = fakePush(pushToken);
+  const notifications = fakeNotifications();
+  const ports: Partial<Ports> = {
+    preferences: fakePreferences(authToken === null ? {} : { auth_token: authToken }).port,
+    push: push.port,
+    notifications: notifications.port,
+  };
+  Object.assign(platform, ports);
+  const lines: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+  return { FcmService, push, notifications, lines };
+}
+
+async function demoToken(): Promise<string> {
+  const response = await fetch(`${backend.url}/partner/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'mitra@varoka.test', password: 'mitra123' }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+describe('FcmService.init', () => {
+  beforeEach(() => backend.clearRequests());
+
+  it('before any login: asks, fetches the token, logs "NO" and sends nothing', async () => {
+    const { FcmService, push, lines } = await load(null);
+    await FcmService.init();
+    expect(push.calls).toEqual(['requestPermission', 'getToken']);
+    expect(lines).toEqual([
+      'FCM INIT START',
+      'FCM TOKEN: …123456',
+      'SAVE FCM TOKEN - auth_token: NO',
+    ]);
+    expect(await backend.requests('/auth/fcm-token')).toHaveLength(0);
+  });
+
+  it('signed in: registers the token and logs the answer, never a whole secret', async () => {
+    const token = await demoToken();
+    const { FcmService, lines } = await load(token);
+    await FcmService.init();
+    const [request] = await backend.requests('/auth/fcm-token');
+    expect(request.body).toEqual({ token: 'fcm-registration-token-123456' });
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(lines[2]).toBe('SAVE FCM TOKEN - auth_token: YES');
+    expect(lines[3]).toMatch(/^SAVE FCM RESPONSE: 200 /);
+    const log = lines.join('\n');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain('fcm-registration-token-123456');
+  });
+
+  it('logs a failed registration and carries on', async () => {
+    const { FcmService, lines } = await load(await demoToken());
+    await backend.fail({ path: '/auth/fcm-token', mode: { drop: true } });
+    await expect(FcmService.init()).resolves.toBeUndefined();
+    expect(lines.at(-1)).toMatch(/^SAVE FCM ERROR: ./);
+  });
+
+  it('registers renewed tokens and subscribes only once over repeated runs', async () => {
+    const { FcmService, push, notifications } = await load(await demoToken());
+    await FcmService.init();
+    await FcmService.init();
+    push.renew('renewed-token-999999');
+    await expect.poll(async () => (await backend.requests('/auth/fcm-token')).length).toBe(3);
+    push.deliver({ notification: { title: 'A', body: 'B' } });
+    await expect.poll(() => notifications.shown.length).toBe(1);
+  });
+
+  it.each([
+    ['a notification', { notification: { title: 'A', body: 'B' } }, 'A', 'B'],
+    ['a data-only message', {}, 'Notifikasi', ''],
+    ['a notification without title', { notification: { body: 'Isi' } }, 'Notifikasi', 'Isi'],
+  ])('shows %s in the foreground as a local notification', async (_case, message, title, body) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-01T10:00:00.347Z'));
+    const { FcmService, push, notifications } = await load(null);
+    await FcmService.init();
+    push.deliver(message);
+    await expect.poll(() => notifications.shown).toEqual([{ id: 347, title, body }]);
+    vi.useRealTimers();
+  });
+
+  it('stops at the failing step', async () => {
+    const { FcmService, push } = await load(null);
+    push.port.getToken = async () => {
+      throw new Error('no Google services');
+    };
+    await expect(FcmService.init()).rejects.toThrow('no Google services');
+  });
+});
