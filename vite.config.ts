@@ -1,12 +1,24 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
-import { BROWSER_TEST_BACKEND_URL } from './src/testing/backendPort.ts';
 
-export default defineConfig(({ command, mode }) => {
+/** A port nobody listens on now, for this test run's stand-in backend. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (command === 'build' && env.VITE_PLATFORM === 'device') {
     const base = env.VITE_API_BASE_URL ?? '';
@@ -18,6 +30,10 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   const isTest = mode === 'test';
+  // Browser tests get their own stand-in backend (started by the global setup, in this same
+  // process), so parallel runs never share one.
+  if (isTest) process.env.VAROKA_TEST_BACKEND_PORT ??= String(await freePort());
+  const testBackendUrl = `http://127.0.0.1:${process.env.VAROKA_TEST_BACKEND_PORT}`;
   const adapters = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
   return {
     plugins: [react()],
@@ -47,7 +63,7 @@ export default defineConfig(({ command, mode }) => {
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/testing/browserSetup.ts'],
             globalSetup: ['src/testing/browserGlobalSetup.ts'],
-            env: { VITE_API_BASE_URL: BROWSER_TEST_BACKEND_URL },
+            env: { VITE_API_BASE_URL: testBackendUrl },
             browser: {
               enabled: true,
               headless: true,

@@ -7,7 +7,8 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 export function chromiumPath() {
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROME_PATH points to ${fromSetting}, which does not exist`);
+    if (!existsSync(fromSetting))
+      throw new Error(`CHROME_PATH points to ${fromSetting}, which does not exist`);
     return fromSetting;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

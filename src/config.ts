@@ -27,4 +27,8 @@ export const config = Object.freeze({
   googleIconSvgUrl: env.VITE_GOOGLE_ICON_SVG_URL || `${apiBaseUrl}/static/google.svg`,
   /** Raster tile template ("…/{z}/{x}/{y}.png"); empty draws the map without tiles. */
   mapTileUrl: env.VITE_MAP_TILE_URL || '',
+  /** Maps JavaScript API key of the device map. */
+  googleMapsApiKey: env.VITE_GOOGLE_MAPS_API_KEY || '',
+  /** Map id of the device map: tilt, heading and advanced markers need a vector map id. */
+  googleMapsMapId: env.VITE_GOOGLE_MAPS_MAP_ID || 'DEMO_MAP_ID',
 });

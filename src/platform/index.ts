@@ -5,8 +5,10 @@ import type {
   LocationPort,
   GoogleAuthPort,
   LocalNotificationsPort,
+  MapViewPort,
   PreferencesPort,
   PushPort,
+  SpeechPort,
   UrlLauncherPort,
 } from './types';
 
@@ -19,6 +21,8 @@ export interface Ports {
   urlLauncher: UrlLauncherPort;
   connectivity: ConnectivityPort;
   location: LocationPort;
+  speech: SpeechPort;
+  mapView: MapViewPort;
 }
 
 /**

@@ -1,6 +1,8 @@
 // The device capabilities the app uses, one small port each. Screens and services reach
 // them only through `platform` (index.ts), so tests can swap in recording fakes.
 
+import type { MapState } from './map/mapState';
+
 export type Unsubscribe = () => void;
 
 /** The one persisted value (the auth token) lives here. */
@@ -87,4 +89,31 @@ export interface LocationPort {
   ): Unsubscribe;
   /** One high-accuracy fix; rejects when none arrives within `timeoutMs`. */
   getCurrentPosition(timeoutMs?: number): Promise<Position>;
+}
+
+/** Text-to-speech. Settings apply to every text spoken after them. */
+export interface SpeechPort {
+  /** A BCP 47 tag such as "id-ID". */
+  setLanguage(language: string): Promise<void>;
+  /** On the engine's own scale, 1 being its normal speed. */
+  setRate(rate: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  /** Hands the text to the engine; whether it interrupts a text still spoken is the engine's. */
+  speak(text: string): Promise<void>;
+  /** Silences whatever is being spoken. */
+  stop(): Promise<void>;
+}
+
+/** One map on the screen, brought in line with each state it is given. */
+export interface MapView {
+  update(state: MapState): void;
+  /** Removes the map and everything it holds from the page. */
+  destroy(): void;
+  /** Settles once the map has drawn for the first time; rejects when it cannot be shown. */
+  readonly ready: Promise<void>;
+}
+
+export interface MapViewPort {
+  /** A map filling `container`, drawn from `state`. The map's code loads on first use. */
+  create(container: HTMLElement, state: MapState): MapView;
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import type * as BackendApiModule from './backendApi';
 import { decodeBody } from './backendApi';
 
 let backend: DevBackend;
-let api: typeof import('./backendApi');
+let api: typeof BackendApiModule;
 let token: string;
 
 beforeAll(async () => {
@@ -35,10 +36,34 @@ describe('BackendApi requests', () => {
   });
 
   it.each([
-    ['JSON, signed in', () => api.BackendApi.patch('/partner/status', token, { is_online: false }), '/partner/status', true, true],
-    ['JSON, anonymous', () => api.BackendApi.post('/partner/login', null, { email: 'x', password: 'y' }), '/partner/login', true, false],
-    ['signed in, no body (GET)', () => api.BackendApi.get('/partner/wallet', token), '/partner/wallet', false, true],
-    ['signed in, no body (POST)', () => api.BackendApi.post('/partner/bonus/claim', token, null), '/partner/bonus/claim', false, true],
+    [
+      'JSON, signed in',
+      () => api.BackendApi.patch('/partner/status', token, { is_online: false }),
+      '/partner/status',
+      true,
+      true,
+    ],
+    [
+      'JSON, anonymous',
+      () => api.BackendApi.post('/partner/login', null, { email: 'x', password: 'y' }),
+      '/partner/login',
+      true,
+      false,
+    ],
+    [
+      'signed in, no body (GET)',
+      () => api.BackendApi.get('/partner/wallet', token),
+      '/partner/wallet',
+      false,
+      true,
+    ],
+    [
+      'signed in, no body (POST)',
+      () => api.BackendApi.post('/partner/bonus/claim', token, null),
+      '/partner/bonus/claim',
+      false,
+      true,
+    ],
   ] as const)('sends the %s header set exactly', async (_set, send, path, json, signedIn) => {
     await send();
     const { headers } = await lastRequest(path);
@@ -65,10 +90,15 @@ describe('BackendApi requests', () => {
 
   it('uploads one "file" part named after the last path segment', async () => {
     const data = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
-    const body = await api.BackendApi.upload('/chat/room-1/upload-image', token, {
-      path: '/storage/emulated/0/DCIM/foto ktp.jpg',
-      data,
-    }, { senderRole: 'partner' });
+    const body = await api.BackendApi.upload(
+      '/chat/room-1/upload-image',
+      token,
+      {
+        path: '/storage/emulated/0/DCIM/foto ktp.jpg',
+        data,
+      },
+      { senderRole: 'partner' },
+    );
     const request = await lastRequest('/chat/room-1/upload-image');
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -77,7 +107,7 @@ describe('BackendApi requests', () => {
         expect.objectContaining({ field: 'senderRole', value: 'partner' }),
         expect.objectContaining({
           field: 'file',
-          filename: 'foto ktp.jpg',
+          fileName: 'foto ktp.jpg',
           contentType: 'application/octet-stream',
           size: 5,
         }),
@@ -119,10 +149,20 @@ describe('decodeBody', () => {
   // "é" is 0xC3 0xA9 in UTF-8 and 0xE9 in ISO-8859-1; 0x80 is "€" only in windows-1252.
   it.each([
     ['JSON without charset is UTF-8', bytes(0x22, 0xc3, 0xa9, 0x22), 'application/json', '"é"'],
-    ['JSON with a declared charset', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
+    [
+      'JSON with a declared charset',
+      bytes(0x22, 0xe9, 0x22),
+      'application/json; charset=ISO-8859-1',
+      '"é"',
+    ],
     ['other types without charset are ISO-8859-1', bytes(0xc3, 0xa9), 'text/plain', 'Ã©'],
     ['no content type at all is ISO-8859-1', bytes(0xe9), null, 'é'],
-    ['ISO-8859-1 maps 0x80 to U+0080, not "€"', bytes(0x80), 'text/html; charset="iso-8859-1"', '\u0080'],
+    [
+      'ISO-8859-1 maps 0x80 to U+0080, not "€"',
+      bytes(0x80),
+      'text/html; charset="iso-8859-1"',
+      '\u0080',
+    ],
     ['a declared UTF-8', bytes(0xe2, 0x9c, 0x93), 'text/plain;charset=utf-8', '✓'],
   ])('%s', (_case, input, contentType, expected) => {
     expect(decodeBody(input, contentType)).toBe(expected);

@@ -15,7 +15,10 @@ afterAll(async () => {
 });
 
 /** A fresh copy of the service (it subscribes once per process) with fake ports. */
-async function load(authToken: string | null, pushToken: string | null = 'fcm-registration-token-123456') {
+async function load(
+  authToken: string | null,
+  pushToken: string | null = 'fcm-registration-token-123456',
+) {
   vi.resetModules();
   const { platform } = await import('../platform');
   const { FcmService } = await import('./fcmService');

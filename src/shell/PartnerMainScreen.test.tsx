@@ -31,10 +31,9 @@ describe('the main shell', () => {
       'Akun',
     ]);
     await page.getByRole('tab', { name: 'Chat' }).click();
-    await expect.element(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect
+      .element(page.getByRole('tab', { name: 'Chat' }))
+      .toHaveAttribute('aria-selected', 'true');
     expect(document.querySelectorAll('.main-shell-tab ion-title').length).toBe(1);
   });
 

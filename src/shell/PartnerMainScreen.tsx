@@ -1,14 +1,25 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline, home, person, receipt } from 'ionicons/icons';
 import { useCallback, useState, type ReactElement } from 'react';
+import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
+import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
+import { PartnerOrdersScreen } from '../screens/orders/PartnerOrdersScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { useBackHandler } from './navigation';
 import { useExitRule } from './useExitRule';
 
 const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
-  { label: 'Beranda', icon: home, screen: () => <TabPlaceholder title="Beranda" /> },
-  { label: 'Order', icon: receipt, screen: () => <TabPlaceholder title="Order" /> },
+  {
+    label: 'Beranda',
+    icon: home,
+    screen: () => (
+      <NoInternetWidget>
+        <PartnerHomeScreen />
+      </NoInternetWidget>
+    ),
+  },
+  { label: 'Order', icon: receipt, screen: () => <PartnerOrdersScreen initialTab={0} /> },
   { label: 'Chat', icon: chatbubbleOutline, screen: () => <TabPlaceholder title="Chat" /> },
   { label: 'Akun', icon: person, screen: () => <TabPlaceholder title="Akun" /> },
 ];

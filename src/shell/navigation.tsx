@@ -154,4 +154,3 @@ export function useBackHandler(handler: () => void): void {
     };
   }, [key, handlers]);
 }
-

@@ -1,10 +1,9 @@
-// Browser tests talk to a real stand-in backend, started here in Node on a fixed port that
-// the browser project's settings point the app at.
-import type { TestProject } from 'vitest/node';
+// Browser tests talk to a real stand-in backend, started here in Node on the port that the
+// browser project's settings point the app at (chosen in vite.config.ts).
 import { startDevBackend } from '../../dev-backend/server';
-import { BROWSER_TEST_BACKEND_PORT } from './backendPort';
 
-export default async function setup(_project: TestProject) {
-  const backend = await startDevBackend({ port: BROWSER_TEST_BACKEND_PORT });
+export default async function setup() {
+  const port = Number(process.env.VAROKA_TEST_BACKEND_PORT);
+  const backend = await startDevBackend({ port });
   return () => backend.close();
 }

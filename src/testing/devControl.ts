@@ -1,16 +1,24 @@
 // The stand-in backend's control API, as the browser tests reach it over HTTP.
-import { BROWSER_TEST_BACKEND_URL } from './backendPort';
+import { config } from '../config';
+
+const BACKEND = config.apiBaseUrl;
 
 export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
   body?: unknown;
-  parts?: { field: string; filename?: string; contentType?: string; size?: number; value?: string }[];
+  parts?: {
+    field: string;
+    fileName?: string;
+    contentType?: string;
+    size?: number;
+    value?: string;
+  }[];
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${BROWSER_TEST_BACKEND_URL}/__dev/${path}`, {
+  const response = await fetch(`${BACKEND}/__dev/${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,7 +31,7 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 export type FailMode = { status: number; body?: string } | { broken: true } | { drop: true };
 
 export const devControl = {
-  url: BROWSER_TEST_BACKEND_URL,
+  url: BACKEND,
   reset: () => call<void>('POST', 'reset', {}),
   fail: (path: string, mode: FailMode, count = 1, method?: string) =>
     call<void>('POST', 'fail', { path, mode, count, method }),
@@ -40,10 +48,7 @@ export const devControl = {
   emit: (event: string, payload: unknown, partnerId?: string) =>
     call<void>('POST', 'emit', { event, payload, partnerId }),
   sockets: () =>
-    call<{ connected: number; joins: { partnerId: string; socketId: string }[] }>(
-      'GET',
-      'sockets',
-    ),
+    call<{ connected: number; joins: { partnerId: string; socketId: string }[] }>('GET', 'sockets'),
   setDirectionsMode: (mode: string) => call<void>('POST', 'directions', { mode }),
   setClock: (now: string | null) => call<void>('POST', 'clock', { now }),
 };
@@ -53,11 +58,23 @@ export async function demoToken(
   email = 'mitra@varoka.test',
   password = 'mitra123',
 ): Promise<string> {
-  const response = await fetch(`${BROWSER_TEST_BACKEND_URL}/partner/login`, {
+  const response = await fetch(`${BACKEND}/partner/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
+  const { token } = (await response.json()) as { token: string };
+  return token;
+}
+
+/** A valid auth token whose "sub" is exactly `sub` (a JSON number stays a number). */
+export async function tokenFor(sub: string | number): Promise<string> {
+  const response = await fetch(`${BACKEND}/__dev/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sub }),
+  });
+  if (!response.ok) throw new Error(`control POST token: ${response.status}`);
   const { token } = (await response.json()) as { token: string };
   return token;
 }

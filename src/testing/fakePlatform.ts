@@ -115,3 +115,29 @@ export function fakeNotifications() {
     },
   };
 }
+
+/** A network the test switches by hand; `current` fails while `failing` is set. */
+export function fakeConnectivity(initial: string[] = ['wifi']) {
+  const handlers = new Set<(report: string[]) => void>();
+  const state = { report: initial, failing: false, checks: 0 };
+  return {
+    state,
+    listeners: () => handlers.size,
+    /** Changes the network and reports the change, as the platform does. */
+    change: (report: string[]) => {
+      state.report = report;
+      [...handlers].forEach((handler) => handler(report));
+    },
+    port: {
+      current: async () => {
+        state.checks++;
+        if (state.failing) throw new Error('no connectivity service');
+        return state.report;
+      },
+      onChange: (handler: (report: string[]) => void) => {
+        handlers.add(handler);
+        return () => void handlers.delete(handler);
+      },
+    },
+  };
+}

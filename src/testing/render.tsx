@@ -27,5 +27,7 @@ export async function cleanupRendered(): Promise<void> {
     host.remove();
   }
   // Ionic overlays (toasts, sheets, alerts) are appended outside the root.
-  document.querySelectorAll('ion-toast, ion-modal, ion-alert, ion-action-sheet').forEach((el) => el.remove());
+  document
+    .querySelectorAll('ion-toast, ion-modal, ion-alert, ion-action-sheet')
+    .forEach((el) => el.remove());
 }

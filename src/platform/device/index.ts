@@ -3,9 +3,11 @@ import { app } from './app';
 import { auth } from './auth';
 import { connectivity } from './connectivity';
 import { location } from './location';
+import { mapView } from './mapView';
 import { notifications } from './notifications';
 import { preferences } from './preferences';
 import { push } from './push';
+import { speech } from './speech';
 import { urlLauncher } from './urlLauncher';
 
 export const adapters: Ports = {
@@ -17,4 +19,6 @@ export const adapters: Ports = {
   urlLauncher,
   connectivity,
   location,
+  speech,
+  mapView,
 };

@@ -61,15 +61,32 @@ describe('signing in with e-mail and password', () => {
   });
 
   it.each<[string, FailMode, string]>([
-    ['a 401 with a message', { status: 401, body: '{"message":"Password salah"}' }, 'Password salah'],
-    ['a null token with an error', { status: 200, body: '{"token":null,"error":"Akun diblokir"}' }, 'Akun diblokir'],
+    [
+      'a 401 with a message',
+      { status: 401, body: '{"message":"Password salah"}' },
+      'Password salah',
+    ],
+    [
+      'a null token with an error',
+      { status: 200, body: '{"token":null,"error":"Akun diblokir"}' },
+      'Akun diblokir',
+    ],
     ['neither message nor error', { status: 400, body: '{}' }, 'Login gagal'],
     ['an answer that is not JSON', { broken: true }, 'Login gagal, coba lagi'],
-    ['a token that is not text', { status: 200, body: '{"token":12345}' }, 'Login gagal, coba lagi'],
-    ['a JSON answer that is not an object', { status: 200, body: '["token"]' }, 'Login gagal, coba lagi'],
+    [
+      'a token that is not text',
+      { status: 200, body: '{"token":12345}' },
+      'Login gagal, coba lagi',
+    ],
+    [
+      'a JSON answer that is not an object',
+      { status: 200, body: '["token"]' },
+      'Login gagal, coba lagi',
+    ],
     ['a dropped connection', { drop: true }, 'Login gagal, coba lagi'],
   ])('shows the right text for %s and keeps what was typed', async (_case, mode, text) => {
-    await devControl.fail('/partner/login', mode);
+    // Chromium retries a request once on a dropped keep-alive socket: fail a few in a row.
+    await devControl.fail('/partner/login', mode, 3);
     await typeAndSubmit('mitra@varoka.test', 'mitra123');
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
     await expect.element(email()).toHaveValue('mitra@varoka.test');
@@ -144,8 +161,18 @@ describe('signing in with Google', () => {
   });
 
   it.each<[string, FailMode | null, Error | null, RegExp]>([
-    ['no token and no message', { status: 200, body: '{}' }, null, /^Akun mitra tidak ditemukan atau belum disetujui$/],
-    ['its own message', { status: 403, body: '{"message":"Akun belum disetujui"}' }, null, /^Akun belum disetujui$/],
+    [
+      'no token and no message',
+      { status: 200, body: '{}' },
+      null,
+      /^Akun mitra tidak ditemukan atau belum disetujui$/,
+    ],
+    [
+      'its own message',
+      { status: 403, body: '{"message":"Akun belum disetujui"}' },
+      null,
+      /^Akun belum disetujui$/,
+    ],
     ['an answer that is not JSON', { broken: true }, null, /^Error: ./],
     ['a failing Google sign-in', null, new Error('Network error'), /^Error: Network error$/],
   ])('shows the failure for %s', async (_case, mode, chooserError, text) => {
@@ -164,7 +191,9 @@ describe('signing in with Google', () => {
     ['Firebase gives no ID token', { idToken: null }],
   ] as const)('stays silent when %s', async (_case, options) => {
     await start(options);
-    await expect.element(page.getByRole('button', { name: 'Lanjutkan dengan Google' })).toBeEnabled();
+    await expect
+      .element(page.getByRole('button', { name: 'Lanjutkan dengan Google' }))
+      .toBeEnabled();
     expect(page.getByRole('alert').elements()).toHaveLength(0);
     expect(await devControl.requests('/partner/google-login')).toHaveLength(0);
   });

@@ -53,7 +53,9 @@ describe('onboarding', () => {
     await renderScreen(<OnboardingScreen />);
     await swipeTo(1);
     await expect.element(main()).toHaveTextContent('Lanjut');
-    await expect.poll(() => getComputedStyle(document.querySelectorAll('.onboarding-dot')[1]).width).toBe('24px');
+    await expect
+      .poll(() => getComputedStyle(document.querySelectorAll('.onboarding-dot')[1]).width)
+      .toBe('24px');
     expect(getComputedStyle(document.querySelectorAll('.onboarding-dot')[0]).width).toBe('8px');
   });
 });

@@ -3,7 +3,7 @@ import { calendar, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { lazyScreen } from '../../shell/lazyScreen';
 import { useNavigator } from '../../shell/navigation';
-import { HANDSHAKE_ICON } from './handshakeIcon';
+import { HandshakeIcon } from './HandshakeIcon';
 
 const LoginScreen = lazyScreen(() => import('../auth/LoginScreen'), 'LoginScreen');
 
@@ -11,7 +11,7 @@ const PAGES = [
   {
     title: 'Jadi Mitra Varoka',
     text: 'Bergabunglah dengan ribuan mitra yang sudah menghasilkan bersama Varoka.',
-    icon: HANDSHAKE_ICON,
+    icon: null,
     color: '#043AC3',
   },
   {
@@ -108,7 +108,11 @@ export function OnboardingScreen() {
                 aria-label={item.title}
               >
                 <div className="onboarding-circle" style={{ background: `${item.color}1A` }}>
-                  <IonIcon icon={item.icon} style={{ color: item.color }} aria-hidden="true" />
+                  {item.icon === null ? (
+                    <HandshakeIcon color={item.color} />
+                  ) : (
+                    <IonIcon icon={item.icon} style={{ color: item.color }} aria-hidden="true" />
+                  )}
                 </div>
                 <h2 className="onboarding-title" style={{ color: item.color }}>
                   {item.title}
@@ -122,9 +126,7 @@ export function OnboardingScreen() {
               <span
                 key={item.title}
                 className="onboarding-dot"
-                style={
-                  index === page ? { width: 24, background: current.color } : undefined
-                }
+                style={index === page ? { width: 24, background: current.color } : undefined}
               />
             ))}
           </div>

@@ -1,0 +1,198 @@
+import {
+  Map as MapLibreMap,
+  Marker,
+  Popup,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type MapOptions,
+} from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { config } from '../../config';
+import { colorParts, sameCamera } from '../map/mapState';
+import type { MapCamera, MapLine, MapMarker, MapState } from '../map/mapState';
+import { pinElement } from '../map/pinElement';
+import type { MapView } from '../types';
+
+// MapLibre finds its worker beside its own module, which bundling moves; point it there.
+setWorkerUrl(workerUrl);
+
+type Style = Exclude<MapOptions['style'], string | undefined>;
+
+// MapLibre's zoom levels count 512-pixel tiles and Google's 256-pixel ones: one level apart
+// for the same ground on screen.
+const zoomOf = (camera: MapCamera) => camera.zoom - 1;
+const lngLat = (point: { latitude: number; longitude: number }): [number, number] => [
+  point.longitude,
+  point.latitude,
+];
+
+function style(): Style {
+  const tiles = config.mapTileUrl;
+  return {
+    version: 8,
+    sources: tiles ? { tiles: { type: 'raster', tiles: [tiles], tileSize: 256 } } : {},
+    layers: [
+      { id: 'land', type: 'background', paint: { 'background-color': '#eceae4' } },
+      ...(tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
+    ],
+  };
+}
+
+function geometry(line: MapLine) {
+  return {
+    type: 'Feature' as const,
+    properties: {},
+    geometry: { type: 'LineString' as const, coordinates: line.points.map(lngLat) },
+  };
+}
+
+interface PlacedMarker {
+  spec: MapMarker;
+  marker: Marker;
+}
+
+/** A MapLibre map kept in line with the states it is given. */
+export function createMapLibreView(container: HTMLElement, state: MapState): MapView {
+  const map = new MapLibreMap({
+    container,
+    style: style(),
+    center: lngLat(state.camera.target),
+    zoom: zoomOf(state.camera),
+    pitch: state.camera.tilt,
+    bearing: state.camera.bearing,
+  });
+  let camera = state.camera;
+  let latest = state;
+  let loaded = false;
+  const lines = new Map<string, MapLine>();
+  const markers = new Map<string, PlacedMarker>();
+
+  const ready = new Promise<void>((resolve) => {
+    map.once('load', () => {
+      loaded = true;
+      drawLines(latest.lines);
+      resolve();
+    });
+  });
+
+  function sourceId(id: string) {
+    return `line-${id}`;
+  }
+
+  // Sources and layers can only be added once the style has loaded.
+  function drawLines(wanted: readonly MapLine[]) {
+    const ids = new Set(wanted.map((line) => line.id));
+    for (const id of lines.keys()) {
+      if (ids.has(id)) continue;
+      map.removeLayer(sourceId(id));
+      map.removeSource(sourceId(id));
+      lines.delete(id);
+    }
+    for (const line of wanted) {
+      const before = lines.get(line.id);
+      if (before === line) continue;
+      const id = sourceId(line.id);
+      const { rgb, opacity } = colorParts(line.color);
+      // Dash lengths are counted in line widths here.
+      const dashes = line.pattern && [
+        line.pattern.dash / line.width,
+        line.pattern.gap / line.width,
+      ];
+      if (before === undefined) {
+        map.addSource(id, { type: 'geojson', data: geometry(line) });
+        map.addLayer({
+          id,
+          type: 'line',
+          source: id,
+          layout: { 'line-cap': 'butt', 'line-join': 'miter' },
+          paint: {
+            'line-color': rgb,
+            'line-opacity': opacity,
+            'line-width': line.width,
+            ...(dashes ? { 'line-dasharray': dashes } : {}),
+          },
+        });
+      } else {
+        map.getSource<GeoJSONSource>(id)?.setData(geometry(line));
+        map.setPaintProperty(id, 'line-color', rgb);
+        map.setPaintProperty(id, 'line-opacity', opacity);
+        map.setPaintProperty(id, 'line-width', line.width);
+        map.setPaintProperty(id, 'line-dasharray', dashes ?? undefined);
+      }
+      lines.set(line.id, line);
+    }
+  }
+
+  function placeMarker(spec: MapMarker): PlacedMarker {
+    const alignment = spec.flat ? 'map' : 'viewport';
+    const marker = new Marker({
+      element: pinElement(spec),
+      anchor: spec.anchor,
+      rotation: spec.rotation,
+      rotationAlignment: alignment,
+      pitchAlignment: alignment,
+      draggable: false,
+    })
+      .setLngLat(lngLat(spec.position))
+      .setPopup(
+        new Popup({ closeButton: false, offset: spec.anchor === 'bottom' ? 40 : 14 }).setText(
+          spec.title,
+        ),
+      )
+      .addTo(map);
+    return { spec, marker };
+  }
+
+  function drawMarkers(wanted: readonly MapMarker[]) {
+    const byId = new Map(wanted.map((spec) => [spec.id, spec]));
+    for (const [id, placed] of markers) {
+      const next = byId.get(id);
+      const same =
+        next &&
+        next.hue === placed.spec.hue &&
+        next.anchor === placed.spec.anchor &&
+        next.flat === placed.spec.flat &&
+        next.title === placed.spec.title;
+      if (!same) {
+        placed.marker.remove();
+        markers.delete(id);
+      }
+    }
+    for (const spec of wanted) {
+      const placed = markers.get(spec.id);
+      if (!placed) {
+        markers.set(spec.id, placeMarker(spec));
+        continue;
+      }
+      placed.marker.setLngLat(lngLat(spec.position)).setRotation(spec.rotation);
+      placed.spec = spec;
+    }
+  }
+
+  function update(next: MapState) {
+    latest = next;
+    if (!sameCamera(next.camera, camera)) {
+      camera = next.camera;
+      map.easeTo({
+        center: lngLat(camera.target),
+        zoom: zoomOf(camera),
+        pitch: camera.tilt,
+        bearing: camera.bearing,
+      });
+    }
+    drawMarkers(next.markers);
+    if (loaded) drawLines(next.lines);
+  }
+
+  drawMarkers(state.markers);
+  return {
+    update,
+    destroy() {
+      for (const { marker } of markers.values()) marker.remove();
+      markers.clear();
+      map.remove();
+    },
+    ready,
+  };
+}

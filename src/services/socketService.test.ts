@@ -1,0 +1,200 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../models/json';
+import type { PartnerSocketService } from './socketService';
+
+// A real Socket.IO server on a free port, recording what the app's client does.
+const httpServer = createServer();
+const server = new Server(httpServer);
+let connections: ServerSocket[] = [];
+let joins: { partnerId: unknown; socketId: string }[] = [];
+let transports: string[] = [];
+
+server.on('connection', (socket) => {
+  connections.push(socket);
+  transports.push(socket.conn.transport.name);
+  socket.on('joinPartnerRoom', (payload: { partnerId: unknown }) => {
+    joins.push({ partnerId: payload.partnerId, socketId: socket.id });
+  });
+});
+
+const live = () => connections.filter((socket) => socket.connected);
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  const { port } = httpServer.address() as AddressInfo;
+  vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}`);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+let service: PartnerSocketService;
+
+beforeEach(async () => {
+  connections = [];
+  joins = [];
+  transports = [];
+  // A fresh module per test: the service is one instance per process.
+  vi.resetModules();
+  ({
+    PartnerSocketService: { instance: service },
+  } = await import('./socketService'));
+});
+afterEach(async () => {
+  service.disconnect();
+  await vi.waitFor(() => expect(live()).toHaveLength(0));
+});
+
+describe('connecting', () => {
+  it('joins the room once over WebSocket and ignores a second connect while connected', async () => {
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    service.connect('p-2');
+    // Give a second connection every chance to show up before judging there is none.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(joins).toEqual([{ partnerId: 'p-1', socketId: connections[0].id }]);
+    expect(connections).toHaveLength(1);
+    expect(transports).toEqual(['websocket']);
+    expect(connections[0].handshake.query).not.toHaveProperty('role');
+  });
+
+  it('joins again by itself after the server loses the connection', async () => {
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    // Closing the transport without a disconnect packet looks like a network loss.
+    connections[0].conn.close();
+    await vi.waitFor(() => expect(joins).toHaveLength(2), { timeout: 5000 });
+    expect(joins.map((join) => join.partnerId)).toEqual(['p-1', 'p-1']);
+    expect(joins[1].socketId).not.toBe(joins[0].socketId);
+    expect(live()).toHaveLength(1);
+  });
+
+  it('opens a new connection after disconnect, closing the old one', async () => {
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    service.disconnect();
+    await vi.waitFor(() => expect(live()).toHaveLength(0));
+    service.connect('p-2');
+    await vi.waitFor(() => expect(joins).toHaveLength(2));
+    expect(joins[1].partnerId).toBe('p-2');
+    expect(connections).toHaveLength(2);
+    expect(live()).toHaveLength(1);
+  });
+
+  it('replaces a connection that is still being made', async () => {
+    service.connect('p-1');
+    service.connect('p-2');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(joins.map((join) => join.partnerId)).toEqual(['p-2']);
+    expect(live()).toHaveLength(1);
+  });
+});
+
+describe('event streams', () => {
+  type Stream = 'onOrder' | 'onChat' | 'onRatingUpdated';
+  const subscribeAll = () => {
+    const received: Record<Stream, JsonObject[]> = { onOrder: [], onChat: [], onRatingUpdated: [] };
+    const unsubscribe = (['onOrder', 'onChat', 'onRatingUpdated'] as const).map((stream) =>
+      service[stream]((event) => void received[stream].push(event)),
+    );
+    return { received, unsubscribe: () => unsubscribe.forEach((stop) => stop()) };
+  };
+
+  async function connected(): Promise<ServerSocket> {
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    return connections[0];
+  }
+
+  it.each<[string, Stream]>([
+    ['new_order', 'onOrder'],
+    ['orderUpdate', 'onOrder'],
+    ['chat_notify', 'onChat'],
+    ['rating_updated', 'onRatingUpdated'],
+  ])('delivers "%s" on %s only', async (event, stream) => {
+    const { received } = subscribeAll();
+    const socket = await connected();
+    socket.emit(event, { id: 7, nested: { list: [1, 'a', null] } });
+    await vi.waitFor(() => expect(received[stream]).toHaveLength(1));
+    expect(received[stream][0]).toEqual({ id: 7, nested: { list: [1, 'a', null] } });
+    const others = Object.entries(received).filter(([name]) => name !== stream);
+    expect(others.every(([, events]) => events.length === 0)).toBe(true);
+  });
+
+  it('gives every subscriber its own copy', async () => {
+    const first: JsonObject[] = [];
+    const second: JsonObject[] = [];
+    service.onOrder((event) => {
+      first.push(event);
+      (event.nested as JsonObject).changed = true;
+    });
+    service.onOrder((event) => void second.push(event));
+    const socket = await connected();
+    socket.emit('new_order', { nested: {} });
+    await vi.waitFor(() => expect(second).toHaveLength(1));
+    expect(first[0]).not.toBe(second[0]);
+    expect(second[0]).toEqual({ nested: {} });
+  });
+
+  it('drops payloads that are not JSON objects and goes on with the next event', async () => {
+    const { received } = subscribeAll();
+    const socket = await connected();
+    for (const payload of [
+      5,
+      'text',
+      null,
+      [1, 2],
+      true,
+      Buffer.from([1, 2]),
+      { file: Buffer.from([1]) },
+    ]) {
+      socket.emit('new_order', payload);
+    }
+    socket.emit('rating_updated');
+    socket.emit('new_order', JSON.parse('{"__proto__":"x","id":1}'));
+    await vi.waitFor(() => expect(received.onOrder).toHaveLength(1));
+    const [event] = received.onOrder;
+    // A "__proto__" key arrives as a plain key, not as a prototype.
+    expect(Object.getPrototypeOf(event)).toBe(Object.prototype);
+    expect(Object.keys(event)).toEqual(['__proto__', 'id']);
+    expect(received.onRatingUpdated).toHaveLength(0);
+    expect(live()).toHaveLength(1);
+  });
+
+  it('stops delivering to an unsubscribed listener, and keeps subscribers across disconnect', async () => {
+    const { received, unsubscribe } = subscribeAll();
+    const late: JsonObject[] = [];
+    let socket = await connected();
+    service.onChat((event) => void late.push(event));
+    unsubscribe();
+    socket.emit('chat_notify', { n: 1 });
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    expect(received.onChat).toHaveLength(0);
+
+    service.disconnect();
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(2));
+    socket = connections[1];
+    socket.emit('chat_notify', { n: 2 });
+    await vi.waitFor(() => expect(late).toHaveLength(2));
+    expect(late[1]).toEqual({ n: 2 });
+  });
+
+  it('a failing subscriber does not keep the event from the others', async () => {
+    const received: JsonObject[] = [];
+    service.onOrder(() => {
+      throw new Error('subscriber broke');
+    });
+    service.onOrder((event) => void received.push(event));
+    const socket = await connected();
+    socket.emit('new_order', { id: 1 });
+    socket.emit('new_order', { id: 2 });
+    await vi.waitFor(() => expect(received).toEqual([{ id: 1 }, { id: 2 }]));
+    expect(live()).toHaveLength(1);
+  });
+});
