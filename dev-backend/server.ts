@@ -1,0 +1,130 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { Backend } from './backend';
+import { createBackend, resetBackend } from './backend';
+import type { DevControl } from './control';
+import { createControl } from './control';
+import { HttpError } from './httpError';
+import { installRequestHooks } from './requestHooks';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { controlRoutes } from './routes/control';
+import { directionsRoutes } from './routes/directions';
+import { orderRoutes } from './routes/orders';
+import { staticRoutes } from './routes/static';
+import { walletRoutes } from './routes/wallet';
+import { startSimulator } from './simulator';
+
+export interface DevBackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** New orders and customer replies now and then (off by default). */
+  simulate?: boolean;
+  /** A built app to serve at "/", with index.html for its client-side routes. */
+  appDir?: string;
+  /** Key of the auth tokens; a fresh random one when absent, so old tokens stop working. */
+  tokenSecret?: string;
+}
+
+export interface DevBackend extends DevControl {
+  /** e.g. "http://127.0.0.1:53211", no trailing "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+function jsonBodies(app: FastifyInstance): void {
+  // A POST without a body but with the JSON content type is read as no body, not refused.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Body bukan JSON yang valid'), undefined);
+    }
+  });
+  // Any other body is kept as text, so that the request log shows what was sent.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+async function buildApp(backend: Backend, control: DevControl, options: DevBackendOptions) {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: UPLOAD_LIMIT_BYTES,
+  });
+  app.decorateRequest('partnerId', '');
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4 },
+  });
+  jsonBodies(app);
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error('dev-backend:', error);
+    return reply
+      .code(status)
+      .send({ message: status >= 500 ? 'Terjadi kesalahan pada server' : error.message });
+  });
+  installRequestHooks(app, backend);
+
+  authRoutes(app, backend);
+  orderRoutes(app, backend);
+  accountRoutes(app, backend);
+  walletRoutes(app, backend);
+  chatRoutes(app, backend);
+  directionsRoutes(app, backend);
+  controlRoutes(app, backend, control);
+  staticRoutes(app, backend, options.appDir);
+  return app;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the stand-in backend (HTTP and Socket.IO on one port), seeded. */
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const backend = createBackend(
+    options.tokenSecret === undefined ? undefined : Buffer.from(options.tokenSecret),
+  );
+  const control = createControl(backend);
+  const app = await buildApp(backend, control, options);
+  backend.sockets.attach(app.server);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  backend.baseUrl = `http://${urlHost(host)}:${port}`;
+  resetBackend(backend);
+  const stopSimulator = options.simulate ? startSimulator(backend) : () => {};
+
+  return {
+    ...control,
+    url: backend.baseUrl,
+    port,
+    async close() {
+      stopSimulator();
+      backend.push.closeAll();
+      backend.sockets.close();
+      await app.close();
+    },
+  };
+}
