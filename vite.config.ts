@@ -54,6 +54,8 @@ export default defineConfig(async ({ command, mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+            // Its ES modules import without file extensions, which Node alone cannot resolve.
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
         {

@@ -67,11 +67,12 @@ const TYPES: Record<string, string> = {
 };
 
 export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(resolve(dir)) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
     }
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
@@ -88,9 +89,15 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh phone-sized page (no cache, no storage) with the CPU slowed down `rate` times. */
+/**
+ * A fresh phone-sized page (no cache, no storage) with the CPU slowed down `rate` times. The
+ * notification permission is already granted, as on every start after the first.
+ */
 export async function phonePage(browser: Browser, rate = 4): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });

@@ -1,4 +1,3 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
@@ -32,14 +31,11 @@ export function AuthCheck() {
     void check();
   }, [navigator, isMounted]);
 
+  // Plain elements: this is the first paint of every start, kept as cheap as possible.
   return (
-    <IonPage>
-      <IonContent>
-        <div className="gate">
-          <IonSpinner name="circular" className="gate-spinner" aria-label="Memuat" />
-          <p className="gate-text">Memuat...</p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="gate">
+      <span className="gate-spinner" role="progressbar" aria-label="Memuat" />
+      <p className="gate-text">Memuat...</p>
+    </div>
   );
 }

@@ -1,44 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import scheme from './materialScheme.json';
 
-/** The brand blue; the whole Material 3 scheme is generated from it. */
-export const BRAND_SEED = 0xff043ac3;
-
-const ROLES = {
-  primary: MaterialDynamicColors.primary,
-  'on-primary': MaterialDynamicColors.onPrimary,
-  'primary-container': MaterialDynamicColors.primaryContainer,
-  'on-primary-container': MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  'on-secondary': MaterialDynamicColors.onSecondary,
-  'secondary-container': MaterialDynamicColors.secondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  error: MaterialDynamicColors.error,
-  surface: MaterialDynamicColors.surface,
-  'on-surface': MaterialDynamicColors.onSurface,
-  'on-surface-variant': MaterialDynamicColors.onSurfaceVariant,
-  'surface-container': MaterialDynamicColors.surfaceContainer,
-  outline: MaterialDynamicColors.outline,
-  'outline-variant': MaterialDynamicColors.outlineVariant,
-};
-
-/** The light Material 3 scheme (tonal spot, as Material's own "from seed") as CSS colours. */
-export function materialScheme(seed = BRAND_SEED): Record<keyof typeof ROLES, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const entries = Object.entries(ROLES).map(([name, role]) => [
-    name,
-    hexFromArgb(role.getArgb(scheme)),
-  ]);
-  return Object.fromEntries(entries) as Record<keyof typeof ROLES, string>;
-}
-
-/** Publishes the scheme as `--md-*` variables and maps Ionic's primary colour onto it. */
+/** Publishes the brand scheme as `--md-*` variables and maps Ionic's page colours onto it. */
 export function applyTheme(root: HTMLElement = document.documentElement): void {
-  const scheme = materialScheme();
   for (const [name, value] of Object.entries(scheme)) root.style.setProperty(`--md-${name}`, value);
   root.style.setProperty('--ion-background-color', scheme.surface);
   root.style.setProperty('--ion-text-color', scheme['on-surface']);

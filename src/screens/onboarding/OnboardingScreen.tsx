@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { calendar, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { lazyScreen } from '../../shell/lazyScreen';
@@ -92,53 +92,51 @@ export function OnboardingScreen() {
   const current = PAGES[page];
   return (
     <IonPage>
-      <IonContent scrollY={false}>
-        <div className="onboarding">
-          <div className="onboarding-top">
-            <button type="button" className="onboarding-skip" onClick={goToRegister}>
-              {page === LAST ? '' : 'Lewati'}
-            </button>
-          </div>
-          <div className="onboarding-track" ref={track} aria-live="polite">
-            {PAGES.map((item, index) => (
-              <section
-                key={item.title}
-                className="onboarding-page"
-                aria-hidden={index !== page}
-                aria-label={item.title}
-              >
-                <div className="onboarding-circle" style={{ background: `${item.color}1A` }}>
-                  {item.icon === null ? (
-                    <HandshakeIcon color={item.color} />
-                  ) : (
-                    <IonIcon icon={item.icon} style={{ color: item.color }} aria-hidden="true" />
-                  )}
-                </div>
-                <h2 className="onboarding-title" style={{ color: item.color }}>
-                  {item.title}
-                </h2>
-                <p className="onboarding-text">{item.text}</p>
-              </section>
-            ))}
-          </div>
-          <div className="onboarding-dots" aria-hidden="true">
-            {PAGES.map((item, index) => (
-              <span
-                key={item.title}
-                className="onboarding-dot"
-                style={index === page ? { width: 24, background: current.color } : undefined}
-              />
-            ))}
-          </div>
-          <button
-            type="button"
-            className="onboarding-main"
-            onClick={page === LAST ? goToRegister : next}
-          >
-            {page === LAST ? 'Daftar Sekarang' : 'Lanjut'}
+      <div className="onboarding">
+        <div className="onboarding-top">
+          <button type="button" className="onboarding-skip" onClick={goToRegister}>
+            {page === LAST ? '' : 'Lewati'}
           </button>
         </div>
-      </IonContent>
+        <div className="onboarding-track" ref={track} aria-live="polite">
+          {PAGES.map((item, index) => (
+            <section
+              key={item.title}
+              className="onboarding-page"
+              aria-hidden={index !== page}
+              aria-label={item.title}
+            >
+              <div className="onboarding-circle" style={{ background: `${item.color}1A` }}>
+                {item.icon === null ? (
+                  <HandshakeIcon color={item.color} />
+                ) : (
+                  <IonIcon icon={item.icon} style={{ color: item.color }} aria-hidden="true" />
+                )}
+              </div>
+              <h2 className="onboarding-title" style={{ color: item.color }}>
+                {item.title}
+              </h2>
+              <p className="onboarding-text">{item.text}</p>
+            </section>
+          ))}
+        </div>
+        <div className="onboarding-dots" aria-hidden="true">
+          {PAGES.map((item, index) => (
+            <span
+              key={item.title}
+              className="onboarding-dot"
+              style={index === page ? { width: 24, background: current.color } : undefined}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="onboarding-main"
+          onClick={page === LAST ? goToRegister : next}
+        >
+          {page === LAST ? 'Daftar Sekarang' : 'Lanjut'}
+        </button>
+      </div>
     </IonPage>
   );
 }
