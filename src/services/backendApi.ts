@@ -93,7 +93,11 @@ export const BackendApi = {
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     const name = file.path.split('/').pop() || 'file';
     form.append('file', new Blob([file.data], { type: 'application/octet-stream' }), name);
-    const response = await fetch(url(path), { method: 'POST', headers: headers(token, false), body: form });
+    const response = await fetch(url(path), {
+      method: 'POST',
+      headers: headers(token, false),
+      body: form,
+    });
     return utf8(new Uint8Array(await response.arrayBuffer()));
   },
 };
@@ -102,7 +106,9 @@ export const BackendApi = {
  * Runs a signed-in operation with the token read just now; without a stored token nothing is
  * sent and the result is undefined.
  */
-export async function withToken<T>(operation: (token: string) => Promise<T>): Promise<T | undefined> {
+export async function withToken<T>(
+  operation: (token: string) => Promise<T>,
+): Promise<T | undefined> {
   const token = await AuthTokenStore.read();
   if (!token) return undefined;
   return operation(token);

@@ -15,7 +15,9 @@ async function saveToken(registrationToken: string): Promise<void> {
     const authToken = await AuthTokenStore.read();
     debugLog(`SAVE FCM TOKEN - auth_token: ${authToken ? 'YES' : 'NO'}`);
     if (!authToken) return;
-    const answer = await BackendApi.post('/auth/fcm-token', authToken, { token: registrationToken });
+    const answer = await BackendApi.post('/auth/fcm-token', authToken, {
+      token: registrationToken,
+    });
     debugLog(`SAVE FCM RESPONSE: ${answer.status} ${answer.body}`);
   } catch (error) {
     debugLog(`SAVE FCM ERROR: ${error instanceof Error ? error.message : String(error)}`);

@@ -43,7 +43,8 @@ function base64UrlBytes(piece: string): Uint8Array {
   if (!/^[A-Za-z0-9_\-+/]*$/.test(body) || body.length % 4 === 1) {
     throw new Error('invalid Base64url');
   }
-  const padded = body.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (body.length % 4)) % 4);
+  const padded =
+    body.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (body.length % 4)) % 4);
   const binary = atob(padded);
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
