@@ -65,6 +65,8 @@ export default defineConfig(async ({ command, mode }) => {
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/testing/browserSetup.ts'],
             globalSetup: ['src/testing/browserGlobalSetup.ts'],
+            // The files share one stand-in backend and reset it: one file at a time.
+            fileParallelism: false,
             env: { VITE_API_BASE_URL: testBackendUrl },
             browser: {
               enabled: true,
