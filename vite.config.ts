@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 /** A port nobody listens on now, for this test run's stand-in backend. */
@@ -35,7 +35,7 @@ export default defineConfig(async ({ command, mode }) => {
   if (isTest) process.env.VAROKA_TEST_BACKEND_PORT ??= String(await freePort());
   const testBackendUrl = `http://127.0.0.1:${process.env.VAROKA_TEST_BACKEND_PORT}`;
   const adapters = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
-  return {
+  const config: UserConfig = {
     plugins: [react()],
     resolve: {
       alias: {
@@ -84,4 +84,5 @@ export default defineConfig(async ({ command, mode }) => {
       ],
     },
   };
+  return config;
 });
