@@ -11,7 +11,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
 import { colorParts, sameCamera } from '../map/mapState';
 import type { MapCamera, MapLine, MapMarker, MapState } from '../map/mapState';
-import { pinElement } from '../map/pinElement';
+import { PIN_HEIGHT, pinElement } from '../map/pinElement';
 import type { MapView } from '../types';
 
 // MapLibre finds its worker beside its own module, which bundling moves; point it there.
@@ -48,7 +48,8 @@ function geometry(line: MapLine) {
 }
 
 interface PlacedMarker {
-  spec: MapMarker;
+  /** The marker as it was last drawn. */
+  drawn: MapMarker;
   marker: Marker;
 }
 
@@ -61,6 +62,8 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
     zoom: zoomOf(state.camera),
     pitch: state.camera.tilt,
     bearing: state.camera.bearing,
+    // Without tiles there is nothing of anyone else's on the map to credit.
+    attributionControl: config.mapTileUrl ? { compact: true } : false,
   });
   let camera = state.camera;
   let latest = state;
@@ -124,49 +127,51 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
     }
   }
 
-  function placeMarker(spec: MapMarker): PlacedMarker {
-    const alignment = spec.flat ? 'map' : 'viewport';
+  function placeMarker(pin: MapMarker): PlacedMarker {
+    const alignment = pin.flat ? 'map' : 'viewport';
     const marker = new Marker({
-      element: pinElement(spec),
-      anchor: spec.anchor,
-      rotation: spec.rotation,
+      element: pinElement(pin),
+      anchor: pin.anchor,
+      rotation: pin.rotation,
       rotationAlignment: alignment,
       pitchAlignment: alignment,
       draggable: false,
     })
-      .setLngLat(lngLat(spec.position))
+      .setLngLat(lngLat(pin.position))
       .setPopup(
-        new Popup({ closeButton: false, offset: spec.anchor === 'bottom' ? 40 : 14 }).setText(
-          spec.title,
-        ),
+        // The bubble opens just above the picture.
+        new Popup({
+          closeButton: false,
+          offset: pin.anchor === 'bottom' ? PIN_HEIGHT : PIN_HEIGHT / 2,
+        }).setText(pin.title),
       )
       .addTo(map);
-    return { spec, marker };
+    return { drawn: pin, marker };
   }
 
   function drawMarkers(wanted: readonly MapMarker[]) {
-    const byId = new Map(wanted.map((spec) => [spec.id, spec]));
+    const byId = new Map(wanted.map((pin) => [pin.id, pin]));
     for (const [id, placed] of markers) {
       const next = byId.get(id);
       const same =
         next &&
-        next.hue === placed.spec.hue &&
-        next.anchor === placed.spec.anchor &&
-        next.flat === placed.spec.flat &&
-        next.title === placed.spec.title;
+        next.hue === placed.drawn.hue &&
+        next.anchor === placed.drawn.anchor &&
+        next.flat === placed.drawn.flat &&
+        next.title === placed.drawn.title;
       if (!same) {
         placed.marker.remove();
         markers.delete(id);
       }
     }
-    for (const spec of wanted) {
-      const placed = markers.get(spec.id);
+    for (const pin of wanted) {
+      const placed = markers.get(pin.id);
       if (!placed) {
-        markers.set(spec.id, placeMarker(spec));
+        markers.set(pin.id, placeMarker(pin));
         continue;
       }
-      placed.marker.setLngLat(lngLat(spec.position)).setRotation(spec.rotation);
-      placed.spec = spec;
+      placed.marker.setLngLat(lngLat(pin.position)).setRotation(pin.rotation);
+      placed.drawn = pin;
     }
   }
 

@@ -169,7 +169,8 @@ export function pinTransform(marker: MapMarker, mapHeading: number): PinContent[
 }
 
 interface PlacedMarker<E extends PinContent> {
-  spec: MapMarker;
+  /** The marker as it was last drawn. */
+  drawn: MapMarker;
   handle: GoogleMarkerHandle;
   content: E;
 }
@@ -178,7 +179,7 @@ interface PlacedMarker<E extends PinContent> {
 export class GoogleScene<E extends PinContent> {
   private readonly map: GoogleMapHandle<E>;
   private camera: MapCamera;
-  private readonly lines = new Map<string, { spec: MapLine; handle: GooglePolylineHandle }>();
+  private readonly lines = new Map<string, { drawn: MapLine; handle: GooglePolylineHandle }>();
   private readonly markers = new Map<string, PlacedMarker<E>>();
   private readonly stopHeading: () => void;
 
@@ -226,10 +227,10 @@ export class GoogleScene<E extends PinContent> {
       const placed = this.lines.get(line.id);
       if (!placed) {
         const handle = this.map.addPolyline(googlePolylineOptions(line));
-        this.lines.set(line.id, { spec: line, handle });
-      } else if (placed.spec !== line) {
+        this.lines.set(line.id, { drawn: line, handle });
+      } else if (placed.drawn !== line) {
         placed.handle.setOptions(googlePolylineOptions(line));
-        placed.spec = line;
+        placed.drawn = line;
       }
     }
   }
@@ -239,7 +240,7 @@ export class GoogleScene<E extends PinContent> {
     for (const [id, placed] of this.markers) {
       const next = wanted.get(id);
       // A new colour or anchor needs a new picture.
-      if (!next || next.hue !== placed.spec.hue || next.anchor !== placed.spec.anchor) {
+      if (!next || next.hue !== placed.drawn.hue || next.anchor !== placed.drawn.anchor) {
         placed.handle.remove();
         this.markers.delete(id);
       }
@@ -250,8 +251,8 @@ export class GoogleScene<E extends PinContent> {
         this.placeMarker(marker);
         continue;
       }
-      const before = placed.spec;
-      placed.spec = marker;
+      const before = placed.drawn;
+      placed.drawn = marker;
       if (
         before.position.latitude !== marker.position.latitude ||
         before.position.longitude !== marker.position.longitude
@@ -274,7 +275,7 @@ export class GoogleScene<E extends PinContent> {
       anchorTop: marker.anchor === 'center' ? '-50%' : '-100%',
       gmpDraggable: false,
     });
-    this.markers.set(marker.id, { spec: marker, content, handle });
+    this.markers.set(marker.id, { drawn: marker, content, handle });
   }
 
   private turn(marker: MapMarker, content: E): void {
@@ -284,6 +285,7 @@ export class GoogleScene<E extends PinContent> {
   }
 
   private turnFlatMarkers(): void {
-    for (const { spec, content } of this.markers.values()) if (spec.flat) this.turn(spec, content);
+    for (const { drawn, content } of this.markers.values())
+      if (drawn.flat) this.turn(drawn, content);
   }
 }

@@ -4,7 +4,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 // The classic map pin: a drop with its point at the bottom centre and a dot in its head.
 const DROP =
   'M13.5 0C6.04 0 0 6.04 0 13.5 0 23.63 13.5 40 13.5 40S27 23.63 27 13.5C27 6.04 20.96 0 13.5 0z';
-export const PIN_WIDTH = 27;
+const PIN_WIDTH = 27;
 export const PIN_HEIGHT = 40;
 
 function svgElement(name: string, attributes: Record<string, string>): SVGElement {

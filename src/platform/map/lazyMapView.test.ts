@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { MapView } from '../types';
+import { lazyMapView, type MapViewFactory } from './lazyMapView';
+import type { MapState } from './mapState';
+
+const state = (zoom: number): MapState => ({
+  camera: { target: { latitude: -6.2, longitude: 106.8 }, zoom, tilt: 45, bearing: 0 },
+  markers: [],
+  lines: [],
+});
+// The container is handed through untouched; no page is needed to check that.
+const container = {} as HTMLElement;
+
+/** A library that arrives when the test says so, and the views its factory made. */
+function slowLibrary() {
+  const made: { states: MapState[]; destroyed: boolean }[] = [];
+  const factory: MapViewFactory = (_container, initial): MapView => {
+    const view = { states: [initial], destroyed: false };
+    made.push(view);
+    return {
+      update: (next) => void view.states.push(next),
+      destroy: () => void (view.destroyed = true),
+      ready: Promise.resolve(),
+    };
+  };
+  let arrive: (factory: MapViewFactory) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  let loads = 0;
+  const load = () => {
+    loads += 1;
+    return new Promise<MapViewFactory>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+  };
+  return {
+    made,
+    load,
+    loads: () => loads,
+    arrive: () => arrive(factory),
+    fail: (error: Error) => fail(error),
+  };
+}
+
+describe('a map view whose library loads on first use', () => {
+  it('loads nothing until a map is made, then draws the latest state once it arrives', async () => {
+    const library = slowLibrary();
+    const port = lazyMapView(library.load);
+    expect(library.loads()).toBe(0);
+    const view = port.create(container, state(17));
+    view.update(state(16));
+    view.update(state(15));
+    library.arrive();
+    await view.ready;
+    expect(library.made.map((made) => made.states)).toEqual([[state(15)]]);
+    view.update(state(14));
+    expect(library.made[0].states).toEqual([state(15), state(14)]);
+  });
+
+  it('loads the library once for every map', async () => {
+    const library = slowLibrary();
+    const port = lazyMapView(library.load);
+    const first = port.create(container, state(17));
+    const second = port.create(container, state(16));
+    library.arrive();
+    await Promise.all([first.ready, second.ready]);
+    expect(library.loads()).toBe(1);
+    expect(library.made).toHaveLength(2);
+  });
+
+  it('makes no map when it is removed before the library arrives', async () => {
+    const library = slowLibrary();
+    const view = lazyMapView(library.load).create(container, state(17));
+    view.destroy();
+    library.arrive();
+    await expect(view.ready).rejects.toThrow();
+    expect(library.made).toEqual([]);
+  });
+
+  it('reports a library that cannot load, and tries again for the next map', async () => {
+    const library = slowLibrary();
+    const port = lazyMapView(library.load);
+    const first = port.create(container, state(17));
+    library.fail(new Error('offline'));
+    await expect(first.ready).rejects.toThrow('offline');
+    first.update(state(16));
+    first.destroy();
+    const second = port.create(container, state(15));
+    library.arrive();
+    await second.ready;
+    expect(library.loads()).toBe(2);
+    expect(library.made.map((made) => made.states)).toEqual([[state(15)]]);
+  });
+});

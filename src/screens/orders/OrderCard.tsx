@@ -1,0 +1,234 @@
+import { IonIcon } from '@ionic/react';
+import {
+  chatbubbleOutline,
+  checkmark,
+  locationOutline,
+  map,
+  navigate,
+  timerOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { memo, useState, type ReactNode } from 'react';
+import { fmt } from '../../models/format';
+import {
+  customerInitial,
+  nextLabel,
+  nextStatus,
+  OrderStatus,
+  shownAmount,
+  statusColor,
+  statusText,
+} from '../../models/order';
+import type { OrderRecord } from '../../models/order';
+import { hoursMinutesText } from '../../models/orderTimers';
+import type { CardKind } from './orderPages';
+
+/** What a card's controls ask the screen to do. */
+export interface OrderCardActions {
+  acceptOrder(orderId: string): void;
+  autoCancel(orderId: string): void;
+  updateStatus(orderId: string, status: string): void;
+  openTracking(order: OrderRecord): void;
+  openChat(order: OrderRecord): void;
+  confirmDelete(orderId: string): void;
+  /** The grey "OTW": how long until the booking, in the seconds the card showed. */
+  explainScheduleWait(secondsToSchedule: number): void;
+}
+
+interface OrderCardProps {
+  order: OrderRecord;
+  kind: CardKind;
+  /** A card of the "Sekarang" tab. */
+  immediate: boolean;
+  /** The countdown of a waiting card, null once its window has run out. */
+  countdown: string | null;
+  /** Seconds to the booking as of this drawing; only accepted-scheduled cards use it. */
+  secondsToSchedule: number;
+  actions: OrderCardActions;
+}
+
+/**
+ * One order on the orders screen. Memoised: at each redraw only the cards whose countdown
+ * moved are drawn again.
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  kind,
+  immediate,
+  countdown,
+  secondsToSchedule,
+  actions,
+}: OrderCardProps) {
+  const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
+  const color = statusColor(order.status).css;
+  return (
+    <article className="order-card">
+      <div className="order-head">
+        <CustomerPicture order={order} />
+        <div className="order-head-main">
+          <div className="order-name-row">
+            <span className="order-name">{order.customerName}</span>
+            {scheduledTag && <span className="order-tag order-tag-scheduled">Terjadwal</span>}
+            {immediate && <span className="order-tag order-tag-now">Sekarang</span>}
+          </div>
+          <div className="order-service">{order.serviceName}</div>
+          {order.partnerIncome > 0 && (
+            <div className="order-income">{`Pendapatan: Rp ${fmt(order.partnerIncome)}`}</div>
+          )}
+          {kind === 'acceptedScheduled' && secondsToSchedule >= 1 && (
+            <div className="order-schedule">{`Menuju jadwal: ${hoursMinutesText(secondsToSchedule)}`}</div>
+          )}
+        </div>
+        <div className="order-head-side">
+          <div className="order-amount">{`Rp ${fmt(shownAmount(order))}`}</div>
+          {kind === 'history' && (
+            <button
+              type="button"
+              className="order-delete"
+              aria-label="Hapus dari riwayat"
+              onClick={() => actions.confirmDelete(order.id)}
+            >
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      {order.address !== '' && (
+        <div className="order-address">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>{order.address}</span>
+        </div>
+      )}
+      {order.notes !== '' && <p className="order-notes">{order.notes}</p>}
+      {kind === 'waiting' && countdown !== null && (
+        <div className="order-countdown">
+          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <span>{countdown}</span>
+        </div>
+      )}
+      <span className="order-status" style={{ color, background: `${color}1F` }}>
+        {statusText(order.status)}
+      </span>
+      <CardButtons
+        order={order}
+        kind={kind}
+        secondsToSchedule={secondsToSchedule}
+        actions={actions}
+      />
+    </article>
+  );
+});
+
+function CardButtons({
+  order,
+  kind,
+  secondsToSchedule,
+  actions,
+}: Pick<OrderCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'actions'>) {
+  const buttons: ReactNode[] = [];
+  // Setting off also opens the map at once: the partner should not wait for the answer.
+  const startTrip = () => {
+    actions.updateStatus(order.id, OrderStatus.onTheWay);
+    actions.openTracking(order);
+  };
+  if (kind === 'active') {
+    const next = nextStatus(order.status);
+    const label = nextLabel(order.status);
+    if (order.status === OrderStatus.onTheWay) {
+      buttons.push(
+        <CardButton key="gps" look="primary" icon={map} onClick={() => actions.openTracking(order)}>
+          GPS
+        </CardButton>,
+      );
+    } else if (next !== null && label !== null) {
+      const onClick =
+        next === OrderStatus.onTheWay ? startTrip : () => actions.updateStatus(order.id, next);
+      buttons.push(
+        <CardButton
+          key="next"
+          look="primary"
+          icon={next === OrderStatus.onTheWay ? navigate : checkmark}
+          onClick={onClick}
+        >
+          {label}
+        </CardButton>,
+      );
+    }
+    buttons.push(
+      <CardButton
+        key="chat"
+        look="outline"
+        icon={chatbubbleOutline}
+        onClick={() => actions.openChat(order)}
+      >
+        Chat
+      </CardButton>,
+    );
+  } else if (kind === 'waiting') {
+    buttons.push(
+      <CardButton key="accept" look="accept" onClick={() => actions.acceptOrder(order.id)}>
+        Terima
+      </CardButton>,
+      <CardButton key="reject" look="reject" onClick={() => actions.autoCancel(order.id)}>
+        Tolak
+      </CardButton>,
+    );
+  } else if (kind === 'acceptedScheduled') {
+    // Decided as drawn: the dialog quotes the time this drawing showed.
+    const due = secondsToSchedule < 1;
+    buttons.push(
+      <CardButton
+        key="otw"
+        look={due ? 'primary' : 'waiting'}
+        onClick={due ? startTrip : () => actions.explainScheduleWait(secondsToSchedule)}
+      >
+        OTW
+      </CardButton>,
+    );
+  }
+  if (buttons.length === 0) return null;
+  return <div className="order-buttons">{buttons}</div>;
+}
+
+type ButtonLook = 'primary' | 'outline' | 'accept' | 'reject' | 'waiting';
+
+function CardButton({
+  look,
+  icon,
+  onClick,
+  children,
+}: {
+  look: ButtonLook;
+  icon?: string;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <button type="button" className={`order-button order-button-${look}`} onClick={onClick}>
+      {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
+      <span>{children}</span>
+    </button>
+  );
+}
+
+function CustomerPicture({ order }: { order: OrderRecord }) {
+  // A picture that does not load shows the initial, as a missing one does.
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture = order.customerAvatar;
+  if (picture !== null && picture !== failed) {
+    return (
+      <img
+        className="order-avatar"
+        src={picture}
+        alt=""
+        loading="lazy"
+        onError={() => setFailed(picture)}
+      />
+    );
+  }
+  return (
+    <span className="order-avatar order-avatar-initial" aria-hidden="true">
+      {customerInitial(order)}
+    </span>
+  );
+}

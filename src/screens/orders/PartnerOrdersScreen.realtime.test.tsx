@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devControl, tokenFor } from '../../testing/devControl';
+import { cleanupRendered } from '../../testing/render';
+import {
+  ago,
+  card,
+  listLoads,
+  openOrdersScreen,
+  order,
+  PARTNER,
+  realPause,
+  sent,
+  tokenPiece,
+  useControlledClock,
+} from './ordersScreenTesting';
+
+interface Connection {
+  socketId: string;
+  query: Record<string, string>;
+  transport: string;
+}
+
+/** The stand-in's open connections made by an orders screen. */
+async function ordersConnections(): Promise<Connection[]> {
+  const stats = (await devControl.sockets()) as { connections?: Connection[] };
+  return (stats.connections ?? []).filter((connection) => connection.query.role === 'partner');
+}
+
+const joins = async () =>
+  (await devControl.sockets()).joins.filter((join) => join.partnerId === PARTNER);
+const loads = async () => (await listLoads()).length;
+
+/**
+ * The Socket.IO frames the page sends, to see the exact "joinPartnerRoom". The test runner's
+ * own WebSocket traffic (JSON, never starting with a digit) is left out.
+ */
+function recordSocketFrames(): string[] {
+  const frames: string[] = [];
+  const send = WebSocket.prototype.send;
+  vi.spyOn(WebSocket.prototype, 'send').mockImplementation(function (
+    this: WebSocket,
+    data: Parameters<WebSocket['send']>[0],
+  ) {
+    if (typeof data === 'string' && /^\d/.test(data)) frames.push(data);
+    send.call(this, data);
+  });
+  return frames;
+}
+
+beforeEach(() => useControlledClock());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the orders screen's own connection", () => {
+  it('joins over WebSocket as role "partner" and reloads once per "orderUpdate"', async () => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await expect.element(card('Siti')).toBeVisible();
+    await expect.poll(joins).toHaveLength(1);
+    const connections = await ordersConnections();
+    expect(connections.map((connection) => connection.transport)).toEqual(['websocket']);
+    expect(await loads()).toBe(1);
+
+    await devControl.emit('orderUpdate', { orderId: 'ord-siti', status: 'accepted' }, PARTNER);
+    await expect.poll(loads).toBe(2);
+    // Payloads are not read: anything, or nothing, reloads.
+    await devControl.emit('orderUpdate', 'berubah', PARTNER);
+    await devControl.emit('orderUpdate', null, PARTNER);
+    await expect.poll(loads).toBe(4);
+    // Events arrive in order, so had "new_order" reloaded, the count would reach 6.
+    await devControl.emit('new_order', { order: {} }, PARTNER);
+    await devControl.emit('chat_notify', {}, PARTNER);
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await expect.poll(loads).toBe(5);
+    await realPause(200);
+    expect(await loads()).toBe(5);
+  });
+
+  it('shows a change made elsewhere, with no other reload', async () => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await expect.poll(joins).toHaveLength(1);
+    await devControl.placeOrder(order('Tono', { created_at: ago(0) }), PARTNER);
+    await realPause(200);
+    expect(card('Tono').elements()).toHaveLength(0);
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await expect.element(card('Tono')).toBeVisible();
+  });
+
+  it.each<[string, string | number, string]>([
+    ['text', PARTNER, '42["joinPartnerRoom",{"partnerId":"1002"}]'],
+    ['a number', Number(PARTNER), '42["joinPartnerRoom",{"partnerId":1002}]'],
+  ])('sends a "sub" that is %s unchanged', async (_case, sub, frame) => {
+    const frames = recordSocketFrames();
+    await openOrdersScreen([order('Siti')], { initialTab: 1, token: await tokenFor(sub) });
+    await expect
+      .poll(() => frames.filter((sentFrame) => sentFrame.startsWith('42')))
+      .toEqual([frame]);
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await expect.poll(loads).toBe(2);
+  });
+
+  it.each([
+    ['no "sub"', `h.${tokenPiece({ iat: 1 })}.s`],
+    ['two pieces', `h.${tokenPiece({ sub: PARTNER })}`],
+    ['four pieces', `h.${tokenPiece({ sub: PARTNER })}.s.x`],
+    ['an unreadable payload', 'h.!!.s'],
+  ])('opens no connection for a token with %s, and the list still shows', async (_case, token) => {
+    const frames = recordSocketFrames();
+    const list = JSON.stringify([order('Siti')]);
+    await openOrdersScreen([], {
+      initialTab: 1,
+      token,
+      // The stand-in would refuse such a token; the list comes as the backend would send it.
+      prepare: () => devControl.fail('/partner/orders', { status: 200, body: list }, 1, 'GET'),
+    });
+    await expect.element(card('Siti')).toBeVisible();
+    await realPause(300);
+    expect(frames).toEqual([]);
+    expect(await ordersConnections()).toEqual([]);
+    const [load] = await listLoads();
+    expect(load.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('closes the connection and stops the checks when the screen closes', async () => {
+    await openOrdersScreen([order('Siti', { created_at: ago(590) })], { initialTab: 1 });
+    await expect.poll(joins).toHaveLength(1);
+    await expect.poll(async () => (await ordersConnections()).length).toBe(1);
+    await cleanupRendered();
+    await expect.poll(async () => (await ordersConnections()).length).toBe(0);
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realPause(200);
+    expect(await loads()).toBe(1);
+    expect(await sent('POST', '/partner/orders/ord-siti/reject')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,471 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { useNavigator } from '../../shell/navigation';
+import { devControl } from '../../testing/devControl';
+import {
+  ago,
+  ahead,
+  buttonsOf,
+  card,
+  failTransport,
+  listLoads,
+  openOrdersScreen,
+  order,
+  PARTNER,
+  realPause,
+  sent,
+  tab,
+  tabLabels,
+  tokenPiece,
+  useControlledClock,
+  type OrderFields,
+} from './ordersScreenTesting';
+
+// The real tracking screen needs a map, positions and speech; here it only has to show what it
+// was opened with and close the two ways the real one does.
+vi.mock('./TrackingScreen', () => ({
+  TrackingScreen(props: Record<string, unknown>) {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h1>Pelacakan</h1>
+        <output aria-label="Argumen pelacakan">{JSON.stringify(props)}</output>
+        <button type="button" onClick={() => navigator.pop(true)}>
+          Lapor tiba
+        </button>
+        <button type="button" onClick={() => navigator.pop()}>
+          Tutup pelacakan
+        </button>
+      </div>
+    );
+  },
+}));
+
+beforeEach(() => useControlledClock());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const statusOf = (name: string) => card(name).element().querySelector('.order-status')?.textContent;
+
+describe('the tab row and pages', () => {
+  const everyClass = [
+    order('Sari', { booking_date: ahead(86_400) }),
+    order('Tono', { status: 'accepted', booking_date: ahead(7200) }),
+    order('Wati', { booking_date: ago(3600) }),
+    order('Ujang'),
+    order('Rudi', { status: 'accepted' }),
+    order('Vina', { status: 'service_started' }),
+    order('Xena', { status: 'completed' }),
+    order('Yuda', { status: 'cancelled' }),
+    order('Zaki', { status: 'rejected' }),
+  ];
+
+  it('counts each tab, lists scheduled waiting orders first and shows no unknown status', async () => {
+    await openOrdersScreen(everyClass);
+    await expect.element(card('Sari')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal (3)', 'Sekarang (1)', 'Aktif (2)', 'Riwayat (2)']);
+    const names = () =>
+      page
+        .getByRole('listitem')
+        .elements()
+        .map((item) => item.querySelector('.order-name')?.textContent);
+    expect(names()).toEqual(['Sari', 'Wati', 'Tono']);
+    const pages: [string, string[]][] = [
+      ['Sekarang (1)', ['Ujang']],
+      ['Aktif (2)', ['Rudi', 'Vina']],
+      ['Riwayat (2)', ['Xena', 'Yuda']],
+    ];
+    for (const [title, expected] of pages) {
+      await tab(title).click();
+      await expect.element(tab(title)).toHaveAttribute('aria-selected', 'true');
+      expect(names()).toEqual(expected);
+    }
+  });
+
+  it.each([
+    [0, 'Terjadwal (3)', 'Sari'],
+    [1, 'Sekarang (1)', 'Ujang'],
+    [2, 'Aktif (2)', 'Rudi'],
+    [3, 'Riwayat (2)', 'Xena'],
+  ])('opens on tab %i ("%s") when asked to', async (initialTab, title, shown) => {
+    await openOrdersScreen(everyClass, { initialTab });
+    await expect.element(tab(title)).toHaveAttribute('aria-selected', 'true');
+    await expect.element(card(shown)).toBeVisible();
+  });
+
+  it('shows "Belum ada" on an empty page and bare titles for empty tabs', async () => {
+    await openOrdersScreen([order('Xena', { status: 'completed' })]);
+    await expect.element(page.getByText('Belum ada')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
+  });
+
+  it('keeps the grey blocks while a load fails and shows the list at the next one', async () => {
+    await openOrdersScreen([order('Ujang')], {
+      initialTab: 1,
+      prepare: () => devControl.fail('/partner/orders', { status: 500 }, 1, 'GET'),
+    });
+    await expect.poll(async () => (await listLoads()).length).toBe(1);
+    const blocks = page.getByLabelText('Memuat pesanan');
+    await expect.element(blocks).toBeVisible();
+    expect(blocks.element().children).toHaveLength(4);
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat']);
+    await devControl.emit('orderUpdate', { orderId: 'ord-ujang' }, PARTNER);
+    await expect.element(card('Ujang')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
+    expect(page.getByLabelText('Memuat pesanan').elements()).toHaveLength(0);
+  });
+});
+
+describe('the cards', () => {
+  it.each<[string, number, OrderFields, string[], string, string[]]>([
+    [
+      'an immediate waiting order',
+      1,
+      { notes: 'Bawa minyak zaitun' },
+      [
+        'Sekarang',
+        'Pendapatan: Rp 150.000',
+        'Rp 150.000',
+        'Jl. Melati No. 1, Tebet',
+        'Bawa minyak zaitun',
+        '10m',
+      ],
+      'Menunggu Konfirmasi',
+      ['Terima', 'Tolak'],
+    ],
+    [
+      'a scheduled waiting order',
+      0,
+      { booking_date: ahead(86_400) },
+      ['Terjadwal', '2j 0m'],
+      'Menunggu Konfirmasi',
+      ['Terima', 'Tolak'],
+    ],
+    [
+      'an accepted order booked 25 hours ahead',
+      0,
+      { status: 'accepted', booking_date: ahead(25 * 3600 + 90) },
+      ['Terjadwal', 'Menuju jadwal: 25j 1m'],
+      'Diterima',
+      ['OTW'],
+    ],
+    ['an accepted order', 2, { status: 'accepted' }, [], 'Diterima', ['OTW', 'Chat']],
+    ['an order on the way', 2, { status: 'on_the_way' }, [], 'OTW', ['GPS', 'Chat']],
+    ['an arrived order', 2, { status: 'arrived' }, [], 'Tiba', ['Mulai', 'Chat']],
+    ['a started order', 2, { status: 'service_started' }, [], 'Terapi', ['Selesai', 'Chat']],
+    ['a completed order', 3, { status: 'completed' }, ['Rp 150.000'], 'Selesai', []],
+    ['a cancelled order', 3, { status: 'cancelled' }, [], 'Dibatalkan', []],
+  ])('draws %s', async (_case, initialTab, fields, texts, status, buttons) => {
+    await openOrdersScreen([order('Siti', fields)], { initialTab });
+    await expect.element(card('Siti')).toBeVisible();
+    for (const text of texts) {
+      await expect.element(card('Siti').getByText(text, { exact: true })).toBeVisible();
+    }
+    expect(statusOf('Siti')).toBe(status);
+    expect(buttonsOf('Siti')).toEqual(buttons);
+    const deletable = card('Siti').getByRole('button', { name: 'Hapus dari riwayat' });
+    expect(deletable.elements()).toHaveLength(initialTab === 3 ? 1 : 0);
+  });
+
+  it('falls back to the price, the customer placeholder and the raw status', async () => {
+    await openOrdersScreen(
+      [
+        {
+          id: 'bare',
+          status: 'accepted',
+          booking_date: null,
+          created_at: ago(0),
+          total_price: '250000.4',
+          partner_income: '0',
+        },
+      ],
+      { initialTab: 2 },
+    );
+    await expect.element(card('Pelanggan')).toBeVisible();
+    await expect.element(card('Pelanggan').getByText('Rp 250.000', { exact: true })).toBeVisible();
+    await expect.element(card('Pelanggan').getByText('Layanan', { exact: true })).toBeVisible();
+    expect(card('Pelanggan').element().textContent).not.toContain('Pendapatan');
+    expect(card('Pelanggan').element().querySelector('.order-avatar')?.textContent).toBe('P');
+    expect(card('Pelanggan').element().querySelector('.order-address')).toBeNull();
+  });
+});
+
+describe('actions on an order', () => {
+  it.each<[string, number | string, OrderFields, number, string, string, string]>([
+    ['"Terima" on id 42', 42, {}, 1, 'Terima', 'POST', '/partner/orders/42/accept'],
+    ['"Tolak" on id "a/b?c"', 'a/b?c', {}, 1, 'Tolak', 'POST', '/partner/orders/a%2Fb%3Fc/reject'],
+    [
+      '"Mulai" on id "a/b?c"',
+      'a/b?c',
+      { status: 'arrived' },
+      2,
+      'Mulai',
+      'PATCH',
+      '/admin/orders/a%2Fb%3Fc/status',
+    ],
+  ])('%s sends one request with the encoded id', async (...row) => {
+    const [, id, fields, initialTab, button, method, path] = row;
+    await openOrdersScreen([order('Siti', { id, ...fields })], { initialTab });
+    await card('Siti').getByRole('button', { name: button }).click();
+    // The button goes once the reload shows the new status.
+    const pressed = card('Siti').getByRole('button', { name: button });
+    await expect.poll(() => pressed.elements().length).toBe(0);
+    const requests = await sent(method, path);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('walks an accepted order through "Mulai" and "Selesai" into the history', async () => {
+    await openOrdersScreen([order('Siti', { status: 'arrived' })], { initialTab: 2 });
+    await card('Siti').getByRole('button', { name: 'Mulai' }).click();
+    await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
+    expect(statusOf('Siti')).toBe('Terapi');
+    await card('Siti').getByRole('button', { name: 'Selesai' }).click();
+    await expect.element(page.getByText('Belum ada')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
+    const patches = await sent('PATCH', '/admin/orders/ord-siti/status');
+    expect(patches.map((request) => request.body)).toEqual([
+      { status: 'service_started' },
+      { status: 'completed' },
+    ]);
+    expect(patches[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('"Terima" moves a waiting order to "Aktif"', async () => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await card('Siti').getByRole('button', { name: 'Terima' }).click();
+    await expect.element(tab('Aktif (1)')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif (1)', 'Riwayat']);
+  });
+});
+
+describe('one status change at a time', () => {
+  it('sends one request for two quick taps on "Mulai"', async () => {
+    await openOrdersScreen([order('Siti', { status: 'arrived' })], { initialTab: 2 });
+    const mulai = card('Siti').getByRole('button', { name: 'Mulai' });
+    await expect.element(mulai).toBeVisible();
+    const button = mulai.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
+    expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed request', 'transport'],
+    ['a missing token', 'token'],
+  ] as const)('lets the next tap through after %s', async (_case, failure) => {
+    const preferences = await openOrdersScreen([order('Siti', { status: 'arrived' })], {
+      initialTab: 2,
+    });
+    await expect.element(card('Siti')).toBeVisible();
+    const token = preferences.values.get('auth_token')!;
+    if (failure === 'transport') failTransport('PATCH', '/admin/orders/ord-siti/status');
+    else preferences.values.delete('auth_token');
+    await card('Siti').getByRole('button', { name: 'Mulai' }).click();
+    preferences.values.set('auth_token', token);
+    // Neither failure reloads: the card still offers "Mulai".
+    await realPause(100);
+    expect(await listLoads()).toHaveLength(1);
+    await card('Siti').getByRole('button', { name: 'Mulai' }).click();
+    await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
+    expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(1);
+  });
+});
+
+describe('the tracking screen', () => {
+  const trackingArguments = () =>
+    JSON.parse(page.getByLabelText('Argumen pelacakan').element().textContent ?? '');
+
+  it('"OTW" sends "on_the_way" and opens the tracking screen without waiting', async () => {
+    await openOrdersScreen([order('Siti', { id: 42, status: 'accepted', latitude: '-6.25' })], {
+      initialTab: 2,
+    });
+    // The answer never comes; the map opens anyway.
+    failTransport('PATCH', '/admin/orders/42/status', 'hang');
+    await card('Siti').getByRole('button', { name: 'OTW' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    expect(trackingArguments()).toEqual({
+      orderId: '42',
+      customerLat: -6.25,
+      customerLng: 106.8488,
+      address: 'Jl. Melati No. 1, Tebet',
+    });
+    const patch = vi.mocked(window.fetch).mock.calls.find(([, init]) => init?.method === 'PATCH');
+    expect(patch?.[1]?.body).toBe('{"status":"on_the_way"}');
+  });
+
+  it.each([
+    ['closing it does not reload', 'Tutup pelacakan', 1],
+    ['reporting the arrival reloads', 'Lapor tiba', 2],
+  ])('"GPS" opens it; %s', async (_case, button, loads) => {
+    await openOrdersScreen([order('Siti', { status: 'on_the_way', address: null })], {
+      initialTab: 2,
+    });
+    await card('Siti').getByRole('button', { name: 'GPS' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    expect(trackingArguments()).toMatchObject({ orderId: 'ord-siti', address: '' });
+    await page.getByRole('button', { name: button }).click();
+    await expect.element(card('Siti')).toBeVisible();
+    await expect.poll(async () => (await listLoads()).length).toBe(loads);
+  });
+
+  it.each([
+    ['"GPS"', 'on_the_way', 'GPS', 0],
+    ['"OTW"', 'accepted', 'OTW', 1],
+  ])('%s on an order at 0/0 opens nothing', async (_case, status, button, patches) => {
+    await openOrdersScreen([order('Siti', { status, latitude: null, longitude: '0' })], {
+      initialTab: 2,
+    });
+    await card('Siti').getByRole('button', { name: button }).click();
+    await realPause(200);
+    expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(patches);
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+  });
+
+  it('"OTW" on an accepted order whose booking cannot be read starts the trip', async () => {
+    await openOrdersScreen([order('Siti', { status: 'accepted', booking_date: 'besok pagi' })]);
+    const otw = card('Siti').getByRole('button', { name: 'OTW' });
+    await expect.element(otw).toHaveClass('order-button-primary');
+    await otw.click();
+    await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    const [patch] = await sent('PATCH', '/admin/orders/ord-siti/status');
+    expect(patch.body).toEqual({ status: 'on_the_way' });
+  });
+});
+
+describe('the chat with the customer', () => {
+  it.each<[string, string | null, unknown]>([
+    ['the stored token', null, '1002'],
+    [
+      'a token of two pieces',
+      `${tokenPiece({ alg: 'none' })}.${tokenPiece({ sub: 'p-7' })}`,
+      'p-7',
+    ],
+    ['a numeric "sub"', `h.${tokenPiece({ sub: 7 })}.s`, ''],
+    ['no "sub"', `h.${tokenPiece({ iat: 1 })}.s`, ''],
+    ['an unreadable payload', 'h.%%%.s', ''],
+  ])('opens with %s as the partner', async (_case, chatToken, partnerId) => {
+    const preferences = await openOrdersScreen(
+      [
+        order('Siti', {
+          status: 'accepted',
+          user_id: 77,
+          user: { id: 'ignored', full_name: 'Siti', avatar: 'http://127.0.0.1:1/siti.png' },
+        }),
+      ],
+      { initialTab: 2 },
+    );
+    await expect.element(card('Siti')).toBeVisible();
+    if (chatToken !== null) preferences.values.set('auth_token', chatToken);
+    await card('Siti').getByRole('button', { name: 'Chat' }).click();
+    await expect.element(page.getByText('otherUserId')).toBeVisible();
+    const argument = (name: string) =>
+      JSON.parse(document.querySelector(`[data-argument="${name}"]`)?.textContent ?? 'null');
+    expect(argument('otherUserId')).toBe('77');
+    expect(argument('partnerId')).toBe(partnerId);
+    expect(argument('otherName')).toBe('Siti');
+    expect(argument('otherAvatar')).toBe('http://127.0.0.1:1/siti.png');
+  });
+
+  it('takes the customer id from "user" without "user_id" and opens nothing without a token', async () => {
+    const preferences = await openOrdersScreen([order('Siti', { status: 'accepted' })], {
+      initialTab: 2,
+    });
+    await expect.element(card('Siti')).toBeVisible();
+    preferences.values.delete('auth_token');
+    await card('Siti').getByRole('button', { name: 'Chat' }).click();
+    preferences.values.set('auth_token', 'restored');
+    await card('Siti').getByRole('button', { name: 'Chat' }).click();
+    await expect.element(page.getByText('otherUserId')).toBeVisible();
+    expect(document.querySelector('[data-argument="otherUserId"]')?.textContent).toBe(
+      '"cust-siti"',
+    );
+    expect(document.querySelector('[data-argument="otherAvatar"]')?.textContent).toBe('""');
+    expect(document.querySelectorAll('.screen-arguments')).toHaveLength(1);
+  });
+});
+
+describe('deleting from the history', () => {
+  const deleteButton = () => card('Siti').getByRole('button', { name: 'Hapus dari riwayat' });
+  const dialog = () => page.getByRole('alertdialog');
+
+  it('asks first; "Batal" sends nothing', async () => {
+    await openOrdersScreen([order('Siti', { status: 'completed' })], { initialTab: 3 });
+    await deleteButton().click();
+    await expect.element(dialog().getByText('Hapus Riwayat?')).toBeVisible();
+    await expect
+      .element(dialog().getByText('Pesanan ini akan dihapus dari riwayat.'))
+      .toBeVisible();
+    await dialog().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(await sent('DELETE', '/partner/orders/ord-siti')).toHaveLength(0);
+  });
+
+  // An accepted delete is announced by the stand-in, which reloads the list once more.
+  it.each([
+    ['accepted', null, 3, 'Belum ada'],
+    ['refused', { status: 500 }, 2, 'Siti'],
+  ])('shows "Pesanan dihapus" when the delete is %s', async (_case, failure, loads, shown) => {
+    await openOrdersScreen([order('Siti', { status: 'cancelled' })], { initialTab: 3 });
+    if (failure) await devControl.fail('/partner/orders/ord-siti', failure, 1, 'DELETE');
+    await deleteButton().click();
+    await dialog().getByRole('button', { name: 'Hapus' }).click();
+    await expect.element(page.getByText('Pesanan dihapus')).toBeInTheDocument();
+    expect(await sent('DELETE', '/partner/orders/ord-siti')).toHaveLength(1);
+    await expect.poll(async () => (await listLoads()).length).toBe(loads);
+    await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
+  });
+
+  it('says nothing and does not reload when the request fails in transport', async () => {
+    await openOrdersScreen([order('Siti', { status: 'completed' })], { initialTab: 3 });
+    failTransport('DELETE', '/partner/orders/ord-siti');
+    await deleteButton().click();
+    await dialog().getByRole('button', { name: 'Hapus' }).click();
+    await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
+    await realPause(200);
+    expect(page.getByText('Pesanan dihapus').elements()).toHaveLength(0);
+    expect(await listLoads()).toHaveLength(1);
+    await expect.element(card('Siti')).toBeVisible();
+  });
+});
+
+describe('a long history', () => {
+  it('draws only the cards near the viewport and reaches the last one by scrolling', async () => {
+    const history = Array.from({ length: 500 }, (_, index) =>
+      order(`Pelanggan ${index}`, {
+        id: `old-${index}`,
+        status: 'completed',
+        notes: index % 4 === 0 ? 'Catatan yang cukup panjang sehingga kartu ini lebih tinggi' : '',
+      }),
+    );
+    await openOrdersScreen([], {
+      initialTab: 3,
+      prepare: () =>
+        devControl.fail(
+          '/partner/orders',
+          { status: 200, body: JSON.stringify(history) },
+          1,
+          'GET',
+        ),
+    });
+    await expect.element(card('Pelanggan 0')).toBeVisible();
+    expect(tabLabels()[3]).toBe('Riwayat (500)');
+    expect(page.getByRole('listitem').elements().length).toBeLessThan(40);
+
+    const list = page.getByRole('list', { name: 'Riwayat' }).element() as HTMLElement;
+    // Twice: the first jump lands on estimated heights, the second on measured ones.
+    for (let jump = 0; jump < 2; jump++) {
+      list.scrollTop = list.scrollHeight;
+      await realPause(100);
+    }
+    const last = card('Pelanggan 499');
+    await expect.element(last).toBeVisible();
+    expect(card('Pelanggan 0').elements()).toHaveLength(0);
+    expect(page.getByRole('listitem').elements().length).toBeLessThan(40);
+    const bottom = list.getBoundingClientRect().bottom;
+    expect(last.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(bottom + 1);
+  });
+});

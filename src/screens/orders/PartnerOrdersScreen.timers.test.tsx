@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { devControl } from '../../testing/devControl';
+import {
+  ago,
+  ahead,
+  card,
+  listLoads,
+  openOrdersScreen,
+  order,
+  sent,
+  START,
+  tabLabels,
+  useControlledClock,
+  type OrderFields,
+} from './ordersScreenTesting';
+
+beforeEach(() => useControlledClock());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const rejects = async (id = 'ord-siti') =>
+  (await sent('POST', `/partner/orders/${id}/reject`)).length;
+const countdownOf = (name: string) =>
+  card(name).element().querySelector('.order-countdown')?.textContent;
+
+/** Runs the check at `seconds` after opening, without the runs in between. */
+async function checkAt(seconds: number) {
+  vi.setSystemTime(START + seconds * 1000 - 10_000);
+  await vi.advanceTimersByTimeAsync(10_000);
+}
+
+describe('automatic cancellation', () => {
+  it('rejects an immediate order at the first check after 600 seconds', async () => {
+    await openOrdersScreen([order('Siti', { created_at: ago(595) })], { initialTab: 1 });
+    await expect.element(card('Siti')).toBeVisible();
+    expect(countdownOf('Siti')).toBe('1m');
+    expect(await rejects()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect.poll(rejects).toBe(1);
+    // The stand-in cancels a rejected order: after the reload it is in the history.
+    await expect.element(page.getByText('Belum ada')).toBeVisible();
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
+  });
+
+  it('rejects a scheduled order two hours after it was placed, whatever its booking', async () => {
+    await openOrdersScreen(
+      [order('Siti', { created_at: ago(7140), booking_date: ahead(3 * 86_400) })],
+      { initialTab: 0 },
+    );
+    await expect.element(card('Siti')).toBeVisible();
+    expect(countdownOf('Siti')).toBe('0j 1m');
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(countdownOf('Siti')).toBe('0j 0m');
+    expect(await rejects()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect.poll(rejects).toBe(1);
+    await expect.element(page.getByText('Belum ada')).toBeVisible();
+  });
+
+  it.each<[string, number, OrderFields, string, number, string]>([
+    ['without "created_at"', 1, { created_at: null }, '10m', 3 * 3600, '10m'],
+    ['with an unreadable "created_at"', 1, { created_at: 'kemarin sore' }, '10m', 3 * 3600, '10m'],
+    [
+      'scheduled, without "created_at"',
+      0,
+      { created_at: null, booking_date: ahead(86_400) },
+      '2j 0m',
+      3 * 3600,
+      '2j 0m',
+    ],
+    ['placed a minute "in the future"', 1, { created_at: ahead(60) }, '11m', 650, '1m'],
+  ])('keeps an order %s', async (_case, initialTab, fields, first, later, then) => {
+    await openOrdersScreen([order('Siti', fields)], { initialTab });
+    await expect.element(card('Siti')).toBeVisible();
+    expect(countdownOf('Siti')).toBe(first);
+    await checkAt(later);
+    await expect.poll(async () => countdownOf('Siti')).toBe(then);
+    expect(await rejects()).toBe(0);
+  });
+
+  it('sends a failing reject again at every check while the order is listed as waiting', async () => {
+    await openOrdersScreen([order('Siti', { created_at: ago(600) })], {
+      initialTab: 1,
+      prepare: () => devControl.fail('/partner/orders/ord-siti/reject', { status: 500 }, 2, 'POST'),
+    });
+    await expect.element(card('Siti')).toBeVisible();
+    for (const expected of [1, 2]) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect.poll(rejects).toBe(expected);
+      // Each refused reject still reloads; the order comes back as waiting.
+      await expect.poll(async () => (await listLoads()).length).toBe(1 + expected);
+      await expect.element(card('Siti')).toBeVisible();
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect.poll(rejects).toBe(3);
+    // The third went through: the order has left the waiting list, nothing more is sent.
+    await expect.element(page.getByText('Belum ada')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await rejects()).toBe(3);
+  });
+
+  it('starts every expired order of one check, immediate and scheduled', async () => {
+    await openOrdersScreen(
+      [
+        order('Siti', { created_at: ago(7200), booking_date: ahead(86_400) }),
+        order('Tono', { created_at: ago(601) }),
+        order('Umar', { created_at: ago(500) }),
+      ],
+      { initialTab: 1 },
+    );
+    await expect.element(card('Tono')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect.poll(() => rejects('ord-siti')).toBe(1);
+    await expect.poll(() => rejects('ord-tono')).toBe(1);
+    expect(await rejects('ord-umar')).toBe(0);
+    await expect.element(card('Umar')).toBeVisible();
+    expect(card('Tono').elements()).toHaveLength(0);
+  });
+});
+
+describe('accepted orders waiting for their booking', () => {
+  const otw = (name: string) => card(name).getByRole('button', { name: 'OTW' });
+  const dialog = () => page.getByRole('alertdialog');
+
+  it.each([
+    [30, 'Menuju jadwal: 0j 0m', 'OTW dapat dimulai dalam 0j 0m lagi.'],
+    [3930, 'Menuju jadwal: 1j 5m', 'OTW dapat dimulai dalam 1j 5m lagi.'],
+  ])('%i s ahead: a grey "OTW" explains the wait as last drawn', async (seconds, line, text) => {
+    await openOrdersScreen([order('Siti', { status: 'accepted', booking_date: ahead(seconds) })]);
+    await expect.element(card('Siti').getByText(line, { exact: true })).toBeVisible();
+    await expect.element(otw('Siti')).toHaveClass('order-button-waiting');
+    // The clock moves on without a redraw: the dialog still quotes what the card shows.
+    vi.setSystemTime(START + 3_600_000);
+    await otw('Siti').click();
+    await expect.element(dialog().getByText('Menuju Jadwal')).toBeVisible();
+    await expect.element(dialog().getByText(text)).toBeVisible();
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(0);
+  });
+
+  it('moves to "Aktif" at the first check after the booking time', async () => {
+    await openOrdersScreen([order('Siti', { status: 'accepted', booking_date: ahead(30) })]);
+    await expect.element(card('Siti')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tabLabels()).toEqual(['Terjadwal (1)', 'Sekarang', 'Aktif', 'Riwayat']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif (1)', 'Riwayat']);
+    expect(await listLoads()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,520 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { calculateBearing, haversine, MapCoordinate } from '../../models/geo';
+import type { MapMarker } from '../../platform/map/mapState';
+import type { Position } from '../../platform/types';
+import { useNavigator } from '../../shell/navigation';
+import { demoToken, devControl } from '../../testing/devControl';
+import { fakeApp, fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
+import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
+import { TrackingScreen } from './TrackingScreen';
+
+const CUSTOMER = { latitude: -6.21, longitude: 106.82 };
+const START: Position = { latitude: -6.2, longitude: 106.8, heading: 0 };
+const ADDRESS = 'Jl. Kenanga No. 12, RT 3 RW 4, Kelurahan Mampang Prapatan, Jakarta Selatan';
+const DIRECTIONS = '/maps/api/directions/json';
+
+// Taken before a test fakes the timers: some waits are for the network, not the clock.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+interface OpenOptions {
+  signedIn?: boolean;
+  firstFix?: Position | null;
+  speech?: ReturnType<typeof fakeSpeech>;
+  directionsMode?: string;
+}
+
+/**
+ * Opens the tracking screen from a small host screen, as the orders screen does, and keeps
+ * what the push resolved with.
+ */
+async function openTracking({
+  signedIn = true,
+  firstFix = START,
+  speech = fakeSpeech(),
+  directionsMode = 'ok',
+}: OpenOptions = {}) {
+  await devControl.reset();
+  await devControl.setDirectionsMode(directionsMode);
+  await devControl.clearRequests();
+  const location = fakeLocation(firstFix ?? undefined);
+  if (firstFix === null) location.failing = true;
+  const map = fakeMapView();
+  const app = fakeApp();
+  const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
+  usePorts({
+    preferences: preferences.port,
+    location: location.port,
+    speech: speech.port,
+    mapView: map.port,
+    app: app.port,
+  });
+  const results: unknown[] = [];
+  function Host() {
+    const navigator = useNavigator();
+    const open = async () => {
+      results.push(
+        await navigator.push(
+          <TrackingScreen
+            orderId="ord-7"
+            customerLat={CUSTOMER.latitude}
+            customerLng={CUSTOMER.longitude}
+            address={ADDRESS}
+          />,
+        ),
+      );
+    };
+    return (
+      <button type="button" onClick={() => void open()}>
+        Lacak
+      </button>
+    );
+  }
+  await renderScreen(<Host />);
+  await page.getByRole('button', { name: 'Lacak' }).click();
+  await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+  return { location, speech, map, app, results };
+}
+
+const figure = (caption: string) =>
+  page.getByText(caption, { exact: true }).element().previousElementSibling?.textContent;
+const banner = () => page.getByRole('status');
+const marker = (state: ReturnType<ReturnType<typeof fakeMapView>['latest']>, id: string) =>
+  state?.markers.find((m) => m.id === id);
+const lineIds = (map: ReturnType<typeof fakeMapView>) => map.latest()?.lines.map((l) => l.id);
+const tick = () => vi.advanceTimersByTimeAsync(2000);
+const fix = (latitude: number, longitude: number, heading = 0): Position => ({
+  latitude,
+  longitude,
+  heading,
+});
+
+async function sentLocations() {
+  return (await devControl.requests('/partner/location')).filter((r) => r.method === 'POST');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('opening the tracking screen', () => {
+  it('waits for the first fix with a spinner, the cards and their empty figures', async () => {
+    const { map } = await openTracking({ firstFix: null });
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    expect(figure('Jarak')).toBe('...');
+    expect(figure('Estimasi')).toBe('Menghitung...');
+    await expect.element(page.getByTestId('compass-label')).toHaveTextContent('U');
+    await expect.element(page.getByRole('button', { name: 'Saya Sudah Sampai' })).toBeVisible();
+    expect(map.views).toHaveLength(0);
+    expect(banner().elements()).toHaveLength(0);
+  });
+
+  it('asks the Directions service once, with the exact URL, right after the first fix', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const { location } = await openTracking({ firstFix: fix(-6.2, 107) });
+    await expect.poll(() => figure('Estimasi')).not.toBe('Menghitung...');
+    const urls = fetches.mock.calls
+      .map(([input]) => String(input))
+      .filter((u) => u.includes(DIRECTIONS));
+    expect(urls).toEqual([
+      `${devControl.url}${DIRECTIONS}?origin=-6.2,107.0&destination=-6.21,106.82&key=&mode=driving`,
+    ]);
+    const [request] = await devControl.requests(DIRECTIONS);
+    expect(request.headers.authorization).toBeUndefined();
+    // The first fix has no time limit.
+    expect(location.requests).toEqual([undefined]);
+  });
+
+  it('shows the map at the first fix with both pins, the road and the footpath', async () => {
+    const { map } = await openTracking();
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    const [view] = map.views;
+    expect(view.states[0].camera).toEqual({
+      target: new MapCoordinate(START.latitude, START.longitude),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
+    const latest = map.latest();
+    expect(marker(latest, 'cust')).toEqual<MapMarker>({
+      id: 'cust',
+      position: new MapCoordinate(CUSTOMER.latitude, CUSTOMER.longitude),
+      hue: 0,
+      anchor: 'bottom',
+      flat: false,
+      rotation: 0,
+      title: 'Pelanggan',
+    });
+    expect(marker(latest, 'me')).toEqual<MapMarker>({
+      id: 'me',
+      position: new MapCoordinate(START.latitude, START.longitude),
+      hue: 240,
+      anchor: 'center',
+      flat: true,
+      rotation: 0,
+      title: 'Anda',
+    });
+    const [route, alley] = latest!.lines;
+    expect(route).toMatchObject({ color: 0xffe53935, width: 6, pattern: null });
+    expect(route.points.length).toBeGreaterThan(2);
+    expect(alley).toMatchObject({ color: 0xff42a5f5, width: 4, pattern: { dash: 8, gap: 6 } });
+    expect(alley.points[1]).toEqual(new MapCoordinate(CUSTOMER.latitude, CUSTOMER.longitude));
+    // The service's own texts.
+    expect(figure('Jarak')).toMatch(/^\d+(,\d)? k?m$/);
+    expect(figure('Estimasi')).toMatch(/menit/);
+  });
+
+  it('cuts a long address with an ellipsis on one line', async () => {
+    await openTracking();
+    const address = page.getByText(ADDRESS).element() as HTMLElement;
+    expect(getComputedStyle(address).textOverflow).toBe('ellipsis');
+    expect(address.scrollWidth).toBeGreaterThan(address.clientWidth);
+    expect(address.getBoundingClientRect().height).toBeLessThan(20);
+  });
+
+  it('without a first fix, fills the position from the ticks and the route at 30 seconds', async () => {
+    const { location, map } = await openTracking({ firstFix: null });
+    location.failing = false;
+    location.feed(fix(-6.2, 106.8));
+    await tick();
+    await expect.poll(() => map.views.length).toBe(1);
+    expect(map.latest()?.lines).toEqual([]);
+    expect(await devControl.requests(DIRECTIONS)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(28_000);
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    expect(await devControl.requests(DIRECTIONS)).toHaveLength(1);
+    // The camera stays where the map was created: ticks never move it.
+    expect(new Set(map.views[0].states.map((s) => s.camera))).toHaveProperty('size', 1);
+  });
+});
+
+describe('position ticks', () => {
+  it('report every fix every 2 seconds, with a 2-second limit, signed in', async () => {
+    const { location } = await openTracking();
+    location.feed(fix(-6.2001, 106.8), fix(-6.2002, 106.8001), fix(-6.2003, 106.8002));
+    await tick();
+    await tick();
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBe(3);
+    const sent = await sentLocations();
+    expect(sent.map((r) => r.body)).toEqual([
+      { latitude: -6.2001, longitude: 106.8 },
+      { latitude: -6.2002, longitude: 106.8001 },
+      { latitude: -6.2003, longitude: 106.8002 },
+    ]);
+    expect(sent[0].headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(location.requests).toEqual([undefined, 2000, 2000, 2000]);
+  });
+
+  it('skip a tick whose fix fails and carry on with the next', async () => {
+    const { location, map } = await openTracking();
+    location.failing = true;
+    await tick();
+    location.failing = false;
+    location.feed(fix(-6.2005, 106.8));
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBe(1);
+    expect(marker(map.latest(), 'me')?.position).toEqual(new MapCoordinate(-6.2005, 106.8));
+  });
+
+  // North twice, then north-east, then east: the pin follows the fix two back.
+  const path = [
+    fix(-6.2, 106.8),
+    fix(-6.1999, 106.8),
+    fix(-6.1998, 106.8),
+    fix(-6.1998, 106.8001),
+    fix(-6.1998, 106.8003),
+  ];
+  const coordinate = (p: Position) => new MapCoordinate(p.latitude, p.longitude);
+
+  it.each([
+    ['always 0', 0],
+    ['unknown (NaN)', Number.NaN],
+  ])(
+    'with a heading reported as %s turn the pin by the bearing from the third fix',
+    async (_case, heading) => {
+      const fixes = path.map((p) => ({ ...p, heading }));
+      const { location, map } = await openTracking({ firstFix: fixes[0] });
+      const rotations: number[] = [];
+      const labels: (string | null)[] = [];
+      const record = () => {
+        rotations.push(marker(map.latest(), 'me')!.rotation);
+        labels.push(page.getByTestId('compass-label').element().textContent);
+      };
+      await expect.poll(() => map.views.length).toBe(1);
+      record();
+      for (const next of fixes.slice(1)) {
+        location.feed(next);
+        await tick();
+        await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(coordinate(next));
+        record();
+      }
+      const bearing = (from: number, to: number) =>
+        calculateBearing(coordinate(path[from]), coordinate(path[to]));
+      expect(rotations).toEqual([0, 0, bearing(0, 2), bearing(1, 3), bearing(2, 4)]);
+      expect(labels).toEqual(['U', 'U', 'U', 'TL', 'T']);
+    },
+  );
+
+  it('keep a heading the device reports', async () => {
+    const { location, map } = await openTracking({ firstFix: fix(-6.2, 106.8, 200) });
+    await expect.poll(() => marker(map.latest(), 'me')?.rotation).toBe(200);
+    await expect.element(page.getByTestId('compass-label')).toHaveTextContent('S');
+    location.feed(fix(-6.1999, 106.8, 100), fix(-6.1998, 106.8, 100));
+    await tick();
+    await tick();
+    await expect.poll(() => marker(map.latest(), 'me')?.rotation).toBe(100);
+    await expect.element(page.getByTestId('compass-label')).toHaveTextContent('T');
+  });
+});
+
+describe('route fetch failures', () => {
+  it.each(['status500', 'zero_results'])(
+    'an answer without a route (%s) draws the straight dashed line with an estimate',
+    async (mode) => {
+      const { map } = await openTracking({ directionsMode: mode });
+      await expect.poll(() => lineIds(map)).toEqual(['fallback']);
+      const [line] = map.latest()!.lines;
+      expect(line).toMatchObject({ color: 0xff42a5f5, width: 4, pattern: { dash: 10, gap: 6 } });
+      expect(line.points).toEqual([
+        new MapCoordinate(START.latitude, START.longitude),
+        new MapCoordinate(CUSTOMER.latitude, CUSTOMER.longitude),
+      ]);
+      expect(figure('Jarak')).toBe('2.5 km');
+      expect(figure('Estimasi')).toBe('?');
+    },
+  );
+
+  it.each<[string, () => Promise<void>]>([
+    ['an "OK" answer with no routes', () => devControl.setDirectionsMode('empty_routes')],
+    ['a broken polyline', () => devControl.setDirectionsMode('broken_polyline')],
+    // Enough to cover the browser's own retries of a dropped request.
+    ['a dropped connection', () => devControl.fail(DIRECTIONS, { drop: true }, 5)],
+    ['an answer that is not JSON', () => devControl.fail(DIRECTIONS, { broken: true })],
+  ])('%s at the 30-second refresh changes nothing', async (_case, breakIt) => {
+    const { map } = await openTracking();
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    const before = {
+      lines: map.latest()!.lines,
+      distance: figure('Jarak'),
+      time: figure('Estimasi'),
+    };
+    await breakIt();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect
+      .poll(async () => (await devControl.requests(DIRECTIONS)).length)
+      .toBeGreaterThanOrEqual(2);
+    await realPause(100);
+    expect(map.latest()!.lines).toBe(before.lines);
+    expect({ distance: figure('Jarak'), time: figure('Estimasi') }).toEqual({
+      distance: before.distance,
+      time: before.time,
+    });
+  });
+});
+
+interface DemoStep {
+  start_location: { lat: number; lng: number };
+  end_location: { lat: number; lng: number };
+  maneuver?: string;
+}
+
+/** The steps the stand-in's Directions service gives for a drive from START. */
+async function demoSteps(): Promise<DemoStep[]> {
+  const query = `origin=${START.latitude},${START.longitude}&destination=${CUSTOMER.latitude},${CUSTOMER.longitude}&key=&mode=driving`;
+  const body = (await (await fetch(`${devControl.url}${DIRECTIONS}?${query}`)).json()) as {
+    routes: { legs: { steps: DemoStep[] }[] }[];
+  };
+  return body.routes[0].legs[0].steps;
+}
+
+const WORDS: Record<string, string> = {
+  '': 'Ikuti jalan ',
+  'turn-left': 'Belok kiri ',
+  'turn-right': 'Belok kanan ',
+  straight: 'Lurus ',
+};
+const FIXED: Record<string, string> = { 'roundabout-right': 'Di bundaran ambil kanan' };
+
+/** Two fixes per step: `metres` before its end point along the step, then on it. */
+function drive(steps: DemoStep[], metres = 20) {
+  return steps.map((step) => {
+    const end = new MapCoordinate(step.end_location.lat, step.end_location.lng);
+    const start = new MapCoordinate(step.start_location.lat, step.start_location.lng);
+    const share = metres / (haversine(start, end) * 1000);
+    const near = fix(
+      end.latitude + (start.latitude - end.latitude) * share,
+      end.longitude + (start.longitude - end.longitude) * share,
+    );
+    const maneuver = step.maneuver ?? '';
+    const say = (p: Position) =>
+      FIXED[maneuver] ??
+      `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`;
+    const on = fix(end.latitude, end.longitude);
+    return { fixes: [near, on], texts: [say(near), say(on)] };
+  });
+}
+
+describe('turn-by-turn guidance on the demo route', () => {
+  it('shows and speaks each instruction once per change as the partner drives', async () => {
+    const { location, map, speech } = await openTracking();
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    const steps = await demoSteps();
+    expect(steps.some((step) => step.maneuver === undefined)).toBe(true);
+    const legs = drive(steps);
+    const shown: string[] = [];
+    const positions: MapCoordinate[] = [];
+    const rotations: number[] = [];
+    for (const leg of legs) {
+      for (const [i, next] of leg.fixes.entries()) {
+        location.feed(next);
+        await tick();
+        await expect.element(banner()).toHaveTextContent(leg.texts[i]);
+        shown.push(banner().element().textContent ?? '');
+        const me = marker(map.latest(), 'me')!;
+        positions.push(me.position as MapCoordinate);
+        rotations.push(me.rotation);
+      }
+    }
+    expect(shown).toEqual(legs.flatMap((leg) => leg.texts));
+    // Spoken on every change, and only then: a roundabout's two fixes give one text.
+    const changes = shown.filter((text, i) => text !== shown[i - 1]);
+    expect(speech.spoken).toEqual(changes);
+    expect(changes.length).toBeLessThan(shown.length);
+    expect(speech.calls.slice(0, 3)).toEqual(['language id-ID', 'rate 0.45', 'pitch 1']);
+    // The pin went along the fixes and turned with the road.
+    expect(positions).toEqual(
+      legs.flatMap((leg) => leg.fixes.map((p) => new MapCoordinate(p.latitude, p.longitude))),
+    );
+    expect(new Set(rotations.map((r) => Math.round(r))).size).toBeGreaterThan(2);
+    // Past the last step nothing new is said; the banner keeps the last instruction.
+    location.feed(fix(CUSTOMER.latitude, CUSTOMER.longitude));
+    await tick();
+    await tick();
+    expect(banner().element().textContent).toBe(shown[shown.length - 1]);
+    expect(speech.spoken).toEqual(changes);
+  });
+
+  it.each<[string, () => ReturnType<typeof fakeSpeech>, boolean]>([
+    ['voice switched off', () => fakeSpeech(), true],
+    ['a speech engine that cannot be set up', () => fakeSpeech({ failConfigure: true }), false],
+  ])('with %s the banner changes and nothing is spoken', async (_case, makeSpeech, switchOff) => {
+    const speech = makeSpeech();
+    const { location, map } = await openTracking({ speech });
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    const voice = page.getByRole('button', { name: 'Suara' });
+    if (switchOff) {
+      await voice.click();
+      await expect.element(voice).toHaveAttribute('aria-pressed', 'false');
+    }
+    const [first, second] = drive(await demoSteps());
+    location.feed(...first.fixes);
+    await tick();
+    await tick();
+    await expect.element(banner()).toHaveTextContent(first.texts[1]);
+    expect(speech.spoken).toEqual([]);
+    if (!switchOff) return;
+    // Back on: the instruction on show is not repeated, the next one is spoken.
+    await voice.click();
+    await expect.element(voice).toHaveAttribute('aria-pressed', 'true');
+    location.feed(second.fixes[0]);
+    await tick();
+    await expect.element(banner()).toHaveTextContent(second.texts[0]);
+    expect(speech.spoken).toEqual([second.texts[0]]);
+  });
+});
+
+describe('without a stored token', () => {
+  it('guides on the map but reports nothing, and arrival does nothing', async () => {
+    const { location, map, results } = await openTracking({ signedIn: false });
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    const [first] = drive(await demoSteps());
+    location.feed(first.fixes[0]);
+    await tick();
+    await expect.element(banner()).toHaveTextContent(first.texts[0]);
+    await page.getByRole('button', { name: 'Saya Sudah Sampai' }).click();
+    await realPause(200);
+    expect(await sentLocations()).toEqual([]);
+    expect(await devControl.requests('/admin/orders/ord-7/status')).toEqual([]);
+    expect(results).toEqual([]);
+    await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+  });
+});
+
+describe('closing', () => {
+  const ARRIVAL = '/admin/orders/ord-7/status';
+  const arrive = () => page.getByRole('button', { name: 'Saya Sudah Sampai' }).click();
+
+  it.each<[string, (app: ReturnType<typeof fakeApp>) => Promise<void> | void]>([
+    ['the back button', () => page.getByRole('button', { name: 'Kembali' }).click()],
+    ['the system back', (app) => app.back()],
+  ])('by %s gives no result and releases everything', async (_case, goBack) => {
+    const { app, map, speech, results, location } = await openTracking();
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    await goBack(app);
+    await expect.poll(() => results).toEqual([undefined]);
+    await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
+    expect(map.views.map((view) => view.destroyed)).toEqual([true]);
+    expect(speech.calls).toContain('stop');
+    const asked = location.requests.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(location.requests).toHaveLength(asked);
+    expect(await devControl.requests(DIRECTIONS)).toHaveLength(1);
+    expect(app.state.exits).toBe(0);
+  });
+
+  it.each<[string, (() => Promise<void>) | null]>([
+    ['a success', null],
+    ['a status 500', () => devControl.fail(ARRIVAL, { status: 500, body: '{"message":"x"}' })],
+  ])('on arrival sends "arrived" and closes with true after %s', async (_case, prepare) => {
+    const { results } = await openTracking();
+    await prepare?.();
+    await arrive();
+    await expect.poll(() => results).toEqual([true]);
+    const [request] = (await devControl.requests(ARRIVAL)).filter((r) => r.method === 'PATCH');
+    expect(request.body).toEqual({ status: 'arrived' });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('stays open when the arrival request gets no answer', async () => {
+    const { results } = await openTracking();
+    // PATCH only: the CORS preflight must pass; enough for the browser's own retries.
+    await devControl.fail(ARRIVAL, { drop: true }, 5, 'PATCH');
+    await arrive();
+    await expect.poll(async () => (await devControl.requests(ARRIVAL)).length).toBeGreaterThan(0);
+    await realPause(200);
+    expect(results).toEqual([]);
+    await expect.element(page.getByRole('button', { name: 'Saya Sudah Sampai' })).toBeEnabled();
+  });
+
+  it('leaves the stack once when the answers to two taps come together', async () => {
+    const { results, app } = await openTracking();
+    // Both answers are held and then let go at once, before the screen has gone.
+    const held: (() => void)[] = [];
+    const passOn = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith(ARRIVAL)
+        ? new Promise((resolve) => held.push(() => resolve(new Response('{}'))))
+        : passOn(input, init),
+    );
+    const button = page.getByRole('button', { name: 'Saya Sudah Sampai' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => held.length).toBe(2);
+    held.forEach((answer) => answer());
+    await expect.poll(() => results).toEqual([true]);
+    await realPause(100);
+    await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
+    expect(app.state.exits).toBe(0);
+  });
+});
