@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: production builds with module attribution, a static
 // server, the system Chromium with CPU slowdown, and small statistics.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
@@ -115,3 +115,46 @@ export function percentile(values: number[], p: number): number {
 export const median = (values: number[]) => percentile(values, 50);
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * Writes a one-screen benchmark page into `dir` (below bench/out): Ionic set up as in the app,
+ * then `imports` and `root`, the element rendered inside IonApp.
+ */
+export function writeHarness(dir: string, title: string, imports: string, root: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    `${dir}/index.html`,
+    `<!doctype html>
+<html lang="id">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>${title}</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    `${dir}/main.tsx`,
+    `import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import '../../../src/app.css';
+import { NavigationStack } from '../../../src/shell/navigation';
+${imports}
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavigationStack initial={${root}} />
+  </IonApp>,
+);
+`,
+  );
+}

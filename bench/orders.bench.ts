@@ -1,9 +1,8 @@
 // The orders screen in a production build with long order lists: how long the first drawing
 // takes once the list has arrived, and what each 10-second redraw (the countdowns and the
 // check of the waiting orders) costs the main thread, both at 4× CPU slowdown.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright';
-import { launchChromium, median, ms, productionBuild, serveStatic } from './lib';
+import { launchChromium, median, ms, productionBuild, serveStatic, writeHarness } from './lib';
 import type { Row } from './lib';
 
 const SIZES = [100, 1_000, 10_000];
@@ -17,37 +16,8 @@ const TOKEN = 'bench.e30.x';
 
 // The orders screen alone on the navigation stack, opened on the history tab, where a busy
 // partner's orders pile up.
-const HARNESS_MAIN = `
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { createRoot } from 'react-dom/client';
-import '../../../src/app.css';
+const HARNESS_IMPORTS = `
 import { PartnerOrdersScreen } from '../../../src/screens/orders/PartnerOrdersScreen';
-import { NavigationStack } from '../../../src/shell/navigation';
-
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigationStack initial={<PartnerOrdersScreen initialTab={3} />} />
-  </IonApp>,
-);
-`;
-
-const HARNESS_HTML = `<!doctype html>
-<html lang="id">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>Orders benchmark</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="./main.tsx"></script>
-  </body>
-</html>
 `;
 
 const STATUSES = ['on_the_way', 'arrived', 'service_started', 'accepted'];
@@ -182,9 +152,12 @@ async function redrawCost(browser: Browser, site: string, count: number): Promis
 }
 
 export async function benchOrders(): Promise<Row[]> {
-  mkdirSync(HARNESS, { recursive: true });
-  writeFileSync(`${HARNESS}/index.html`, HARNESS_HTML);
-  writeFileSync(`${HARNESS}/main.tsx`, HARNESS_MAIN);
+  writeHarness(
+    HARNESS,
+    'Orders benchmark',
+    HARNESS_IMPORTS,
+    '<PartnerOrdersScreen initialTab={3} />',
+  );
   // The list is answered by the page's own origin, so the build points the app there.
   const site = await serveStatic(BUILD);
   await productionBuild(HARNESS, BUILD, { VITE_API_BASE_URL: site.url, VITE_PLATFORM: 'dev' });

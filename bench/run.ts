@@ -1,8 +1,16 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
+import { benchHome } from './home.bench';
+import { benchOrders } from './orders.bench';
 import { benchStartup } from './startup.bench';
+import { benchTracking } from './tracking.bench';
 
-const suites: [string, () => Promise<Row[]>][] = [['start-up', benchStartup]];
+const suites: [string, () => Promise<Row[]>][] = [
+  ['start-up', benchStartup],
+  ['home', benchHome],
+  ['orders', benchOrders],
+  ['tracking', benchTracking],
+];
 
 const rows: (Row & { suite: string })[] = [];
 for (const [suite, run] of suites) {

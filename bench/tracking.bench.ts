@@ -1,12 +1,21 @@
 // The tracking screen in a production build: from the tap that opens it to the map drawn, the
 // JavaScript that arrives only then, and what each 2-second position tick costs the main
 // thread while a 2,000-point route is on the map.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { startDevBackend } from '../dev-backend/server';
 import { encodePolyline, type LatLng } from '../dev-backend/polyline';
-import { gzipBytes, kb, launchChromium, median, ms, productionBuild, serveStatic } from './lib';
+import {
+  gzipBytes,
+  kb,
+  launchChromium,
+  median,
+  ms,
+  productionBuild,
+  serveStatic,
+  writeHarness,
+} from './lib';
 import type { Row } from './lib';
 
 const RUNS = 5;
@@ -20,16 +29,9 @@ const MAP_READY = '[data-testid="tracking-map"][data-ready="true"]';
 
 // A page with one button that opens the tracking screen the way the orders screen does: on the
 // navigation stack, its code fetched on the first tap.
-const HARNESS_MAIN = `
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { createRoot } from 'react-dom/client';
-import '../../../src/app.css';
+const HARNESS_IMPORTS = `
 import { lazyScreen } from '../../../src/shell/lazyScreen';
-import { NavigationStack, useNavigator } from '../../../src/shell/navigation';
+import { useNavigator } from '../../../src/shell/navigation';
 
 const TrackingScreen = lazyScreen(() => import('../../../src/screens/orders/TrackingScreen'), 'TrackingScreen');
 
@@ -41,27 +43,6 @@ function Host() {
     );
   return <button id="open" type="button" onClick={open}>Lacak</button>;
 }
-
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigationStack initial={<Host />} />
-  </IonApp>,
-);
-`;
-
-const HARNESS_HTML = `<!doctype html>
-<html lang="id">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>Tracking benchmark</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="./main.tsx"></script>
-  </body>
-</html>
 `;
 
 /** A winding road of `count` points from START towards the customer, with 20 turns. */
@@ -174,9 +155,7 @@ async function tickCost(page: Page, session: Session, route: LatLng[]) {
 }
 
 export async function benchTracking(): Promise<Row[]> {
-  mkdirSync(HARNESS, { recursive: true });
-  writeFileSync(`${HARNESS}/index.html`, HARNESS_HTML);
-  writeFileSync(`${HARNESS}/main.tsx`, HARNESS_MAIN);
+  writeHarness(HARNESS, 'Tracking benchmark', HARNESS_IMPORTS, '<Host />');
   const backend = await startDevBackend({ port: 0 });
   const login = await fetch(`${backend.url}/partner/login`, {
     method: 'POST',
