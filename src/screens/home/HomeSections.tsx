@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { bicycle, informationCircle, receiptOutline, star, wallet } from 'ionicons/icons';
+import { memo } from 'react';
+import { ratingText } from '../../models/accountSummary';
+import { fmt } from '../../models/format';
+
+/** Shown while the account is not approved. */
+export function VerificationNotice({ status }: { status: string }) {
+  return (
+    <div className="home-notice" role="status">
+      <IonIcon icon={informationCircle} aria-hidden="true" />
+      <span>
+        {status === 'pending'
+          ? 'Akun Anda sedang diverifikasi. Mohon tunggu.'
+          : 'Akun belum disetujui.'}
+      </span>
+    </div>
+  );
+}
+
+export const StatsRow = memo(function StatsRow(props: {
+  totalOrders: number;
+  rating: number;
+  totalIncome: number;
+}) {
+  return (
+    <div className="home-stats">
+      <StatItem icon={receiptOutline} value={String(props.totalOrders)} label="Total Order" />
+      <StatItem icon={star} value={ratingText(props.rating)} label="Rating Saya" />
+      <StatItem icon={wallet} value={`Rp ${fmt(props.totalIncome)}`} label="Pendapatan" />
+    </div>
+  );
+});
+
+function StatItem({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <div className="home-stat">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <strong className="home-stat-value">{value}</strong>
+      <span className="home-stat-label">{label}</span>
+    </div>
+  );
+}
+
+export const ActiveOrdersBanner = memo(function ActiveOrdersBanner({
+  count,
+  onOpen,
+}: {
+  count: number;
+  onOpen: () => void;
+}) {
+  return (
+    <div className="home-banner">
+      <IonIcon icon={bicycle} aria-hidden="true" />
+      <span className="home-banner-text">{`${count} order sedang berjalan`}</span>
+      <button type="button" className="home-banner-link" onClick={onOpen}>
+        Lihat
+      </button>
+    </div>
+  );
+});
+
+/** Four grey blocks of the same height while the first order list is on its way. */
+export function HomePlaceholder() {
+  return (
+    <div className="home-placeholder" aria-busy="true" aria-label="Memuat">
+      {[0, 1, 2, 3].map((block) => (
+        <div key={block} className="home-placeholder-block" />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { fmt, fmtDate } from '../../models/format';
+import { customerInitial, shownAmount } from '../../models/order';
+import type { OrderRecord } from '../../models/order';
+
+/** "Terjadwal" for an order with a booking date, "Sekarang" for one without. */
+export function OrderTag({ order }: { order: OrderRecord }) {
+  return order.isScheduled ? (
+    <span className="home-tag home-tag-scheduled">Terjadwal</span>
+  ) : (
+    <span className="home-tag home-tag-now">Sekarang</span>
+  );
+}
+
+function CustomerPicture({ order }: { order: OrderRecord }) {
+  if (order.customerAvatar !== null) {
+    return <img className="home-customer-picture" src={order.customerAvatar} alt="" />;
+  }
+  return (
+    <span className="home-customer-picture home-customer-initial" aria-hidden="true">
+      {customerInitial(order)}
+    </span>
+  );
+}
+
+/** A waiting order in the "Orderan" list; tapping it opens the detail sheet. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: OrderRecord;
+  onOpen: (order: OrderRecord) => void;
+}) {
+  const created = fmtDate(order.createdAtText);
+  return (
+    <button type="button" className="home-order-card" onClick={() => onOpen(order)}>
+      <CustomerPicture order={order} />
+      <span className="home-order-main">
+        <span className="home-order-title">
+          <strong className="home-order-customer">{order.customerName}</strong>
+          <OrderTag order={order} />
+        </span>
+        <span className="home-order-service">{order.serviceName}</span>
+        {created !== '' && <span className="home-order-date">{created}</span>}
+      </span>
+      <strong className="home-order-amount">{`Rp ${fmt(shownAmount(order))}`}</strong>
+    </button>
+  );
+});

@@ -1,0 +1,648 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { demoToken, devControl } from '../../testing/devControl';
+import { fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { cleanupRendered, renderScreen } from '../../testing/render';
+import { fakeLocation, metresNorth } from './fakeLocation';
+import { PartnerHomeScreen } from './PartnerHomeScreen';
+
+const NOW = new Date('2026-03-01T08:00:00Z').getTime();
+
+type Json = Record<string, unknown>;
+
+/** A waiting order with just enough to show as a card. */
+function order(id: string, fields: Json = {}): Json {
+  return {
+    id,
+    status: 'waiting_confirmation',
+    booking_date: null,
+    created_at: '2026-03-01T07:55:00Z',
+    total_price: 100000,
+    partner_income: 80000,
+    service: { name: 'Pijat Tradisional' },
+    user: { full_name: `Pelanggan ${id}` },
+    ...fields,
+  };
+}
+
+function summary(partner: Json = {}, top: Json = {}): Json {
+  return {
+    balance: 250000,
+    ...top,
+    partner: {
+      id: '1001',
+      full_name: 'Rina Kusuma',
+      status: 'approved',
+      is_online: false,
+      rating: 4.8,
+      ...partner,
+    },
+  };
+}
+
+/** The next `count` GETs of `path` answer this body instead of the stand-in's own data. */
+const serve = (path: string, body: unknown, count = 100) =>
+  devControl.fail(path, { status: 200, body: JSON.stringify(body) }, count, 'GET');
+
+const gets = async (path: string) =>
+  (await devControl.requests(path)).filter((request) => request.method === 'GET').length;
+
+const dashboard = () => page.getByText('Selamat datang');
+const placeholder = () => page.getByLabelText('Memuat');
+const onlineSwitch = () => page.getByRole('switch', { name: 'Status online' });
+const cards = () => document.querySelectorAll('.home-order-card');
+
+/** The value above a statistics label. */
+function stat(label: string): string | null {
+  const item = [...document.querySelectorAll('.home-stat')].find((el) =>
+    el.textContent?.includes(label),
+  );
+  return item?.querySelector('.home-stat-value')?.textContent ?? null;
+}
+
+function badge(entry: string): string | null {
+  const item = page.getByRole('button', { name: new RegExp(`^${entry}`) }).element();
+  return item.querySelector('.home-menu-badge')?.textContent ?? null;
+}
+
+let location: ReturnType<typeof fakeLocation>;
+
+async function open(token: string | null = null) {
+  location = fakeLocation();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
+  usePorts({
+    preferences: fakePreferences(token === null ? {} : { auth_token: token }).port,
+    location: location.port,
+  });
+  await renderScreen(<PartnerHomeScreen />);
+}
+
+async function openSignedIn() {
+  await open(await demoToken());
+  await expect.element(dashboard()).toBeVisible();
+}
+
+/** Lets the 5-second timer fire once and waits until that reload's order list has been asked for. */
+async function nextReload() {
+  const before = await gets('/partner/orders');
+  await vi.advanceTimersByTimeAsync(5000);
+  await expect.poll(() => gets('/partner/orders')).toBe(before + 1);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
+  });
+  vi.setSystemTime(NOW);
+  await devControl.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the demo partner's dashboard", () => {
+  it('shows the header, wallet, statistics, banner, cards and quick menu', async () => {
+    await openSignedIn();
+    await expect.element(page.getByText('Dewi Lestari')).toBeVisible();
+    await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+    expect(stat('Rating Saya')).toBe('4.8');
+    await expect.element(page.getByText('1 order sedang berjalan')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Orderan' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Menu Cepat' })).toBeVisible();
+    expect(page.getByText('Belum ada order').elements()).toHaveLength(0);
+    // The seed's two immediate orders come before its two scheduled ones.
+    const tags = [...cards()].map((card) => card.querySelector('.home-tag')?.textContent);
+    expect(tags).toEqual(['Sekarang', 'Sekarang', 'Terjadwal', 'Terjadwal']);
+  });
+
+  it('the eye masks the balance and shows it again', async () => {
+    await openSignedIn();
+    await page.getByRole('button', { name: 'Sembunyikan saldo' }).click();
+    await expect.element(page.getByText('Rp ****')).toBeVisible();
+    expect(page.getByText('Rp 1.500.000').elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Tampilkan saldo' }).click();
+    await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+  });
+
+  it('shows the statistics of the loaded list', async () => {
+    await serve('/partner/orders', [
+      order('a', { status: 'completed', partner_income: '120000.4' }),
+      order('b', { status: 'completed', partner_income: 80000 }),
+      order('c', { status: 'completed', partner_income: undefined }),
+      order('d', { status: 'cancelled', partner_income: 999 }),
+      order('e'),
+    ]);
+    await serve('/partner/wallet', summary({ rating: '4.86' }));
+    await openSignedIn();
+    expect(stat('Total Order')).toBe('5');
+    expect(stat('Rating Saya')).toBe('4.9');
+    expect(stat('Pendapatan')).toBe('Rp 200.000');
+  });
+});
+
+describe('keeping current', () => {
+  it('reloads the summary and the list every 5 seconds, and not in between', async () => {
+    await openSignedIn();
+    await expect.poll(() => gets('/partner/orders')).toBe(1);
+    // One summary for the socket's partner id, one for the first reload.
+    expect(await gets('/partner/wallet')).toBe(2);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(await gets('/partner/orders')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => gets('/partner/orders')).toBe(2);
+    await expect.poll(() => gets('/partner/wallet')).toBe(3);
+    await nextReload();
+    expect(await gets('/partner/orders')).toBe(3);
+  });
+
+  it('shows an order placed through the backend as a card, without any tap', async () => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const [join] = (await devControl.sockets()).joins;
+    expect(join.partnerId).toBe('1001');
+    await devControl.placeOrder({ user: { full_name: 'Yuni Arta' }, total_price: 175000 });
+    await expect.element(page.getByRole('button', { name: /Yuni Arta/ })).toBeVisible();
+  });
+
+  it.each(['new_order', 'orderUpdate', 'chat_notify'])('reloads on "%s"', async (event) => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const orders = await gets('/partner/orders');
+    const wallets = await gets('/partner/wallet');
+    await devControl.emit(event, { id: 'x' });
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+    expect(await gets('/partner/wallet')).toBe(wallets + 1);
+  });
+
+  it('a payload that is not an object reloads nothing', async () => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const orders = await gets('/partner/orders');
+    await devControl.emit('new_order', 'not an object');
+    await devControl.emit('chat_notify', { id: 'marker' });
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+
+  it.each<[string, Json, string, string]>([
+    ['a rating as text', { rating: '4.86' }, '4.9', '8'],
+    ['a rating as a number, with a count', { rating: 3.04, totalOrders: 42 }, '3.0', '42'],
+    ['a rating that is no number', { rating: 'x' }, '4.8', '8'],
+    ['no rating', { totalOrders: 7 }, '4.8', '7'],
+    ['a count that is no integer', { rating: 5, totalOrders: 2.5 }, '5.0', '8'],
+    ['a count as text', { totalOrders: '9' }, '4.8', '8'],
+  ])('"rating_updated" with %s', async (_case, payload, rating, total) => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    expect(stat('Total Order')).toBe('8');
+    const orders = await gets('/partner/orders');
+    await devControl.emit('rating_updated', payload);
+    // A later event proves the rating event has been handled.
+    await devControl.emit('rating_updated', { marker: true });
+    await expect.poll(() => stat('Rating Saya')).toBe(rating);
+    expect(stat('Total Order')).toBe(total);
+    expect(await gets('/partner/orders')).toBe(orders);
+  });
+
+  it('the count from a rating event holds until the next reload', async () => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    await devControl.emit('rating_updated', { rating: 4.5, totalOrders: 99 });
+    await expect.poll(() => stat('Total Order')).toBe('99');
+    await nextReload();
+    await expect.poll(() => stat('Total Order')).toBe('8');
+    // The rating stays until a summary says otherwise, which the reload's did: 4.8.
+    expect(stat('Rating Saya')).toBe('4.8');
+  });
+
+  it('pull-to-refresh reloads', async () => {
+    await openSignedIn();
+    const orders = await gets('/partner/orders');
+    const refresher = document.querySelector('ion-refresher');
+    refresher?.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => {} }, bubbles: true }),
+    );
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+});
+
+describe('loading and failures', () => {
+  it('without a token stays on the placeholder and asks nothing', async () => {
+    await open(null);
+    await expect.element(placeholder()).toBeVisible();
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(await devControl.requests()).toHaveLength(0);
+    await expect.element(placeholder()).toBeVisible();
+  });
+
+  it('keeps the placeholder while the order list fails, until a load succeeds', async () => {
+    await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
+    await open(await demoToken());
+    await expect.poll(() => gets('/partner/orders')).toBe(1);
+    await expect.element(placeholder()).toBeVisible();
+    expect(dashboard().elements()).toHaveLength(0);
+    await nextReload();
+    await expect.element(dashboard()).toBeVisible();
+  });
+
+  it('a list that is not an array ends loading with nothing loaded', async () => {
+    await serve('/partner/orders', { orders: [order('a')] });
+    await openSignedIn();
+    await expect.element(page.getByText('Belum ada order')).toBeVisible();
+    expect(stat('Total Order')).toBe('0');
+  });
+
+  it('a summary of 500 keeps the values shown before', async () => {
+    await serve('/partner/wallet', summary({ full_name: 'Rina Kusuma' }, { balance: 250000 }), 2);
+    await devControl.fail('/partner/wallet', { status: 500, body: '{"balance": 1}' }, 1, 'GET');
+    await openSignedIn();
+    await expect.element(page.getByText('Rp 250.000')).toBeVisible();
+    await nextReload();
+    await expect.poll(() => gets('/partner/wallet')).toBe(3);
+    await expect.element(page.getByText('Rina Kusuma')).toBeVisible();
+    await expect.element(page.getByText('Rp 250.000')).toBeVisible();
+    // The list was still reloaded after the failed summary.
+    expect(await gets('/partner/orders')).toBe(2);
+  });
+
+  it.each<[string, { status: number; body?: string } | { broken: true } | { drop: true }]>([
+    ['an answer that is not JSON', { broken: true }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not an object', { status: 200, body: '[1, 2]' }],
+  ])('a summary with %s ends loading without the list', async (_case, mode) => {
+    // Every summary fails (the browser itself retries a GET whose connection dropped).
+    await devControl.fail('/partner/wallet', mode, 10, 'GET');
+    await open(await demoToken());
+    await expect.element(dashboard()).toBeVisible();
+    await expect.element(page.getByText('Mitra Varoka')).toBeVisible();
+    await expect.element(page.getByText('Belum ada order')).toBeVisible();
+    expect(await gets('/partner/orders')).toBe(0);
+    expect((await devControl.sockets()).joins).toHaveLength(0);
+  });
+
+  it('an avatar that is no text applies the keys before it, then stops the reload', async () => {
+    await serve('/partner/wallet', summary({ is_online: true, avatar: 42 }, { balance: 5000 }));
+    await open(await demoToken());
+    await expect.element(page.getByText('Rp 5.000')).toBeVisible();
+    await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Rina Kusuma')).toBeVisible();
+    expect(page.getByRole('img', { name: 'Foto profil' }).element().tagName).toBe('SPAN');
+    // Nothing after the broken key: no list, no position reporting.
+    expect(await gets('/partner/orders')).toBe(0);
+    expect(location.state.subscriptions).toBe(0);
+  });
+
+  it('a summary without "partner" shows the defaults and opens no socket', async () => {
+    await serve('/partner/wallet', { balance: '150000' });
+    await openSignedIn();
+    await expect.element(page.getByText('Mitra Varoka')).toBeVisible();
+    await expect.element(page.getByText('Rp 150.000')).toBeVisible();
+    await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
+    expect(page.getByRole('status').elements()).toHaveLength(0);
+    expect((await devControl.sockets()).connected).toBe(0);
+  });
+});
+
+describe('the online switch', () => {
+  it('goes online at once, tells the backend and starts reporting positions', async () => {
+    await serve('/partner/wallet', summary({ is_online: false }));
+    await openSignedIn();
+    await onlineSwitch().click();
+    await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
+    const [request] = await devControl.requests('/partner/status');
+    expect(request.method).toBe('PATCH');
+    expect(request.body).toEqual({ is_online: true });
+    await expect.poll(() => location.active()).toBe(1);
+    // The next summary still says offline: the switch follows it and reporting stops.
+    await nextReload();
+    await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect.poll(() => location.active()).toBe(0);
+  });
+
+  it('going offline stops reporting at once', async () => {
+    await serve('/partner/wallet', summary({ is_online: true }));
+    await openSignedIn();
+    await expect.poll(() => location.active()).toBe(1);
+    await onlineSwitch().click();
+    await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
+    expect((await devControl.requests('/partner/status'))[0].body).toEqual({ is_online: false });
+    await expect.poll(() => location.active()).toBe(0);
+    location.move(metresNorth({ latitude: -6.2, longitude: 106.8, heading: 0 }, 50));
+    expect(await devControl.requests('/partner/location')).toHaveLength(0);
+  });
+
+  it('a failing status request keeps the switch where the partner put it', async () => {
+    await serve('/partner/wallet', summary({ is_online: false }), 2);
+    await devControl.fail('/partner/status', { drop: true });
+    await openSignedIn();
+    await onlineSwitch().click();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => location.active()).toBe(1);
+  });
+
+  it.each([
+    ['pending', 'Akun Anda sedang diverifikasi. Mohon tunggu.'],
+    ['rejected', 'Akun belum disetujui.'],
+    ['', 'Akun belum disetujui.'],
+  ])('an account "%s" shows its notice and the switch refuses', async (status, notice) => {
+    await serve('/partner/wallet', summary({ status }));
+    await openSignedIn();
+    await expect.element(page.getByText(notice)).toBeVisible();
+    await onlineSwitch().click();
+    await expect.element(page.getByText('Akun belum diverifikasi')).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(await devControl.requests('/partner/status')).toHaveLength(0);
+  });
+});
+
+describe('position reporting', () => {
+  const home = { latitude: -6.2525, longitude: 106.8166, heading: 0 };
+
+  it('reports while the summary says online, with one subscription over many reloads', async () => {
+    await serve('/partner/wallet', summary({ is_online: true }));
+    await openSignedIn();
+    await expect.poll(() => location.active()).toBe(1);
+    await nextReload();
+    await nextReload();
+    expect(location.state.subscriptions).toBe(1);
+    location.move(home);
+    location.move(metresNorth(home, 10.5));
+    await expect.poll(async () => (await devControl.requests('/partner/location')).length).toBe(2);
+    const [, moved] = await devControl.requests('/partner/location');
+    expect(moved.body).toEqual({
+      latitude: metresNorth(home, 10.5).latitude,
+      longitude: home.longitude,
+    });
+    expect(moved.headers['content-type']).toBe('application/json');
+  });
+
+  it('a summary saying offline stops the reporting within one reload', async () => {
+    await serve('/partner/wallet', summary({ is_online: true }), 2);
+    await serve('/partner/wallet', summary({ is_online: 'true' }));
+    await openSignedIn();
+    await expect.poll(() => location.active()).toBe(1);
+    await nextReload();
+    await expect.poll(() => location.active()).toBe(0);
+    await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
+  });
+});
+
+describe('the order cards', () => {
+  it('shows at most five, immediate ones first, with the badges of all waiting orders', async () => {
+    const scheduled = [1, 2, 3].map((n) =>
+      order(`s${n}`, { booking_date: '2026-03-02T10:00:00+07:00' }),
+    );
+    const immediate = Array.from({ length: 10 }, (_, n) => order(`n${n}`));
+    await serve('/partner/orders', [
+      ...scheduled,
+      ...immediate,
+      order('ahead', { status: 'accepted', booking_date: '2026-03-01T09:00:00Z' }),
+      order('due', { status: 'accepted', booking_date: '2026-03-01T07:00:00Z' }),
+      order('done', { status: 'completed' }),
+    ]);
+    await openSignedIn();
+    expect(
+      [...cards()].map((card) => card.querySelector('.home-order-customer')?.textContent),
+    ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4'].map((id) => `Pelanggan ${id}`));
+    expect(badge('Order')).toBe('10');
+    // Three scheduled waiting orders and the accepted one still ahead of its booking.
+    expect(badge('Jadwal')).toBe('4');
+    expect(badge('Dompet')).toBeNull();
+    await expect.element(page.getByText('1 order sedang berjalan')).toBeVisible();
+  });
+
+  it('an accepted order moves into the banner once its booking time passes', async () => {
+    await serve('/partner/orders', [
+      order('ahead', { status: 'accepted', booking_date: '2026-03-01T08:00:04Z' }),
+    ]);
+    await openSignedIn();
+    expect(badge('Jadwal')).toBe('1');
+    expect(page.getByText(/order sedang berjalan/).elements()).toHaveLength(0);
+    await nextReload();
+    await expect.element(page.getByText('1 order sedang berjalan')).toBeVisible();
+    expect(badge('Jadwal')).toBeNull();
+  });
+
+  it.each<[string, Json, string]>([
+    ['a positive income', { partner_income: '90000', total_price: 100000 }, 'Rp 90.000'],
+    ['an income of 0', { partner_income: 0, total_price: 100000 }, 'Rp 100.000'],
+    ['an income of "0"', { partner_income: '0', total_price: '75000.5' }, 'Rp 75.001'],
+    ['no income', { partner_income: null, total_price: 50000 }, 'Rp 50.000'],
+    ['neither', { partner_income: undefined, total_price: undefined }, 'Rp 0'],
+  ])('a card with %s shows %s', async (_case, fields, amount) => {
+    await serve('/partner/orders', [order('a', fields)]);
+    await openSignedIn();
+    expect(cards()[0].querySelector('.home-order-amount')?.textContent).toBe(amount);
+  });
+
+  it('a card without customer shows "Pelanggan" and P; without a date no date line', async () => {
+    await serve('/partner/orders', [
+      order('a', { user: undefined, created_at: undefined }),
+      order('b', { user: { full_name: 'siti' }, created_at: 'kemarin' }),
+      order('c', { created_at: '2025-03-05T09:07:00' }),
+    ]);
+    await openSignedIn();
+    const [a, b, c] = cards();
+    expect(a.querySelector('.home-order-customer')?.textContent).toBe('Pelanggan');
+    expect(a.querySelector('.home-customer-initial')?.textContent).toBe('P');
+    expect(a.querySelector('.home-order-date')).toBeNull();
+    expect(b.querySelector('.home-customer-initial')?.textContent).toBe('S');
+    expect(b.querySelector('.home-order-date')).toBeNull();
+    expect(c.querySelector('.home-order-date')?.textContent).toBe('5/3/2025 09:07');
+  });
+
+  it.each<[string, Json[], boolean, boolean]>([
+    ['only active orders', [order('a', { status: 'on_the_way' })], true, false],
+    ['only finished orders', [order('a', { status: 'completed' })], false, true],
+    ['an unknown status', [order('a', { status: 'rejected' })], false, true],
+    ['nothing', [], false, true],
+  ])('with %s', async (_case, list, banner, empty) => {
+    await serve('/partner/orders', list);
+    await openSignedIn();
+    expect(page.getByText(/order sedang berjalan/).elements()).toHaveLength(banner ? 1 : 0);
+    expect(page.getByText('Belum ada order').elements()).toHaveLength(empty ? 1 : 0);
+    expect(page.getByRole('heading', { name: 'Orderan' }).elements()).toHaveLength(0);
+  });
+});
+
+describe('the detail sheet', () => {
+  const scheduledOrder = order('ord-7', {
+    service_price: 100000,
+    travel_fee: 15000,
+    partner_income: undefined,
+    booking_date: '2026-03-02T10:00:00Z',
+    address: 'Jl. Kemang Raya No. 12',
+    notes: 'Pagar hitam',
+    user: { full_name: 'Maya Putri' },
+  });
+  const sheet = () => page.getByRole('document', { name: 'Detail order' });
+
+  /** Taps the card; the sheet's presentation runs on (fake) timers. */
+  async function openSheet(customer: string) {
+    await page.getByRole('button', { name: new RegExp(customer) }).click();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(sheet().getByText('Rincian Pendapatan')).toBeVisible();
+  }
+
+  it('shows the income breakdown and keeps it while the list reloads underneath', async () => {
+    await serve('/partner/orders', [scheduledOrder], 2);
+    await serve('/partner/orders', [{ ...scheduledOrder, notes: 'Berubah', travel_fee: 1 }]);
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    const rows = () =>
+      [...document.querySelectorAll('.home-detail-row')].map((row) => row.textContent);
+    const shown = {
+      rows: rows(),
+      duration: sheet()
+        .getByText(/^Durasi/)
+        .element().textContent,
+      booking: document.querySelector('.home-detail-booking')?.textContent,
+    };
+    expect(shown).toEqual({
+      rows: [
+        'Harga JasaRp 100.000',
+        'Potongan (20.0%)-Rp 20.000',
+        'Ongkos+Rp 15.000',
+        'Total PendapatanRp 95.000',
+      ],
+      duration: 'Durasi: 60 menit',
+      // Written with "Z": the UTC clock time, whatever the device's zone.
+      booking: '2/3/2026 10:00',
+    });
+    await expect.element(sheet().getByText('Alamat')).toBeVisible();
+    await expect.element(sheet().getByText('Pagar hitam')).toBeVisible();
+    await expect.element(sheet().getByText('Terjadwal')).toBeVisible();
+    await nextReload();
+    await nextReload();
+    await expect
+      .poll(() => document.querySelector('.home-detail')?.textContent)
+      .toContain('Pagar hitam');
+    expect(rows()).toEqual(shown.rows);
+  });
+
+  it.each<[string, Json, string[]]>([
+    [
+      'an income from the backend',
+      { service_price: 100000, travel_fee: 15000, partner_income: 90000, commission_rate: '12.5' },
+      ['Potongan (12.5%)-Rp 12.500', 'Total PendapatanRp 90.000'],
+    ],
+    ['no prices at all', {}, ['Potongan (20.0%)-Rp 0', 'Total PendapatanRp 0']],
+  ])('with %s', async (_case, fields, expected) => {
+    await serve('/partner/orders', [{ ...order('a'), partner_income: undefined, ...fields }]);
+    await openSignedIn();
+    await openSheet('Pelanggan a');
+    const rows = [...document.querySelectorAll('.home-detail-row')].map((row) => row.textContent);
+    expect(rows.slice(1, 2).concat(rows.slice(3))).toEqual(expected);
+    // Without address and notes their headings are left out, as is the booking line.
+    expect(sheet().getByText('Alamat').elements()).toHaveLength(0);
+    expect(sheet().getByText('Catatan').elements()).toHaveLength(0);
+    expect(document.querySelector('.home-detail-booking')).toBeNull();
+  });
+
+  it.each([
+    ['Terima', 'accept'],
+    ['Tolak', 'reject'],
+  ])('"%s" closes the sheet, sends the answer and reloads', async (button, answer) => {
+    await serve('/partner/orders', [order('x/1', { user: { full_name: 'Maya Putri' } })]);
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    const orders = await gets('/partner/orders');
+    await sheet().getByRole('button', { name: button }).click();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(sheet()).not.toBeInTheDocument();
+    // The id is one path segment, however it is written.
+    await expect
+      .poll(async () => (await devControl.requests(`/partner/orders/x%2F1/${answer}`)).length)
+      .toBe(1);
+    const [request] = await devControl.requests(`/partner/orders/x%2F1/${answer}`);
+    expect(request.method).toBe('POST');
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+
+  it('"Terima" on a real order raises the banner', async () => {
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const { id } = await devControl.placeOrder({ user: { full_name: 'Yuni Arta' } });
+    await openSheet('Yuni Arta');
+    await sheet().getByRole('button', { name: 'Terima' }).click();
+    await expect.element(page.getByText('2 order sedang berjalan')).toBeVisible();
+    expect(page.getByRole('button', { name: /Yuni Arta/ }).elements()).toHaveLength(0);
+    expect(await devControl.requests(`/partner/orders/${id}/accept`)).toHaveLength(1);
+  });
+});
+
+describe('the quick menu', () => {
+  const orderTab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+  it.each([
+    ['Jadwal', 'Terjadwal'],
+    ['Order', 'Terjadwal'],
+  ])('"%s" opens the orders screen on its "%s" tab', async (entry, tab) => {
+    await openSignedIn();
+    await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+    await expect.element(orderTab(tab)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('"Lihat" opens the orders screen on "Aktif"', async () => {
+    await openSignedIn();
+    await page.getByRole('button', { name: 'Lihat' }).click();
+    await expect.element(orderTab('Aktif')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['Dompet', 'Wallet & Penarikan'],
+    ['Tarik', 'Wallet & Penarikan'],
+    ['Profil', 'Profil'],
+    ['Bantuan', 'VarokaCare'],
+    ['Bonus', 'Dompet Bonus'],
+  ])('"%s" opens "%s"', async (entry, title) => {
+    await openSignedIn();
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    const top = [...document.querySelectorAll('.nav-entry')].at(-1);
+    expect(top?.querySelector('ion-title')?.textContent).toBe(title);
+    // The dashboard underneath keeps reloading.
+    await nextReload();
+  });
+
+  it('"Atur" leads nowhere', async () => {
+    await openSignedIn();
+    // A plain DOM click: the entry is marked disabled, which Playwright would wait out.
+    page
+      .getByRole('button', { name: 'Atur' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(dashboard()).toBeVisible();
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+  });
+});
+
+describe('closing', () => {
+  it('disconnects the socket, ends the timer and the position subscription', async () => {
+    await serve('/partner/wallet', summary({ is_online: true }));
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).connected).toBe(1);
+    await expect.poll(() => location.active()).toBe(1);
+    await cleanupRendered();
+    await expect.poll(async () => (await devControl.sockets()).connected).toBe(0);
+    expect(location.active()).toBe(0);
+    const orders = await gets('/partner/orders');
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(await gets('/partner/orders')).toBe(orders);
+  });
+
+  it('an answer that arrives after closing starts nothing', async () => {
+    await serve('/partner/wallet', summary({ is_online: true }));
+    await open(await demoToken());
+    await cleanupRendered();
+    await expect.poll(() => gets('/partner/wallet')).toBeGreaterThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(location.state.subscriptions).toBe(0);
+    expect((await devControl.sockets()).joins).toHaveLength(0);
+  });
+});

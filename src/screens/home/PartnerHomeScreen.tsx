@@ -1,0 +1,290 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
+import { parseJson } from '../../models/json';
+import type { OrderRecord } from '../../models/order';
+import { useMessageBar } from '../../components/useMessageBar';
+import { AuthTokenStore } from '../../services/authTokenStore';
+import { BackendApi, withToken } from '../../services/backendApi';
+import { OrderApi } from '../../services/orderApi';
+import { PartnerSocketService } from '../../services/socketService';
+import { lazyScreen } from '../../shell/lazyScreen';
+import { useNavigator } from '../../shell/navigation';
+import { useMounted } from '../../shell/useMounted';
+import { ArgumentsScreen } from '../ArgumentsScreen';
+import {
+  INITIAL_FIGURES,
+  readSummaryFigures,
+  withFigures,
+  type DashboardFigures,
+} from './dashboardFigures';
+import { countOrders, readDashboardOrders, type DashboardOrder } from './dashboardOrders';
+import { HomeHeader } from './HomeHeader';
+import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
+import { LocationReporter } from './locationReporter';
+import { OrderCard } from './OrderCard';
+import { OrderDetailSheet } from './OrderDetailSheet';
+import { QuickMenu, type QuickMenuEntry } from './QuickMenu';
+import './home.css';
+
+const PartnerOrdersScreen = lazyScreen(
+  () => import('../orders/PartnerOrdersScreen'),
+  'PartnerOrdersScreen',
+);
+
+const REFRESH_MS = 5000;
+
+/** Where each quick-menu entry leads; screens of later releases show their title for now. */
+const MENU_SCREENS: Record<Exclude<QuickMenuEntry, 'Atur'>, () => ReactElement> = {
+  // Both open the orders screen on its first tab, "Terjadwal".
+  Jadwal: () => <PartnerOrdersScreen initialTab={0} />,
+  Order: () => <PartnerOrdersScreen initialTab={0} />,
+  Dompet: () => <ArgumentsScreen title="Wallet & Penarikan" args={{}} />,
+  Profil: () => <ArgumentsScreen title="Profil" args={{}} />,
+  Bantuan: () => <ArgumentsScreen title="VarokaCare" args={{}} />,
+  Bonus: () => <ArgumentsScreen title="Dompet Bonus" args={{}} />,
+};
+
+/**
+ * "Beranda": the partner's dashboard. Keeps itself current by a 5-second reload, by the shared
+ * socket's events and by pull-to-refresh; overlapping reloads are not queued, the answer that
+ * arrives last wins. Back is the shell's exit rule, handled there once.
+ */
+export function PartnerHomeScreen() {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const showMessage = useMessageBar();
+
+  const [loading, setLoading] = useState(true);
+  const [orders, setOrders] = useState<DashboardOrder[]>([]);
+  const [figures, setFigures] = useState<DashboardFigures>(INITIAL_FIGURES);
+  const [showBalance, setShowBalance] = useState(true);
+  const [detail, setDetail] = useState<{ order: OrderRecord; open: boolean } | null>(null);
+  const reporter = useRef<LocationReporter | null>(null);
+
+  const loadData = useCallback(async () => {
+    try {
+      const token = await AuthTokenStore.read();
+      if (!token) return;
+      const wallet = await BackendApi.get('/partner/wallet', token);
+      if (!isMounted()) return;
+      if (wallet.status === 200) {
+        const { fields, error } = readSummaryFigures(readAccountSummary(parseJson(wallet.body)));
+        setFigures((current) => withFigures(current, fields));
+        if (error !== null) throw error;
+        if (fields.isOnline) void reporter.current?.start();
+        else reporter.current?.stop();
+      }
+      const answer = await OrderApi.list(token);
+      // Any other status keeps the list, and the placeholder until a load succeeds.
+      if (answer.status !== 200) return;
+      const loaded = readDashboardOrders(parseJson(answer.body));
+      if (!isMounted()) return;
+      setOrders(loaded.orders);
+      setFigures((current) =>
+        withFigures(current, {
+          totalOrders: loaded.orders.length,
+          totalIncome: loaded.totalIncome,
+        }),
+      );
+      setLoading(false);
+    } catch {
+      // A broken answer ends this reload quietly; the next one may do better.
+      if (isMounted()) setLoading(false);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    const socket = PartnerSocketService.instance;
+    const locationReporter = new LocationReporter();
+    reporter.current = locationReporter;
+    const unsubscribe: (() => void)[] = [];
+    let timer: ReturnType<typeof setInterval> | undefined;
+
+    const init = async () => {
+      try {
+        const token = await AuthTokenStore.read();
+        if (!token) return;
+        try {
+          const wallet = await BackendApi.get('/partner/wallet', token);
+          const partnerId =
+            wallet.status === 200 ? readAccountSummary(parseJson(wallet.body)).partnerId : null;
+          if (partnerId !== null && isMounted()) {
+            socket.connect(partnerId);
+            unsubscribe.push(
+              socket.onRatingUpdated((event) =>
+                setFigures((current) => withFigures(current, readRatingUpdate(event, current))),
+              ),
+              socket.onOrder(() => void loadData()),
+              socket.onChat(() => void loadData()),
+            );
+          }
+        } catch {
+          // Without the partner id there are no live events; the reloads still run.
+        }
+        if (!isMounted()) return;
+        void loadData();
+        timer = setInterval(() => void loadData(), REFRESH_MS);
+      } catch {
+        // The token store failed: nothing to load with, the placeholder stays.
+      }
+    };
+    void init();
+
+    return () => {
+      clearInterval(timer);
+      unsubscribe.forEach((stop) => stop());
+      locationReporter.dispose();
+      reporter.current = null;
+      socket.disconnect();
+    };
+  }, [isMounted, loadData]);
+
+  const { isOnline, status } = figures;
+  const toggleOnline = useCallback(async () => {
+    const next = !isOnline;
+    if (status !== 'approved') {
+      showMessage('Akun belum diverifikasi');
+      return;
+    }
+    try {
+      const token = await AuthTokenStore.read();
+      if (!token || !isMounted()) return;
+      setFigures((current) => withFigures(current, { isOnline: next }));
+      await BackendApi.patch('/partner/status', token, { is_online: next }).catch(() => {});
+      if (!isMounted()) return;
+      if (next) void reporter.current?.start();
+      else reporter.current?.stop();
+    } catch {
+      // The token store failed: the switch stays as it was.
+    }
+  }, [isOnline, status, isMounted, showMessage]);
+
+  const answerOrder = useCallback(
+    async (answer: 'accept' | 'reject', order: OrderRecord) => {
+      setDetail({ order, open: false });
+      try {
+        const sent = await withToken((token) => OrderApi[answer](token, order.id));
+        if (sent === undefined || !isMounted()) return;
+      } catch {
+        // Not sent: the next 5-second reload shows the list as it is.
+        return;
+      }
+      await loadData();
+    },
+    [isMounted, loadData],
+  );
+
+  // The pieces below are memoised; stable handlers let a reload redraw only what changed.
+  const handlers = useMemo(() => {
+    const open = (screen: ReactElement) => void navigator.push(screen);
+    return {
+      toggleBalance: () => setShowBalance((shown) => !shown),
+      withdraw: () => open(MENU_SCREENS.Dompet()),
+      openActive: () => open(<PartnerOrdersScreen initialTab={2} />),
+      openMenu: (entry: QuickMenuEntry) => {
+        if (entry !== 'Atur') open(MENU_SCREENS[entry]());
+      },
+      openDetail: (order: OrderRecord) => setDetail({ order, open: true }),
+      closeDetail: () => setDetail((current) => current && { ...current, open: false }),
+    };
+  }, [navigator]);
+  const accept = useCallback(
+    (order: OrderRecord) => void answerOrder('accept', order),
+    [answerOrder],
+  );
+  const reject = useCallback(
+    (order: OrderRecord) => void answerOrder('reject', order),
+    [answerOrder],
+  );
+
+  if (loading) {
+    return (
+      <IonPage className="home">
+        <IonContent>
+          <HomeRefresher onRefresh={loadData} />
+          <HomePlaceholder />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const counts = countOrders(orders, Date.now());
+  return (
+    <IonPage className="home">
+      <HomeHeader
+        fullName={figures.fullName}
+        avatar={figures.avatar}
+        isOnline={figures.isOnline}
+        balance={figures.balance}
+        showBalance={showBalance}
+        onToggleOnline={toggleOnline}
+        onToggleBalance={handlers.toggleBalance}
+        onWithdraw={handlers.withdraw}
+      />
+      <IonContent className="home-content">
+        <HomeRefresher onRefresh={loadData} />
+        <div className="home-body">
+          {figures.status !== 'approved' && <VerificationNotice status={figures.status} />}
+          <StatsRow
+            totalOrders={figures.totalOrders}
+            rating={figures.rating}
+            totalIncome={figures.totalIncome}
+          />
+          {counts.activeCount > 0 && (
+            <ActiveOrdersBanner count={counts.activeCount} onOpen={handlers.openActive} />
+          )}
+          {counts.hasPending && (
+            <section aria-labelledby="home-orders-title">
+              <h2 id="home-orders-title" className="home-section-title">
+                Orderan
+              </h2>
+              <div className="home-orders">
+                {counts.shownPending.map((order, index) => (
+                  <OrderCard
+                    key={`${index}:${order.record.id}`}
+                    order={order.record}
+                    onOpen={handlers.openDetail}
+                  />
+                ))}
+              </div>
+            </section>
+          )}
+          {!counts.hasPending && counts.activeCount === 0 && (
+            <div className="home-empty">Belum ada order</div>
+          )}
+          <QuickMenu
+            scheduledBadge={counts.scheduledBadgeCount}
+            nowBadge={counts.nowCount}
+            onOpen={handlers.openMenu}
+          />
+        </div>
+      </IonContent>
+      <OrderDetailSheet
+        order={detail?.order ?? null}
+        isOpen={detail?.open ?? false}
+        onClose={handlers.closeDetail}
+        onAccept={accept}
+        onReject={reject}
+      />
+    </IonPage>
+  );
+}
+
+/** Pull-to-refresh: runs a reload and lets the indicator go when it is done. */
+const HomeRefresher = memo(function HomeRefresher({
+  onRefresh,
+}: {
+  onRefresh: () => Promise<void>;
+}) {
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await onRefresh();
+    event.detail.complete();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});

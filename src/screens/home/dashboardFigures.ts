@@ -1,0 +1,70 @@
+import type { AccountSummary } from '../../models/accountSummary';
+
+/** The figures of the header and the statistics row. */
+export interface DashboardFigures {
+  readonly balance: number;
+  readonly isOnline: boolean;
+  readonly rating: number;
+  readonly status: string;
+  readonly fullName: string;
+  readonly avatar: string | null;
+  readonly totalOrders: number;
+  readonly totalIncome: number;
+}
+
+export const INITIAL_FIGURES: DashboardFigures = {
+  balance: 0,
+  // Online and approved until the backend says otherwise: the switch works before the
+  // first summary has arrived.
+  isOnline: true,
+  rating: 0,
+  status: 'approved',
+  fullName: 'Mitra Varoka',
+  avatar: null,
+  totalOrders: 0,
+  totalIncome: 0,
+};
+
+type SummaryFigures = Pick<
+  DashboardFigures,
+  'balance' | 'isOnline' | 'rating' | 'status' | 'fullName' | 'avatar'
+>;
+
+export interface SummaryReading {
+  /** The keys read before any broken one; they apply even when `error` is set. */
+  readonly fields: Partial<SummaryFigures>;
+  readonly error: unknown;
+}
+
+/**
+ * Reads the account summary key by key in the dashboard's order. A key of the wrong type (an
+ * avatar that is not text) stops the reading there: the keys before it still count.
+ */
+export function readSummaryFigures(summary: AccountSummary): SummaryReading {
+  const fields: { -readonly [K in keyof SummaryFigures]?: SummaryFigures[K] } = {};
+  try {
+    fields.balance = summary.balance;
+    fields.isOnline = summary.isOnline;
+    fields.rating = summary.rating;
+    fields.status = summary.dashboardStatus;
+    fields.fullName = summary.fullName;
+    fields.avatar = summary.avatar;
+    return { fields, error: null };
+  } catch (error) {
+    return { fields, error };
+  }
+}
+
+/**
+ * The figures with `changes` applied; the same object when nothing changes, so a reload that
+ * brings the same values does not redraw the dashboard.
+ */
+export function withFigures(
+  current: DashboardFigures,
+  changes: Partial<DashboardFigures>,
+): DashboardFigures {
+  const keys = Object.keys(changes) as (keyof DashboardFigures)[];
+  return keys.every((key) => Object.is(changes[key], current[key]))
+    ? current
+    : { ...current, ...changes };
+}

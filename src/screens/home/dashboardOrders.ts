@@ -1,0 +1,132 @@
+import {
+  field,
+  isJsonObject,
+  JsonReadError,
+  numberFrom,
+  parseIsoDateTime,
+  textOf,
+} from '../../models/json';
+import type { IsoDateTime, Json, JsonObject } from '../../models/json';
+import { orderClass, OrderStatus, readOrder } from '../../models/order';
+import type { OrderClass, OrderRecord } from '../../models/order';
+
+/** The dashboard shows at most this many waiting orders as cards. */
+export const SHOWN_PENDING = 5;
+
+type ClassKeys = Pick<OrderRecord, 'status' | 'isScheduled' | 'booking'>;
+
+/**
+ * One order of the dashboard's list. A partner's list holds every order ever made, yet the
+ * dashboard shows five: only the keys the classes need are read on loading, the rest when the
+ * order is shown.
+ */
+export class DashboardOrder implements ClassKeys {
+  readonly json: JsonObject;
+  readonly status: string;
+  readonly isScheduled: boolean;
+  private readonly bookingDate: Json | undefined;
+  private parsedBooking: IsoDateTime | null | undefined;
+  private full: OrderRecord | null = null;
+
+  constructor(json: JsonObject) {
+    this.json = json;
+    this.status = textOf(field(json, 'status')) ?? '';
+    this.bookingDate = field(json, 'booking_date');
+    this.isScheduled = this.bookingDate !== undefined && this.bookingDate !== null;
+  }
+
+  /** Parsed when first asked for: only an accepted scheduled order's class needs it. */
+  get booking(): IsoDateTime | null {
+    if (this.parsedBooking === undefined) this.parsedBooking = parseIsoDateTime(this.bookingDate);
+    return this.parsedBooking;
+  }
+
+  classAt(now: number): OrderClass | null {
+    return classOfKeys(this, now);
+  }
+
+  /** The order read in full, for its card and its detail sheet. */
+  get record(): OrderRecord {
+    this.full ??= readOrder(this.json);
+    return this.full;
+  }
+}
+
+/**
+ * orderClass reads no other keys than these three; dashboard.property.test.ts checks that
+ * every answer matches the one for the fully read order.
+ */
+function classOfKeys(order: ClassKeys, now: number): OrderClass | null {
+  return orderClass(order as OrderRecord, now);
+}
+
+export interface LoadedOrders {
+  readonly orders: DashboardOrder[];
+  /** "Pendapatan": the income of the completed orders. */
+  readonly totalIncome: number;
+}
+
+/**
+ * The decoded body of `GET /partner/orders`. A body that is not an array throws, so the
+ * dashboard keeps its list; elements that are not objects are no orders and are left out.
+ */
+export function readDashboardOrders(body: unknown): LoadedOrders {
+  if (!Array.isArray(body)) throw new JsonReadError(null, 'the order list is not an array');
+  const orders: DashboardOrder[] = [];
+  let totalIncome = 0;
+  for (const element of body) {
+    if (!isJsonObject(element)) continue;
+    const order = new DashboardOrder(element);
+    orders.push(order);
+    if (order.status === OrderStatus.completed) {
+      totalIncome += numberFrom(field(element, 'partner_income'), 0);
+    }
+  }
+  return { orders, totalIncome };
+}
+
+export interface OrderCounts {
+  /** Orders under way: the banner. */
+  readonly activeCount: number;
+  /** Immediate waiting orders: the "Order" badge. */
+  readonly nowCount: number;
+  /** Scheduled waiting orders plus accepted ones still ahead of their booking: "Jadwal". */
+  readonly scheduledBadgeCount: number;
+  /** Whether any order waits for an answer. */
+  readonly hasPending: boolean;
+  /** The first waiting orders, immediate ones first, at most `SHOWN_PENDING`. */
+  readonly shownPending: DashboardOrder[];
+}
+
+/** Every figure of one redraw, in a single pass over the list. */
+export function countOrders(orders: readonly DashboardOrder[], now: number): OrderCounts {
+  const immediate: DashboardOrder[] = [];
+  const scheduled: DashboardOrder[] = [];
+  let activeCount = 0;
+  let nowCount = 0;
+  let scheduledCount = 0;
+  let acceptedScheduledCount = 0;
+  for (const order of orders) {
+    switch (order.classAt(now)) {
+      case 'now':
+        if (nowCount++ < SHOWN_PENDING) immediate.push(order);
+        break;
+      case 'scheduled':
+        if (scheduledCount++ < SHOWN_PENDING) scheduled.push(order);
+        break;
+      case 'acceptedScheduled':
+        acceptedScheduledCount++;
+        break;
+      case 'active':
+        activeCount++;
+        break;
+    }
+  }
+  return {
+    activeCount,
+    nowCount,
+    scheduledBadgeCount: scheduledCount + acceptedScheduledCount,
+    hasPending: nowCount + scheduledCount > 0,
+    shownPending: [...immediate, ...scheduled].slice(0, SHOWN_PENDING),
+  };
+}

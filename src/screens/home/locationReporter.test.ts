@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { haversine, MapCoordinate } from '../../models/geo';
+import type { LocationPermission, Position } from '../../platform/types';
+import { usePorts } from '../../testing/fakePlatform';
+import { fakeLocation, metresNorth, type FakeLocationOptions } from './fakeLocation';
+import { LocationReporter } from './locationReporter';
+
+const start: Position = { latitude: -6.2, longitude: 106.816666, heading: 0 };
+
+function setUp(options: FakeLocationOptions = {}) {
+  const location = fakeLocation(options);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
+  usePorts({ location: location.port });
+  const sent: { latitude: number; longitude: number }[] = [];
+  const reporter = new LocationReporter((latitude, longitude) =>
+    sent.push({ latitude, longitude }),
+  );
+  return { location, reporter, sent };
+}
+
+/** Walks north in one-metre steps, from `from` metres to `to` metres. */
+function walk(location: ReturnType<typeof fakeLocation>, from: number, to: number) {
+  for (let metres = from; metres <= to; metres++) location.move(metresNorth(start, metres));
+}
+
+const distanceMetres = (a: { latitude: number; longitude: number }, b: typeof a) =>
+  haversine(
+    new MapCoordinate(a.latitude, a.longitude),
+    new MapCoordinate(b.latitude, b.longitude),
+  ) * 1000;
+
+describe('the 10-metre distance filter', () => {
+  it('reports the starting fix and then each 10 metres of a straight 25-metre walk', async () => {
+    const { location, reporter, sent } = setUp();
+    await reporter.start();
+    location.move(start);
+    walk(location, 1, 25);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toEqual({ latitude: start.latitude, longitude: start.longitude });
+    // Each report is the first fix at least 10 metres from the one reported before it.
+    expect(distanceMetres(sent[0], sent[1])).toBeGreaterThanOrEqual(10);
+    expect(distanceMetres(sent[0], sent[1])).toBeLessThan(11);
+    expect(distanceMetres(sent[1], sent[2])).toBeGreaterThanOrEqual(10);
+    expect(distanceMetres(sent[1], sent[2])).toBeLessThan(11);
+  });
+
+  it('sends nothing more while the device stands still or jitters within 10 metres', async () => {
+    const { location, reporter, sent } = setUp();
+    await reporter.start();
+    location.move(start);
+    for (const metres of [0, 3, -4, 9.5, 0, -9.5, 2]) location.move(metresNorth(start, metres));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('measures from the last reported fix, not from the last fix seen', async () => {
+    const { location, reporter, sent } = setUp();
+    await reporter.start();
+    // Creeping 6 metres at a time: the second step is 12 metres from the report.
+    for (const metres of [0, 6, 12, 18]) location.move(metresNorth(start, metres));
+    expect(sent.map((fix) => Math.round(distanceMetres(sent[0], fix)))).toEqual([0, 12]);
+  });
+
+  it('after a stop and a new start, the next fix is reported again even without moving', async () => {
+    const { location, reporter, sent } = setUp();
+    await reporter.start();
+    location.move(start);
+    reporter.stop();
+    location.move(metresNorth(start, 30));
+    expect(sent).toHaveLength(1);
+    await reporter.start();
+    location.move(start);
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('one subscription at most', () => {
+  it('repeated starts keep a single subscription: one 10-metre move gives one report', async () => {
+    const { location, reporter, sent } = setUp();
+    for (let i = 0; i < 5; i++) await reporter.start();
+    expect(location.state.subscriptions).toBe(1);
+    location.move(start);
+    location.move(metresNorth(start, 10.5));
+    expect(sent).toHaveLength(2);
+  });
+
+  it('starts made while the permission check is still pending do not subscribe twice', async () => {
+    const { location, reporter } = setUp({ holdChecks: true });
+    const starts = [reporter.start(), reporter.start(), reporter.start()];
+    location.answerChecks();
+    await Promise.all(starts);
+    expect(location.state.checks).toBe(1);
+    expect(location.state.subscriptions).toBe(1);
+    expect(location.active()).toBe(1);
+  });
+
+  it('a stop during the permission check wins over the start that was waiting', async () => {
+    const { location, reporter } = setUp({ holdChecks: true });
+    const starting = reporter.start();
+    reporter.stop();
+    location.answerChecks();
+    await starting;
+    expect(location.state.subscriptions).toBe(0);
+    expect(reporter.isReporting).toBe(false);
+  });
+
+  it('a start after such a stop subscribes once, whatever order the answers come in', async () => {
+    const { location, reporter } = setUp({ holdChecks: true });
+    const first = reporter.start();
+    reporter.stop();
+    const second = reporter.start();
+    location.answerChecks();
+    await Promise.all([first, second]);
+    expect(location.state.subscriptions).toBe(1);
+    expect(location.active()).toBe(1);
+  });
+
+  it('stop cancels the subscription at once; later moves send nothing', async () => {
+    const { location, reporter, sent } = setUp();
+    await reporter.start();
+    reporter.stop();
+    expect(location.active()).toBe(0);
+    walk(location, 0, 30);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('after dispose no start subscribes, even one already waiting', async () => {
+    const { location, reporter } = setUp({ holdChecks: true });
+    const waiting = reporter.start();
+    reporter.dispose();
+    location.answerChecks();
+    await waiting;
+    await reporter.start();
+    expect(location.state.subscriptions).toBe(0);
+  });
+});
+
+describe('the permission rule', () => {
+  it.each<[string, LocationPermission[], LocationPermission[], number, number]>([
+    ['granted: no request', ['granted'], ['granted'], 0, 1],
+    ['refused, then granted on asking', ['denied'], ['granted'], 1, 1],
+    ['refused, and refused again on asking', ['denied'], ['denied'], 1, 0],
+    ['refused, then refused for good on asking', ['denied'], ['deniedForever'], 1, 0],
+    // The platform reports the refusal through the stream, which is ignored.
+    [
+      'refused for good from the start: no request, subscribed anyway',
+      ['deniedForever'],
+      ['granted'],
+      0,
+      1,
+    ],
+  ])('%s', async (_case, checks, requests, asked, subscribed) => {
+    const { location, reporter } = setUp({ checks, requests });
+    await reporter.start();
+    expect(location.state.requests).toBe(asked);
+    expect(location.state.subscriptions).toBe(subscribed);
+  });
+
+  it('asks again on every start while the permission stays refused', async () => {
+    const { location, reporter, sent } = setUp({ checks: ['denied'], requests: ['denied'] });
+    for (let i = 0; i < 3; i++) await reporter.start();
+    expect(location.state.requests).toBe(3);
+    expect(location.state.subscriptions).toBe(0);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['the permission check', { checkPermission: () => Promise.reject(new Error('no service')) }],
+    ['the permission request', { requestPermission: () => Promise.reject(new Error('no UI')) }],
+    [
+      'the subscription',
+      {
+        watchPosition: () => {
+          throw new Error('no provider');
+        },
+      },
+    ],
+  ])('a failure in %s leaves reporting off without throwing', async (_case, failing) => {
+    const { location, reporter } = setUp({ checks: ['denied'] });
+    usePorts({ location: { ...location.port, ...failing } });
+    await expect(reporter.start()).resolves.toBeUndefined();
+    expect(reporter.isReporting).toBe(false);
+    // A later start still works once the platform does.
+    usePorts({ location: { ...location.port, checkPermission: async () => 'granted' } });
+    await reporter.start();
+    expect(reporter.isReporting).toBe(true);
+  });
+});

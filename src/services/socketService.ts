@@ -1,0 +1,142 @@
+import { io, type Socket } from 'socket.io-client';
+import { config } from '../config';
+import type { Json, JsonObject } from '../models/json';
+import type { Unsubscribe } from '../platform/types';
+
+export type SocketEventListener = (event: JsonObject) => void;
+
+/**
+ * A broadcast stream: every listener present when an event arrives gets its own copy, and
+ * nothing is kept for listeners that come later.
+ */
+class EventStream {
+  private readonly listeners = new Set<SocketEventListener>();
+
+  subscribe(listener: SocketEventListener): Unsubscribe {
+    // A wrapper per subscription, so the same function subscribed twice is two subscribers.
+    const entry: SocketEventListener = (event) => listener(event);
+    this.listeners.add(entry);
+    return () => void this.listeners.delete(entry);
+  }
+
+  deliver(payload: unknown): void {
+    // Payloads that are not plain JSON objects are dropped: no subscriber has a use for them.
+    const event = copyJsonObject(payload);
+    if (event === undefined) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(copyJsonObject(event) ?? {});
+      } catch {
+        // Subscribers handle their own failures; one that throws anyway must not cost the
+        // others their event or break the socket's event handling.
+      }
+    }
+  }
+}
+
+/**
+ * The app's one shared real-time connection for the home dashboard: joins the partner's room
+ * on every (re)connection and fans order, chat and rating events out to subscribers.
+ */
+export class PartnerSocketService {
+  private static _instance: PartnerSocketService | undefined;
+
+  static get instance(): PartnerSocketService {
+    PartnerSocketService._instance ??= new PartnerSocketService();
+    return PartnerSocketService._instance;
+  }
+
+  private socket: Socket | null = null;
+  private readonly orders = new EventStream();
+  private readonly chats = new EventStream();
+  private readonly ratings = new EventStream();
+
+  private constructor() {}
+
+  /** "new_order" and "orderUpdate". */
+  onOrder(listener: SocketEventListener): Unsubscribe {
+    return this.orders.subscribe(listener);
+  }
+
+  /** "chat_notify". */
+  onChat(listener: SocketEventListener): Unsubscribe {
+    return this.chats.subscribe(listener);
+  }
+
+  /** "rating_updated". */
+  onRatingUpdated(listener: SocketEventListener): Unsubscribe {
+    return this.ratings.subscribe(listener);
+  }
+
+  /**
+   * Keeps a live connection as it is (even for another partner id); replaces one that is
+   * still connecting or was lost.
+   */
+  connect(partnerId: string): void {
+    if (this.socket?.connected) return;
+    this.socket?.disconnect();
+    // A connection of its own: never multiplexed with the orders screen's one to this host.
+    const socket = io(config.apiBaseUrl, { transports: ['websocket'], forceNew: true });
+    socket.on('connect', () => {
+      socket.emit('joinPartnerRoom', { partnerId });
+    });
+    socket.on('new_order', (payload: unknown) => this.orders.deliver(payload));
+    socket.on('orderUpdate', (payload: unknown) => this.orders.deliver(payload));
+    socket.on('chat_notify', (payload: unknown) => this.chats.deliver(payload));
+    socket.on('rating_updated', (payload: unknown) => this.ratings.deliver(payload));
+    this.socket = socket;
+  }
+
+  /** Closes the connection; subscribers stay subscribed for the next `connect`. */
+  disconnect(): void {
+    this.socket?.disconnect();
+    this.socket = null;
+  }
+}
+
+/**
+ * A deep copy of a JSON value, or undefined when it holds anything else: Socket.IO can carry
+ * binary attachments and the like, which no subscriber can read as JSON.
+ */
+function copyJson(value: unknown): Json | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : undefined;
+    case 'object':
+      if (value === null) return null;
+      return Array.isArray(value) ? copyArray(value) : copyObject(value);
+    default:
+      return undefined;
+  }
+}
+
+function copyArray(values: unknown[]): Json[] | undefined {
+  const copy: Json[] = [];
+  for (const item of values) {
+    const itemCopy = copyJson(item);
+    if (itemCopy === undefined) return undefined;
+    copy.push(itemCopy);
+  }
+  return copy;
+}
+
+function copyJsonObject(value: unknown): JsonObject | undefined {
+  const copy = copyJson(value);
+  return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? copy : undefined;
+}
+
+function copyObject(value: object): JsonObject | undefined {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return undefined;
+  const entries: [string, Json][] = [];
+  for (const [key, item] of Object.entries(value)) {
+    const itemCopy = copyJson(item);
+    if (itemCopy === undefined) return undefined;
+    entries.push([key, itemCopy]);
+  }
+  // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+  return Object.fromEntries(entries);
+}
