@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeConnectivity, usePorts } from '../testing/fakePlatform';
+import { fakeConnectivity, swapPorts } from '../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../testing/render';
 import { NoInternetWidget } from './NoInternetWidget';
 
@@ -12,8 +12,7 @@ const retry = () => page.getByRole('button', { name: 'Coba Lagi' });
 /** Counts how often the guarded screen is created and closed. */
 function setUp(initial: string[]) {
   const network = fakeConnectivity(initial);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
-  usePorts({ connectivity: network.port });
+  swapPorts({ connectivity: network.port });
   const life = { created: 0, closed: 0 };
   function GuardedScreen() {
     useEffect(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeAuth, fakePreferences, usePorts } from '../testing/fakePlatform';
+import { fakeAuth, fakePreferences, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { AuthCheck } from './AuthCheck';
 
@@ -14,7 +14,7 @@ describe('the auth gate', () => {
     ['a Firebase user but no token', {}, 'uid-1', 'onboarding'],
     ['an empty token and a Firebase user', { auth_token: '' }, 'uid-1', 'onboarding'],
   ] as const)('with %s opens the %s', async (_case, stored, userId, expected) => {
-    usePorts({
+    swapPorts({
       preferences: fakePreferences({ ...stored }).port,
       auth: fakeAuth({ userId }).port,
     });
@@ -24,7 +24,7 @@ describe('the auth gate', () => {
   });
 
   it('opens onboarding when the preference store cannot be read', async () => {
-    usePorts({
+    swapPorts({
       preferences: fakePreferences({ auth_token: 'tkn' }, true).port,
       auth: fakeAuth({ userId: 'uid-1' }).port,
     });
@@ -35,7 +35,7 @@ describe('the auth gate', () => {
   it('shows "Memuat..." until Firebase answers', async () => {
     let answer: (id: string | null) => void = () => {};
     const auth = fakeAuth().port;
-    usePorts({
+    swapPorts({
       preferences: fakePreferences({ auth_token: 'tkn' }).port,
       auth: { ...auth, currentUserId: () => new Promise((resolve) => (answer = resolve)) },
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeApp, usePorts } from '../testing/fakePlatform';
+import { fakeApp, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { PartnerMainScreen } from './PartnerMainScreen';
 
@@ -14,7 +14,7 @@ describe('the main shell', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(start);
     app = fakeApp();
-    usePorts({ app: app.port });
+    swapPorts({ app: app.port });
     await renderScreen(<PartnerMainScreen />);
   });
   afterEach(() => {

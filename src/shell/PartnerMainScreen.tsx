@@ -4,8 +4,8 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
-import { PartnerOrdersScreen } from '../screens/orders/PartnerOrdersScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
+import { PartnerOrdersScreen } from './lazyScreens';
 import { useBackHandler } from './navigation';
 import { useExitRule } from './useExitRule';
 

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 /** Replaces some ports for the current test; the originals come back after it. */
-export function usePorts(fakes: Partial<Ports>): void {
+export function swapPorts(fakes: Partial<Ports>): void {
   Object.assign(platform, fakes);
 }
 

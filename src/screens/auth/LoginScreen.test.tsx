@@ -6,7 +6,7 @@ import {
   fakeNotifications,
   fakePreferences,
   fakePush,
-  usePorts,
+  swapPorts,
 } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { LoginScreen } from './LoginScreen';
@@ -31,7 +31,7 @@ describe('signing in with e-mail and password', () => {
     await devControl.clearRequests();
     preferences = fakePreferences();
     push = fakePush();
-    usePorts({
+    swapPorts({
       preferences: preferences.port,
       auth: fakeAuth().port,
       push: push.port,
@@ -128,7 +128,7 @@ describe('signing in with Google', () => {
     await devControl.clearRequests();
     preferences = fakePreferences();
     const auth = fakeAuth(options);
-    usePorts({
+    swapPorts({
       preferences: preferences.port,
       auth: auth.port,
       push: fakePush().port,

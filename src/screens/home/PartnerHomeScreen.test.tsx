@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from './fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -69,8 +69,7 @@ let location: ReturnType<typeof fakeLocation>;
 
 async function open(token: string | null = null) {
   location = fakeLocation();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
-  usePorts({
+  swapPorts({
     preferences: fakePreferences(token === null ? {} : { auth_token: token }).port,
     location: location.port,
   });

@@ -9,7 +9,7 @@ import { AuthTokenStore } from '../../services/authTokenStore';
 import { BackendApi, withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
-import { lazyScreen } from '../../shell/lazyScreen';
+import { PartnerOrdersScreen } from '../../shell/lazyScreens';
 import { useNavigator } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { ArgumentsScreen } from '../ArgumentsScreen';
@@ -27,11 +27,6 @@ import { OrderCard } from './OrderCard';
 import { OrderDetailSheet } from './OrderDetailSheet';
 import { QuickMenu, type QuickMenuEntry } from './QuickMenu';
 import './home.css';
-
-const PartnerOrdersScreen = lazyScreen(
-  () => import('../orders/PartnerOrdersScreen'),
-  'PartnerOrdersScreen',
-);
 
 const REFRESH_MS = 5000;
 

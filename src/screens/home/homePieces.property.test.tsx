@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import { readOrder } from '../../models/order';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { countOrders, readDashboardOrders } from './dashboardOrders';
 import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
@@ -152,7 +152,7 @@ describe('the whole dashboard with random answers', () => {
             const answer = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
             await devControl.fail('/partner/wallet', answer(wallet), 10, 'GET');
             await devControl.fail('/partner/orders', answer(list), 10, 'GET');
-            usePorts({
+            swapPorts({
               preferences: fakePreferences({ auth_token: token }).port,
               location: fakeLocation().port,
             });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakeApp, fakeConnectivity, fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakeApp, fakeConnectivity, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { fakeLocation } from './fakeLocation';
 
@@ -26,7 +26,7 @@ describe('the home tab', () => {
     await devControl.reset();
     network = fakeConnectivity(['wifi']);
     app = fakeApp();
-    usePorts({
+    swapPorts({
       preferences: fakePreferences({ auth_token: await demoToken() }).port,
       location: fakeLocation().port,
       connectivity: network.port,

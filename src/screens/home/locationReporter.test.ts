@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { haversine, MapCoordinate } from '../../models/geo';
 import type { LocationPermission, Position } from '../../platform/types';
-import { usePorts } from '../../testing/fakePlatform';
+import { swapPorts } from '../../testing/fakePlatform';
 import { fakeLocation, metresNorth, type FakeLocationOptions } from './fakeLocation';
 import { LocationReporter } from './locationReporter';
 
@@ -9,8 +9,7 @@ const start: Position = { latitude: -6.2, longitude: 106.816666, heading: 0 };
 
 function setUp(options: FakeLocationOptions = {}) {
   const location = fakeLocation(options);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
-  usePorts({ location: location.port });
+  swapPorts({ location: location.port });
   const sent: { latitude: number; longitude: number }[] = [];
   const reporter = new LocationReporter((latitude, longitude) =>
     sent.push({ latitude, longitude }),
@@ -176,11 +175,11 @@ describe('the permission rule', () => {
     ],
   ])('a failure in %s leaves reporting off without throwing', async (_case, failing) => {
     const { location, reporter } = setUp({ checks: ['denied'] });
-    usePorts({ location: { ...location.port, ...failing } });
+    swapPorts({ location: { ...location.port, ...failing } });
     await expect(reporter.start()).resolves.toBeUndefined();
     expect(reporter.isReporting).toBe(false);
     // A later start still works once the platform does.
-    usePorts({ location: { ...location.port, checkPermission: async () => 'granted' } });
+    swapPorts({ location: { ...location.port, checkPermission: async () => 'granted' } });
     await reporter.start();
     expect(reporter.isReporting).toBe(true);
   });

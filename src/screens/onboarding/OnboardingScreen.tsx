@@ -1,11 +1,9 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { calendar, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { lazyScreen } from '../../shell/lazyScreen';
+import { LoginScreen } from '../../shell/lazyScreens';
 import { useNavigator } from '../../shell/navigation';
 import { HandshakeIcon } from './HandshakeIcon';
-
-const LoginScreen = lazyScreen(() => import('../auth/LoginScreen'), 'LoginScreen');
 
 const PAGES = [
   {

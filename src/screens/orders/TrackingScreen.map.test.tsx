@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { fakeLocation, fakeSpeech } from './tracking/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
@@ -42,7 +42,7 @@ it('draws the road and both pins on the MapLibre map', { timeout: 60_000 }, asyn
   await devControl.reset();
   await devControl.setDirectionsMode('ok');
   const location = fakeLocation({ latitude: -6.2, longitude: 106.8, heading: 0 });
-  usePorts({
+  swapPorts({
     preferences: fakePreferences({ auth_token: await demoToken() }).port,
     location: location.port,
     speech: fakeSpeech().port,

@@ -5,7 +5,7 @@ import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
 import { useNavigator } from '../../shell/navigation';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakeApp, fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakeApp, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
@@ -44,8 +44,7 @@ async function openTracking({
   const map = fakeMapView();
   const app = fakeApp();
   const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
-  usePorts({
+  swapPorts({
     preferences: preferences.port,
     location: location.port,
     speech: speech.port,

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { devControl, tokenFor, type RecordedRequest } from '../../testing/devControl';
-import { fakePreferences, usePorts } from '../../testing/fakePlatform';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { PartnerOrdersScreen } from './PartnerOrdersScreen';
 
@@ -62,8 +62,7 @@ export async function openOrdersScreen(
   await devControl.clearRequests();
   await prepare?.();
   const preferences = fakePreferences({ auth_token: token ?? (await tokenFor(PARTNER)) });
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- usePorts swaps ports for a test; it is no React hook
-  usePorts({ preferences: preferences.port });
+  swapPorts({ preferences: preferences.port });
   await renderScreen(<PartnerOrdersScreen initialTab={initialTab} />);
   return preferences;
 }
