@@ -1,0 +1,304 @@
+// The home dashboard in a production build against the stand-in backend: how long a
+// "new_order" event takes to become a card, and what one reload costs the main thread as the
+// partner's order list grows.
+import type { Browser, CDPSession, Page } from 'playwright';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { launchChromium, median, ms, percentile, phonePage, productionBuild } from './lib';
+import type { Row } from './lib';
+
+const BUILD = 'bench/out/home';
+const EVENT_ORDERS = 50;
+const ROUND_TRIPS = 20;
+const RELOAD_RUNS = 7;
+const WARM_UP_RUNS = 2;
+const LIST_SIZES = [100, 1000, 10000];
+const CPU_SLOWDOWN = 4;
+const DEMO = { email: 'mitra@varoka.test', password: 'mitra123' };
+
+/** Epoch milliseconds with sub-millisecond precision, comparable between Node and the page. */
+const epochNow = () => performance.timeOrigin + performance.now();
+
+async function signIn(backend: DevBackend): Promise<string> {
+  const answer = await fetch(`${backend.url}/partner/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Opens the app signed in (the auth token and the dev Firebase user in place) on "Beranda". */
+async function openDashboard(page: Page, backend: DevBackend, token: string): Promise<void> {
+  const user = JSON.stringify({ email: DEMO.email, idToken: 'bench' });
+  await page.context().addInitScript(`
+    localStorage.setItem('auth_token', ${JSON.stringify(token)});
+    localStorage.setItem('dev_firebase_user', ${JSON.stringify(user)});
+    ${PAGE_HELPERS}
+  `);
+  await page.goto(backend.url);
+  await page.waitForSelector('.home-body', { timeout: 60_000 });
+  for (let wait = 0; backend.sockets().joins.length === 0; wait++) {
+    if (wait > 200) throw new Error('the dashboard never joined its room');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+// In-page helpers, as plain script text: tsx would wrap functions handed to page.evaluate with
+// helpers that do not exist in the page.
+const PAGE_HELPERS = `
+window.__benchWhen = (check, onFrame) => new Promise((resolve) => {
+  const observer = new MutationObserver(() => {
+    if (!check()) return;
+    observer.disconnect();
+    if (onFrame) requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+    else resolve(0);
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+});
+window.__benchCardShown = (name) => window.__benchWhen(
+  () => [...document.querySelectorAll('.home-order-customer')].some((el) => el.textContent === name),
+  true,
+);
+window.__benchTotalShown = (expected) => window.__benchWhen(() => {
+  const stat = [...document.querySelectorAll('.home-stat')].find((el) =>
+    el.textContent.includes('Total Order'));
+  return stat?.querySelector('.home-stat-value')?.textContent === expected;
+}, false);
+`;
+
+/** Resolves with the page's epoch time of the first frame that shows a card for `customer`. */
+function cardShown(page: Page, customer: string): Promise<number> {
+  return page.evaluate(`window.__benchCardShown(${JSON.stringify(customer)})`);
+}
+
+/** Resolves once "Total Order" reads `count`. */
+function totalShown(page: Page, count: number): Promise<unknown> {
+  return page.evaluate(`window.__benchTotalShown(${JSON.stringify(String(count))})`);
+}
+
+async function eventToCard(browser: Browser, backend: DevBackend, token: string): Promise<Row[]> {
+  const page = await phonePage(browser, 1);
+  try {
+    await openDashboard(page, backend, token);
+    const latencies: number[] = [];
+    for (let n = 0; n < EVENT_ORDERS; n++) {
+      const customer = `Pelanggan Bench ${n}`;
+      const shown = cardShown(page, customer);
+      // The observer is in place once this round trip to the page is back.
+      await page.evaluate('0');
+      const emitted = epochNow();
+      // In-process: placing the order emits "new_order" into the partner's room at once.
+      backend.placeOrder({ user: { full_name: customer }, total_price: 150000 });
+      latencies.push((await shown) - emitted);
+    }
+    const roundTrips = (await page.evaluate(`(async () => {
+      const headers = { Authorization: 'Bearer ' + ${JSON.stringify(token)} };
+      const times = [];
+      for (let i = 0; i < ${ROUND_TRIPS}; i++) {
+        const start = performance.now();
+        await (await fetch(${JSON.stringify(`${backend.url}/partner/wallet`)}, { headers })).text();
+        await (await fetch(${JSON.stringify(`${backend.url}/partner/orders`)}, { headers })).text();
+        times.push(performance.now() - start);
+      }
+      return times;
+    })()`)) as number[];
+    return [
+      { name: `"new_order" to card shown, p50 of ${EVENT_ORDERS}`, value: ms(median(latencies)) },
+      {
+        name: `"new_order" to card shown, p95 of ${EVENT_ORDERS}`,
+        value: ms(percentile(latencies, 95)),
+      },
+      {
+        name: `the reload's two GETs over loopback, median of ${ROUND_TRIPS}`,
+        value: ms(median(roundTrips)),
+      },
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
+
+function statusOf(n: number): string {
+  if (n % 50 === 0) return 'waiting_confirmation';
+  if (n % 70 === 0) return 'accepted';
+  return n % 5 === 3 ? 'cancelled' : 'completed';
+}
+
+/**
+ * A long-serving partner's list: mostly history, a few orders waiting and under way. With
+ * `oneMore`, one more finished order at the end: only "Total Order" changes on screen.
+ */
+function orderList(size: number, oneMore: boolean): unknown[] {
+  const count = size + (oneMore ? 1 : 0);
+  return Array.from({ length: count }, (_, n) => ({
+    id: `ord-${n}`,
+    status: n >= size ? 'completed' : statusOf(n),
+    booking_date: n % 3 === 0 ? '2026-03-08T10:00:00+07:00' : null,
+    created_at: '2026-03-01T08:00:00.000Z',
+    total_price: 165000,
+    partner_income: '135000',
+    service_price: 150000,
+    travel_fee: 15000,
+    commission_rate: 20,
+    duration_minutes: 60,
+    service: { id: 1, name: 'Pijat Tradisional' },
+    user: { id: `u-${n % 40}`, full_name: 'Siti Rahma', avatar: null },
+    user_id: `u-${n % 40}`,
+    address: 'Jl. Bangka Raya No. 5, Mampang Prapatan',
+    notes: 'Tolong bawa minyak zaitun',
+    latitude: -6.2525,
+    longitude: 106.8166,
+  }));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread time of one reload, split by what each task did. */
+interface ReloadCost {
+  /** Everything: the socket event, both answers arriving, reading, drawing. */
+  total: number;
+  /** JavaScript continuations: decoding the answers, JSON.parse, reading the list. */
+  reading: number;
+  /** Drawing: React's render and commit (the classes are computed there) and the frame. */
+  render: number;
+}
+
+async function traced(session: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  session.on('Tracing.dataCollected', collect);
+  await session.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,v8.execute,loading',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.end');
+  await complete;
+  session.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** Sorts the renderer main thread's tasks: each is named by the first thing it ran. */
+function reloadCost(events: TraceEvent[]): ReloadCost {
+  const mainThread = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  )?.tid;
+  const onMain = events.filter((event) => event.tid === mainThread && event.ph === 'X');
+  const cost: ReloadCost = { total: 0, reading: 0, render: 0 };
+  for (const task of onMain.filter((event) => event.name === 'RunTask')) {
+    const duration = (task.dur ?? 0) / 1000;
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain
+      .filter((event) => event.ts >= task.ts && event.ts < end)
+      .map((e) => e.name);
+    cost.total += duration;
+    if (
+      inside.includes('MessagePort::Accept') ||
+      inside.includes('WebFrameWidgetImpl::BeginMainFrame')
+    ) {
+      cost.render += duration;
+    } else if (
+      inside.includes('RunMicrotasks') &&
+      !inside.some((name) => name.startsWith('Resource') || name === 'WebSocketReceive')
+    ) {
+      cost.reading += duration;
+    }
+  }
+  return cost;
+}
+
+async function reloadCosts(browser: Browser, backend: DevBackend, token: string): Promise<Row[]> {
+  const page = await phonePage(browser, CPU_SLOWDOWN);
+  try {
+    // The page's clock stands still: no 5-second reload or other timer runs during a
+    // measurement; each reload is started by a socket event instead.
+    await page.clock.install();
+    await openDashboard(page, backend, token);
+    await page.clock.pauseAt(Date.now() + 1000);
+    const session = await page.context().newCDPSession(page);
+    const medians = new Map<number, ReloadCost>();
+    for (const size of LIST_SIZES) {
+      const samples: ReloadCost[] = [];
+      // The first reloads of each size warm the JIT up and are not counted.
+      for (let run = -WARM_UP_RUNS; run < RELOAD_RUNS; run++) {
+        // One order more every other run, so that each reload changes what is shown.
+        const oneMore = Math.abs(run) % 2 === 1;
+        const count = size + (oneMore ? 1 : 0);
+        const body = JSON.stringify(orderList(size, oneMore));
+        backend.fail({ path: '/partner/orders', method: 'GET', mode: { status: 200, body } });
+        const shown = totalShown(page, count);
+        const events = await traced(session, async () => {
+          backend.emit('chat_notify', { roomId: 'bench' });
+          await shown;
+          // Time for the frame that draws the new figures (the page's own timers stand still).
+          await new Promise((done) => setTimeout(done, 300));
+        });
+        if (run >= 0) samples.push(reloadCost(events));
+      }
+      const of = (key: keyof ReloadCost) => median(samples.map((sample) => sample[key]));
+      medians.set(size, { total: of('total'), reading: of('reading'), render: of('render') });
+    }
+    // The floor: the smallest redraw the dashboard makes, one figure masked by the eye, with
+    // no request and no list at all.
+    const floor: number[] = [];
+    for (let run = -WARM_UP_RUNS; run < RELOAD_RUNS; run++) {
+      const events = await traced(session, async () => {
+        await page.evaluate(`document.querySelector('.home-wallet-eye').click()`);
+        await new Promise((done) => setTimeout(done, 300));
+      });
+      if (run >= 0) floor.push(reloadCost(events).total);
+    }
+    const cost = (size: number) => medians.get(size) ?? { total: NaN, reading: NaN, render: NaN };
+    const label = (size: number) => `${size.toLocaleString('en')} orders`;
+    return [
+      ...LIST_SIZES.flatMap((size) => [
+        {
+          name: `reload with ${label(size)}: drawing (classes, React, frame), ${CPU_SLOWDOWN}× CPU`,
+          value: ms(cost(size).render),
+          target: size === 1000 ? '< 16 ms' : undefined,
+        },
+        {
+          name: `reload with ${label(size)}: reading (JSON.parse, list)`,
+          value: ms(cost(size).reading),
+        },
+        { name: `reload with ${label(size)}: whole main thread`, value: ms(cost(size).total) },
+      ]),
+      {
+        name: `for scale: masking the balance (one small redraw), whole main thread`,
+        value: ms(median(floor)),
+      },
+      {
+        name: 'whole reload per order, 10,000 vs 1,000 orders',
+        value: `${(cost(10000).total / 10000 / (cost(1000).total / 1000)).toFixed(2)}×`,
+        target: '≤ 1× (linear)',
+      },
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function benchHome(): Promise<Row[]> {
+  const backend = await startDevBackend({ port: 0, appDir: BUILD });
+  await productionBuild('.', BUILD, { VITE_API_BASE_URL: backend.url, VITE_PLATFORM: 'dev' });
+  const browser = await launchChromium();
+  try {
+    const token = await signIn(backend);
+    const latency = await eventToCard(browser, backend, token);
+    backend.reset();
+    const reload = await reloadCosts(browser, backend, token);
+    return [...latency, ...reload];
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
