@@ -85,8 +85,8 @@ describe('signing in with e-mail and password', () => {
     ],
     ['a dropped connection', { drop: true }, 'Login gagal, coba lagi'],
   ])('shows the right text for %s and keeps what was typed', async (_case, mode, text) => {
-    // Chromium retries a request once on a dropped keep-alive socket: fail a few in a row.
-    await devControl.fail('/partner/login', mode, 3);
+    // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
+    await devControl.fail('/partner/login', mode, 1000);
     await typeAndSubmit('mitra@varoka.test', 'mitra123');
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
     await expect.element(email()).toHaveValue('mitra@varoka.test');

@@ -296,8 +296,8 @@ describe('route fetch failures', () => {
   it.each<[string, () => Promise<void>]>([
     ['an "OK" answer with no routes', () => devControl.setDirectionsMode('empty_routes')],
     ['a broken polyline', () => devControl.setDirectionsMode('broken_polyline')],
-    // Enough to cover the browser's own retries of a dropped request.
-    ['a dropped connection', () => devControl.fail(DIRECTIONS, { drop: true }, 5)],
+    // Every attempt fails: the browser retries a dropped request on its own.
+    ['a dropped connection', () => devControl.fail(DIRECTIONS, { drop: true }, 1000)],
     ['an answer that is not JSON', () => devControl.fail(DIRECTIONS, { broken: true })],
   ])('%s at the 30-second refresh changes nothing', async (_case, breakIt) => {
     const { map } = await openTracking();
@@ -488,7 +488,7 @@ describe('closing', () => {
   it('stays open when the arrival request gets no answer', async () => {
     const { results } = await openTracking();
     // PATCH only: the CORS preflight must pass; enough for the browser's own retries.
-    await devControl.fail(ARRIVAL, { drop: true }, 5, 'PATCH');
+    await devControl.fail(ARRIVAL, { drop: true }, 1000, 'PATCH');
     await arrive();
     await expect.poll(async () => (await devControl.requests(ARRIVAL)).length).toBeGreaterThan(0);
     await realPause(200);
