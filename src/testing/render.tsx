@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { act, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigationStack } from '../shell/navigation';
 
@@ -12,18 +13,19 @@ export async function renderScreen(screen: ReactElement): Promise<void> {
   document.body.appendChild(host);
   const root = createRoot(host);
   mounted.push({ root, host });
-  await act(async () => {
+  // Drawn at once, like the app, with no act(): tests wait for what the partner would see.
+  flushSync(() =>
     root.render(
       <IonApp>
         <NavigationStack initial={screen} />
       </IonApp>,
-    );
-  });
+    ),
+  );
 }
 
 export async function cleanupRendered(): Promise<void> {
   for (const { root, host } of mounted.splice(0)) {
-    await act(async () => root.unmount());
+    root.unmount();
     host.remove();
   }
   // Ionic overlays (toasts, sheets, alerts) are appended outside the root.
