@@ -44,7 +44,8 @@ export default defineConfig(async ({ command, mode }) => {
         ),
       },
     },
-    build: { target: 'es2022', sourcemap: false },
+    // Ionic React's components arrive as one module of about 1.3 MB: warn only above that.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
     server: { port: 5173, strictPort: false },
     test: {
       projects: [
