@@ -3,7 +3,14 @@ import type { JsonObject } from './json';
 import { hashSecret } from './passwords';
 import { avatarSvg, certificateSvg, GATE_PHOTO_SVG, identityCardSvg } from './pictures';
 import { CATALOGUE, demoOrders } from './seedOrders';
-import type { ChatRoom, Customer, Partner, SeedData, Upload } from './store';
+import {
+  applicantState,
+  type ChatRoom,
+  type Customer,
+  type Partner,
+  type SeedData,
+  type Upload,
+} from './store';
 
 export const DEMO_EMAIL = 'mitra@varoka.test';
 export const DEMO_PASSWORD = 'mitra123';
@@ -113,17 +120,7 @@ function pendingPartner(url: (name: string) => string, now: Date): Partner {
     avatar: null,
     ktp_photo: url(`ktp-${PENDING_PARTNER_ID}.svg`),
     certificate_photo: null,
-    status: 'pending',
-    is_online: false,
-    rating: 0,
-    total_reviews: 0,
-    balance: 0,
-    bonus_balance: 0,
-    pinHash: null,
-    serviceIds: [],
-    fcmTokens: [],
-    location: null,
-    joined_at: isoInstant(minutesBefore(now, 2 * 24 * 60)),
+    ...applicantState(isoInstant(minutesBefore(now, 2 * 24 * 60))),
   };
 }
 

@@ -31,6 +31,23 @@ export interface Partner {
   joined_at: string;
 }
 
+/** What a partner who has just applied starts with: waiting for review, nothing earned yet. */
+export function applicantState(joinedAt: string) {
+  return {
+    status: 'pending',
+    is_online: false,
+    rating: 0,
+    total_reviews: 0,
+    balance: 0,
+    bonus_balance: 0,
+    pinHash: null,
+    serviceIds: [] as string[],
+    fcmTokens: [] as string[],
+    location: null,
+    joined_at: joinedAt,
+  } satisfies Partial<Partner>;
+}
+
 /** An order exactly as the app receives it, with the partner it belongs to. */
 export interface StoredOrder {
   partnerId: string;

@@ -7,7 +7,7 @@ import { bodyObject, trimmedText } from '../json';
 import { hashSecret, verifySecret } from '../passwords';
 import { googleAccounts } from '../seed';
 import { currentPartner, signedIn, tokenFor } from '../session';
-import type { Partner } from '../store';
+import { applicantState, type Partner } from '../store';
 import { fileField, storeUpload } from '../uploads';
 
 const NOT_APPROVED = 'Akun mitra tidak ditemukan atau belum disetujui';
@@ -65,17 +65,7 @@ function addApplicant(
     avatar: null,
     certificate_photo: fields.certificate_photo || null,
     // New partners wait for the admin's review before they may go online.
-    status: 'pending',
-    is_online: false,
-    rating: 0,
-    total_reviews: 0,
-    balance: 0,
-    bonus_balance: 0,
-    pinHash: null,
-    serviceIds: [],
-    fcmTokens: [],
-    location: null,
-    joined_at: isoInstant(store.now()),
+    ...applicantState(isoInstant(store.now())),
   };
   store.partners.set(partner.id, partner);
   return partner;
