@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useNavigator } from '../../shell/navigation';
-import { devControl } from '../../testing/devControl';
+import { devControl, type FailMode } from '../../testing/devControl';
 import {
   ago,
   ahead,
@@ -101,11 +101,13 @@ describe('the tab row and pages', () => {
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
   });
 
-  it('keeps the grey blocks while a load fails and shows the list at the next one', async () => {
-    await openOrdersScreen([order('Ujang')], {
-      initialTab: 1,
-      prepare: () => devControl.fail('/partner/orders', { status: 500 }, 1, 'GET'),
-    });
+  it.each<[string, FailMode]>([
+    ['refused', { status: 500 }],
+    ['answered with a body that is not an array', { status: 200, body: '{"orders":[]}' }],
+    ['answered with a broken body', { broken: true }],
+  ])('keeps what it shows while a load is %s', async (_case, failure) => {
+    const failNextLoad = () => devControl.fail('/partner/orders', failure, 1, 'GET');
+    await openOrdersScreen([order('Ujang')], { initialTab: 1, prepare: failNextLoad });
     await expect.poll(async () => (await listLoads()).length).toBe(1);
     const blocks = page.getByLabelText('Memuat pesanan');
     await expect.element(blocks).toBeVisible();
@@ -115,6 +117,16 @@ describe('the tab row and pages', () => {
     await expect.element(card('Ujang')).toBeVisible();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
     expect(page.getByLabelText('Memuat pesanan').elements()).toHaveLength(0);
+
+    // Once shown, the list stays through a failing reload, even if the backend has changed.
+    await devControl.placeOrder(order('Tono'), PARTNER);
+    await failNextLoad();
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await expect.poll(async () => (await listLoads()).length).toBe(3);
+    await realPause(100);
+    await expect.element(card('Ujang')).toBeVisible();
+    expect(card('Tono').elements()).toHaveLength(0);
+    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
   });
 });
 
