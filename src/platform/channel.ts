@@ -5,4 +5,8 @@ export const PUSH_CHANNEL = {
   description: 'Notifikasi Order Varoka',
 } as const;
 
-export const LAUNCHER_ICON = 'ic_launcher';
+/**
+ * The launcher icon is a mipmap; the plugin looks a bare name up among drawables only and would
+ * fall back to Android's generic info icon, so the resource type is named.
+ */
+export const LAUNCHER_ICON = 'mipmap/ic_launcher';

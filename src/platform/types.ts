@@ -21,6 +21,7 @@ export interface AppPort {
 export interface GoogleAuthPort {
   /** Prepares Firebase with the project configuration packaged with the build. */
   initialize(): Promise<void>;
+  /** Signs the Google client out so the next sign-in starts afresh; the Firebase user stays. */
   signOutGoogle(): Promise<void>;
   /**
    * The interactive Google account chooser followed by the Firebase sign-in with that

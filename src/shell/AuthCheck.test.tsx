@@ -23,10 +23,16 @@ describe('the auth gate', () => {
     await expect.element(page.getByText('Memuat...')).not.toBeInTheDocument();
   });
 
-  it('opens onboarding when the preference store cannot be read', async () => {
+  it.each([
+    ['the preference store cannot be read', true, false],
+    ['Firebase did not come up', false, true],
+  ])('opens onboarding when %s', async (_case, failReads, failFirebase) => {
+    const auth = fakeAuth({ userId: 'uid-1' }).port;
     swapPorts({
-      preferences: fakePreferences({ auth_token: 'tkn' }, true).port,
-      auth: fakeAuth({ userId: 'uid-1' }).port,
+      preferences: fakePreferences({ auth_token: 'tkn' }, failReads).port,
+      auth: failFirebase
+        ? { ...auth, currentUserId: () => Promise.reject(new Error('no Firebase app')) }
+        : auth,
     });
     await renderScreen(<AuthCheck />);
     await expect.element(onboarding()).toBeVisible();

@@ -12,9 +12,10 @@ export const auth: GoogleAuthPort = {
   async initialize() {
     await FirebaseAuthentication.getCurrentUser();
   },
-  async signOutGoogle() {
-    await FirebaseAuthentication.signOut();
-  },
+  // The plugin's signOut also signs the Firebase user out, which the gate needs and which an
+  // e-mail login or a cancelled chooser must leave alone. Nothing Google-side needs clearing:
+  // the Credential Manager's "Sign in with Google" sheet lists the accounts on every attempt.
+  async signOutGoogle() {},
   async signInWithGoogle() {
     try {
       // The plugin signs in to Google and then to Firebase with that credential.

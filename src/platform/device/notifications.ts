@@ -19,8 +19,8 @@ function ensureChannel(): Promise<void> {
 }
 
 export const notifications: LocalNotificationsPort = {
-  // The launcher icon is the default small icon through capacitor.config.ts; taps only
-  // bring the app up, so no action listener is registered.
+  // Every notification names the launcher icon itself: the plugin's configured default is
+  // looked up among drawables only. Taps only bring the app up, so no listener is registered.
   async initialize() {},
   async show({ id, title, body }) {
     await ensureChannel();

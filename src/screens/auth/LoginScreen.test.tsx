@@ -40,6 +40,14 @@ describe('signing in with e-mail and password', () => {
     await renderScreen(<LoginScreen />);
   });
 
+  it('leaves an e-mail that is no address to the backend and shows its answer', async () => {
+    await devControl.fail('/partner/login', { status: 400, body: '{"message":"Email salah"}' });
+    await typeAndSubmit('mitra-tanpa-at', 'mitra123');
+    await expect.element(page.getByText('Email salah', { exact: true })).toBeVisible();
+    const [login] = await devControl.requests('/partner/login');
+    expect(login.body).toEqual({ email: 'mitra-tanpa-at', password: 'mitra123' });
+  });
+
   it('sends the trimmed texts, stores the token, registers push and opens the shell', async () => {
     await typeAndSubmit('  mitra@varoka.test ', ' mitra123  ');
     await expect.element(shell()).toBeVisible();

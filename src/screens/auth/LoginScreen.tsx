@@ -137,7 +137,10 @@ export function LoginScreen() {
             <span>atau</span>
           </div>
 
+          {/* The backend judges the e-mail: the browser's own check would block the request and
+              answer in its own words. */}
           <form
+            noValidate
             onSubmit={(event) => {
               event.preventDefault();
               attempt(login);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { fakeApp, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -22,6 +23,17 @@ describe('onboarding', () => {
     expect(skip().textContent).toBe('Lewati');
     skip().click();
     await expect.element(loginScreen()).toBeVisible();
+    expect(document.querySelector('.onboarding')).toBeNull();
+  });
+
+  it('is replaced by the login screen, so back from there leaves the app', async () => {
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await renderScreen(<OnboardingScreen />);
+    skip().click();
+    await expect.element(loginScreen()).toBeVisible();
+    app.back();
+    expect(app.state.exits).toBe(1);
     expect(document.querySelector('.onboarding')).toBeNull();
   });
 
