@@ -27,6 +27,12 @@ export async function loadGoogleViews(): Promise<MapViewFactory> {
 
     const handleOf = (shown: google.maps.Map): GoogleMapHandle<HTMLElement> => ({
       moveCamera: (camera) => shown.moveCamera(camera),
+      getCamera: () => ({
+        center: shown.getCenter()?.toJSON() ?? { lat: 0, lng: 0 },
+        zoom: shown.getZoom() ?? 0,
+        tilt: shown.getTilt() ?? 0,
+        heading: shown.getHeading() ?? 0,
+      }),
       getHeading: () => shown.getHeading() ?? 0,
       onHeadingChanged(listener) {
         const subscription = shown.addListener('heading_changed', listener);
@@ -69,6 +75,10 @@ export async function loadGoogleViews(): Promise<MapViewFactory> {
           return handleOf(map);
         },
         createPin: pinElement,
+        nextFrame(step) {
+          const frame = requestAnimationFrame(step);
+          return () => cancelAnimationFrame(frame);
+        },
       },
       state,
       config.googleMapsMapId,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cameraBetween,
+  CAMERA_FLIGHT_MS,
   GoogleScene,
   type GoogleCamera,
   type GoogleMapOptions,
@@ -29,11 +31,20 @@ function recordingGoogle() {
   const cameras: GoogleCamera[] = [];
   const headingListeners = new Set<() => void>();
   const world = { heading: 0 };
+  // Steps waiting for the next frame; `frame(now)` runs them as a repaint would.
+  let pending: ((now: number) => void)[] = [];
+  const frame = (now: number) => {
+    const steps = pending;
+    pending = [];
+    steps.forEach((step) => step(now));
+  };
   const api: GoogleMapsApi<FakePin> = {
     createMap(options) {
       maps.push(options);
+      const { center, zoom, tilt, heading } = options;
       return {
         moveCamera: (camera) => void cameras.push(camera),
+        getCamera: () => cameras.at(-1) ?? { center, zoom, tilt, heading },
         getHeading: () => world.heading,
         onHeadingChanged(listener) {
           headingListeners.add(listener);
@@ -68,12 +79,27 @@ function recordingGoogle() {
       log.push(`pin ${marker.id}`);
       return { hue: marker.hue, style: { transform: '', transformOrigin: '' } };
     },
+    nextFrame(step) {
+      pending.push(step);
+      return () => void (pending = pending.filter((waiting) => waiting !== step));
+    },
   };
   const turnMap = (heading: number) => {
     world.heading = heading;
     headingListeners.forEach((listener) => listener());
   };
-  return { api, log, maps, cameras, polylines, markers, turnMap, headingListeners };
+  return {
+    api,
+    log,
+    maps,
+    cameras,
+    polylines,
+    markers,
+    turnMap,
+    headingListeners,
+    frame,
+    framesWaiting: () => pending.length,
+  };
 }
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
@@ -244,15 +270,39 @@ describe('the Google map scene', () => {
     expect(google.polylines.map((line) => line.removed)).toEqual(removed);
   });
 
-  it('moves the camera only when a different camera is asked for', () => {
+  it('flies the camera only when a different camera is asked for, ending on it', () => {
     const google = recordingGoogle();
     const scene = new GoogleScene(google.api, state(), 'MAP-ID');
     scene.update(state({ camera: { ...camera, target: at(-6.2, 106.8) } }));
-    expect(google.cameras).toEqual([]);
+    expect(google.framesWaiting()).toBe(0);
     scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9) } }));
-    expect(google.cameras).toEqual([
-      { center: { lat: -6.3, lng: 106.9 }, zoom: 17, tilt: 45, heading: 0 },
-    ]);
+    expect(google.cameras).toEqual([]);
+    google.frame(5000);
+    google.frame(5000 + CAMERA_FLIGHT_MS / 2);
+    google.frame(5000 + CAMERA_FLIGHT_MS);
+    const [first, middle, last] = google.cameras;
+    expect(first.center).toEqual({ lat: -6.2, lng: 106.8 });
+    expect(middle.center.lat).toBeCloseTo(-6.25, 10);
+    expect(middle.center.lng).toBeCloseTo(106.85, 10);
+    expect(last).toEqual({ center: { lat: -6.3, lng: 106.9 }, zoom: 17, tilt: 45, heading: 0 });
+    google.frame(9000);
+    expect(google.cameras).toHaveLength(3);
+  });
+
+  it('starts a new flight from where the camera is, and stops flying on destroy', () => {
+    const google = recordingGoogle();
+    const scene = new GoogleScene(google.api, state(), 'MAP-ID');
+    scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9) } }));
+    google.frame(0);
+    google.frame(CAMERA_FLIGHT_MS / 2);
+    scene.update(state({ camera: { ...camera, target: at(-6.4, 107) } }));
+    google.frame(2000);
+    expect(google.cameras[2].center).toEqual(google.cameras[1].center);
+    google.frame(2000 + CAMERA_FLIGHT_MS);
+    expect(google.cameras.at(-1)?.center).toEqual({ lat: -6.4, lng: 107 });
+    scene.update(state({ camera: { ...camera, target: at(-6.5, 107.1) } }));
+    scene.destroy();
+    expect(google.framesWaiting()).toBe(0);
   });
 
   it('gives a pin a new picture when its colour changes, and removes everything on destroy', () => {
@@ -265,5 +315,37 @@ describe('the Google map scene', () => {
     expect(google.markers.every((m) => m.removed)).toBe(true);
     expect(google.polylines.every((l) => l.removed)).toBe(true);
     expect(google.headingListeners.size).toBe(0);
+  });
+});
+
+describe('the camera between two cameras', () => {
+  const from = { center: { lat: -6, lng: 106 }, zoom: 12, tilt: 0, heading: 350 };
+  const to = { center: { lat: -7, lng: 107 }, zoom: 17, tilt: 45, heading: 10 };
+
+  it.each<[string, number, Partial<Record<'lat' | 'zoom' | 'tilt' | 'heading', number>>]>([
+    ['starts where it was', 0, { lat: -6, zoom: 12, tilt: 0, heading: 350 }],
+    ['is halfway at half time', 0.5, { lat: -6.5, zoom: 14.5, tilt: 22.5, heading: 0 }],
+    ['eases in: less than a tenth after a tenth of the time', 0.1, { lat: -6.004 }],
+    ['ends on the target', 1, { lat: -7, zoom: 17, tilt: 45, heading: 10 }],
+  ])('%s', (_case, fraction, expected) => {
+    const camera = cameraBetween(from, to, fraction);
+    const actual = {
+      lat: camera.center.lat,
+      zoom: camera.zoom,
+      tilt: camera.tilt,
+      heading: camera.heading,
+    };
+    for (const [key, value] of Object.entries(expected)) {
+      expect(actual[key as keyof typeof actual]).toBeCloseTo(value, 10);
+    }
+  });
+
+  it.each([
+    [350, 10, 0],
+    [10, 350, 0],
+    [90, 250, 170],
+  ])('turns the short way from %d to %d: halfway is %d', (a, b, halfway) => {
+    const turned = cameraBetween({ ...from, heading: a }, { ...to, heading: b }, 0.5);
+    expect(turned.heading).toBeCloseTo(halfway, 10);
   });
 });

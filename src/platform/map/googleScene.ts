@@ -66,7 +66,10 @@ export interface GoogleMarkerOptions<E extends PinContent> {
 }
 
 export interface GoogleMapHandle<E extends PinContent> {
+  /** Sets the camera at once; the scene animates by calling it once per frame. */
   moveCamera(camera: GoogleCamera): void;
+  /** Where the map looks now, which the partner may have changed by panning. */
+  getCamera(): GoogleCamera;
   /** The map's current heading; the partner can turn the map with two fingers. */
   getHeading(): number;
   onHeadingChanged(listener: () => void): () => void;
@@ -93,6 +96,8 @@ export interface GoogleMapsApi<E extends PinContent> {
   createMap(options: GoogleMapOptions): GoogleMapHandle<E>;
   /** A new picture of the standard pin in the marker's hue. */
   createPin(marker: MapMarker): E;
+  /** Runs `step` before the next repaint with the frame's time in ms; answers a cancel. */
+  nextFrame(step: (now: number) => void): () => void;
 }
 
 const latLng = (point: { latitude: number; longitude: number }): GoogleLatLng => ({
@@ -106,6 +111,32 @@ export function googleCamera(camera: MapCamera): GoogleCamera {
     zoom: camera.zoom,
     tilt: camera.tilt,
     heading: camera.bearing,
+  };
+}
+
+/** How long the camera takes to fly to a new target, as a native map's animation does. */
+export const CAMERA_FLIGHT_MS = 1000;
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/**
+ * The camera `fraction` of the way (0 to 1) from `from` to `to`, eased at both ends. The
+ * heading turns the short way round, so 350 to 10 passes north instead of south.
+ */
+export function cameraBetween(
+  from: GoogleCamera,
+  to: GoogleCamera,
+  fraction: number,
+): GoogleCamera {
+  if (fraction >= 1) return to;
+  const e = easeInOut(Math.max(0, fraction));
+  const mix = (a: number, b: number) => a + (b - a) * e;
+  const turn = ((((to.heading - from.heading) % 360) + 540) % 360) - 180;
+  return {
+    center: { lat: mix(from.center.lat, to.center.lat), lng: mix(from.center.lng, to.center.lng) },
+    zoom: mix(from.zoom, to.zoom),
+    tilt: mix(from.tilt, to.tilt),
+    heading: (((from.heading + turn * e) % 360) + 360) % 360,
   };
 }
 
@@ -182,6 +213,7 @@ export class GoogleScene<E extends PinContent> {
   private readonly lines = new Map<string, { drawn: MapLine; handle: GooglePolylineHandle }>();
   private readonly markers = new Map<string, PlacedMarker<E>>();
   private readonly stopHeading: () => void;
+  private cancelFlight: (() => void) | null = null;
 
   constructor(
     private readonly api: GoogleMapsApi<E>,
@@ -201,18 +233,36 @@ export class GoogleScene<E extends PinContent> {
   update(state: MapState): void {
     if (!sameCamera(state.camera, this.camera)) {
       this.camera = state.camera;
-      this.map.moveCamera(googleCamera(state.camera));
+      this.fly(googleCamera(state.camera));
     }
     this.updateLines(state.lines);
     this.updateMarkers(state.markers);
   }
 
   destroy(): void {
+    this.cancelFlight?.();
+    this.cancelFlight = null;
     this.stopHeading();
     for (const { handle } of this.lines.values()) handle.remove();
     for (const { handle } of this.markers.values()) handle.remove();
     this.lines.clear();
     this.markers.clear();
+  }
+
+  // Google's web map jumps on moveCamera and has no animated move with tilt and heading, so
+  // the flight is drawn frame by frame. A new target starts a new flight from wherever the
+  // camera is then.
+  private fly(to: GoogleCamera): void {
+    this.cancelFlight?.();
+    const from = this.map.getCamera();
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const fraction = Math.min(1, (now - start) / CAMERA_FLIGHT_MS);
+      this.map.moveCamera(cameraBetween(from, to, fraction));
+      this.cancelFlight = fraction < 1 ? this.api.nextFrame(step) : null;
+    };
+    this.cancelFlight = this.api.nextFrame(step);
   }
 
   private updateLines(lines: readonly MapLine[]): void {

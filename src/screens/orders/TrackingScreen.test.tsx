@@ -24,6 +24,8 @@ interface OpenOptions {
   firstFix?: Position | null;
   speech?: ReturnType<typeof fakeSpeech>;
   directionsMode?: string;
+  /** The first fix waits until the test answers it. */
+  holdFirstFix?: boolean;
 }
 
 /**
@@ -35,12 +37,14 @@ async function openTracking({
   firstFix = START,
   speech = fakeSpeech(),
   directionsMode = 'ok',
+  holdFirstFix = false,
 }: OpenOptions = {}) {
   await devControl.reset();
   await devControl.setDirectionsMode(directionsMode);
   await devControl.clearRequests();
   const location = fakeLocation(firstFix ?? undefined);
   if (firstFix === null) location.failing = true;
+  location.holdNext = holdFirstFix;
   const map = fakeMapView();
   const app = fakeApp();
   const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
@@ -193,6 +197,25 @@ describe('opening the tracking screen', () => {
     expect(await devControl.requests(DIRECTIONS)).toHaveLength(1);
     // The camera stays where the map was created: ticks never move it.
     expect(new Set(map.views[0].states.map((s) => s.camera))).toHaveProperty('size', 1);
+  });
+
+  it('brings a map made by an earlier tick to a first fix that comes late', async () => {
+    const { location, map } = await openTracking({ holdFirstFix: true });
+    location.feed(fix(-6.2005, 106.8));
+    await tick();
+    await expect.poll(() => map.views.length).toBe(1);
+    expect(map.views[0].states[0].camera?.target).toEqual(new MapCoordinate(-6.2005, 106.8));
+    expect(await devControl.requests(DIRECTIONS)).toHaveLength(0);
+    location.answerHeld(fix(-6.2009, 106.8003));
+    await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    expect(map.latest()?.camera).toEqual({
+      target: new MapCoordinate(-6.2009, 106.8003),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
+    expect(map.views).toHaveLength(1);
+    expect(await devControl.requests(DIRECTIONS)).toHaveLength(1);
   });
 });
 
@@ -379,6 +402,9 @@ describe('turn-by-turn guidance on the demo route', () => {
         await tick();
         await expect.element(banner()).toHaveTextContent(leg.texts[i]);
         shown.push(banner().element().textContent ?? '');
+        // The map is given the new state in an effect, which may run after the banner shows.
+        const here = new MapCoordinate(next.latitude, next.longitude);
+        await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(here);
         const me = marker(map.latest(), 'me')!;
         positions.push(me.position as MapCoordinate);
         rotations.push(me.rotation);

@@ -4,23 +4,32 @@ import type { LocationPort, MapViewPort, Position, SpeechPort } from '../../../p
 
 /**
  * Position fixes the test hands out one by one: each request takes the next queued fix, or
- * the last one again when the queue is empty. `failing` makes requests reject.
+ * the last one again when the queue is empty. `failing` makes requests reject; `holdNext`
+ * keeps the next request waiting until `answerHeld` gives its fix.
  */
 export function fakeLocation(first?: Position) {
   const queue: Position[] = [];
   const requests: (number | undefined)[] = [];
+  const held: ((fix: Position) => void)[] = [];
   let last = first ?? null;
   const control = {
     requests,
     failing: false,
+    holdNext: false,
     /** Fixes for the coming requests, in order. */
     feed: (...fixes: Position[]) => void queue.push(...fixes),
+    /** Answers the oldest held request. */
+    answerHeld: (fix: Position) => held.shift()?.(fix),
     port: {
       checkPermission: async () => 'granted' as const,
       requestPermission: async () => 'granted' as const,
       watchPosition: () => () => {},
       async getCurrentPosition(timeoutMs?: number) {
         requests.push(timeoutMs);
+        if (control.holdNext) {
+          control.holdNext = false;
+          return new Promise<Position>((resolve) => held.push(resolve));
+        }
         if (control.failing) throw new Error('location unavailable');
         last = queue.shift() ?? last;
         if (last === null) throw new Error('no fix yet');
