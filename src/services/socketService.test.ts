@@ -21,11 +21,13 @@ server.on('connection', (socket) => {
 });
 
 const live = () => connections.filter((socket) => socket.connected);
+let baseUrl = '';
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   const { port } = httpServer.address() as AddressInfo;
-  vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}`);
+  baseUrl = `http://127.0.0.1:${port}`;
+  vi.stubEnv('VITE_API_BASE_URL', baseUrl);
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -83,6 +85,21 @@ describe('connecting', () => {
     expect(joins[1].partnerId).toBe('p-2');
     expect(connections).toHaveLength(2);
     expect(live()).toHaveLength(1);
+  });
+
+  it('joins on the default namespace of the host when the base address has a path', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', `${baseUrl}/api/v1`);
+    try {
+      vi.resetModules();
+      ({
+        PartnerSocketService: { instance: service },
+      } = await import('./socketService'));
+      service.connect('p-1');
+      await vi.waitFor(() => expect(joins).toHaveLength(1));
+      expect(connections[0].nsp.name).toBe('/');
+    } finally {
+      vi.stubEnv('VITE_API_BASE_URL', baseUrl);
+    }
   });
 
   it('replaces a connection that is still being made', async () => {

@@ -75,8 +75,12 @@ export class PartnerSocketService {
   connect(partnerId: string): void {
     if (this.socket?.connected) return;
     this.socket?.disconnect();
+    // The host only: a path in the base address must not be taken for a Socket.IO namespace.
     // A connection of its own: never multiplexed with the orders screen's one to this host.
-    const socket = io(config.apiBaseUrl, { transports: ['websocket'], forceNew: true });
+    const socket = io(new URL(config.apiBaseUrl).origin, {
+      transports: ['websocket'],
+      forceNew: true,
+    });
     socket.on('connect', () => {
       socket.emit('joinPartnerRoom', { partnerId });
     });

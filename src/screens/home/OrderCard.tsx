@@ -23,14 +23,25 @@ function CustomerPicture({ order }: { order: OrderRecord }) {
   );
 }
 
-/** A waiting order in the "Orderan" list; tapping it opens the detail sheet. */
-export const OrderCard = memo(function OrderCard({
-  order,
-  onOpen,
-}: {
+interface OrderCardProps {
   order: OrderRecord;
   onOpen: (order: OrderRecord) => void;
-}) {
+}
+
+/**
+ * Every reload reads the list afresh, so an unchanged order comes back as a new record: its
+ * card is redrawn only when the order's JSON differs.
+ */
+function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
+  return (
+    before.onOpen === after.onOpen &&
+    (before.order === after.order ||
+      JSON.stringify(before.order.json) === JSON.stringify(after.order.json))
+  );
+}
+
+/** A waiting order in the "Orderan" list; tapping it opens the detail sheet. */
+export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
   const created = fmtDate(order.createdAtText);
   return (
     <button type="button" className="home-order-card" onClick={() => onOpen(order)}>
@@ -46,4 +57,4 @@ export const OrderCard = memo(function OrderCard({
       <strong className="home-order-amount">{`Rp ${fmt(shownAmount(order))}`}</strong>
     </button>
   );
-});
+}, sameCard);

@@ -414,6 +414,22 @@ describe('the order cards', () => {
     await expect.element(page.getByText('1 order sedang berjalan')).toBeVisible();
   });
 
+  it('a reload with an order in front keeps the cards below it and updates a changed one', async () => {
+    await serve('/partner/orders', [order('a'), order('b')], 1);
+    await serve('/partner/orders', [order('c'), order('a', { partner_income: 95000 }), order('b')]);
+    await openSignedIn();
+    const before = [...cards()];
+    await nextReload();
+    await expect.poll(() => cards().length).toBe(3);
+    const [c, a, b] = cards();
+    expect(c.querySelector('.home-order-customer')?.textContent).toBe('Pelanggan c');
+    // The same elements, moved down: nothing was taken out and drawn anew.
+    expect(a).toBe(before[0]);
+    expect(b).toBe(before[1]);
+    expect(a.querySelector('.home-order-amount')?.textContent).toBe('Rp 95.000');
+    expect(b.querySelector('.home-order-amount')?.textContent).toBe('Rp 80.000');
+  });
+
   it('an accepted order moves into the banner once its booking time passes', async () => {
     await serve('/partner/orders', [
       order('ahead', { status: 'accepted', booking_date: '2026-03-01T08:00:04Z' }),

@@ -19,7 +19,12 @@ import {
   withFigures,
   type DashboardFigures,
 } from './dashboardFigures';
-import { countOrders, readDashboardOrders, type DashboardOrder } from './dashboardOrders';
+import {
+  cardKeys,
+  orderCounter,
+  readDashboardOrders,
+  type DashboardOrder,
+} from './dashboardOrders';
 import { HomeHeader } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
 import { LocationReporter } from './locationReporter';
@@ -194,6 +199,9 @@ export function PartnerHomeScreen() {
     [answerOrder],
   );
 
+  // Sorted once per loaded list; each redraw only re-checks the orders the clock can move.
+  const countAt = useMemo(() => orderCounter(orders), [orders]);
+
   if (loading) {
     return (
       <IonPage className="home">
@@ -205,7 +213,8 @@ export function PartnerHomeScreen() {
     );
   }
 
-  const counts = countOrders(orders, Date.now());
+  const counts = countAt(Date.now());
+  const keys = cardKeys(counts.shownPending);
   return (
     <IonPage className="home">
       <HomeHeader
@@ -237,11 +246,7 @@ export function PartnerHomeScreen() {
               </h2>
               <div className="home-orders">
                 {counts.shownPending.map((order, index) => (
-                  <OrderCard
-                    key={`${index}:${order.record.id}`}
-                    order={order.record}
-                    onOpen={handlers.openDetail}
-                  />
+                  <OrderCard key={keys[index]} order={order.record} onOpen={handlers.openDetail} />
                 ))}
               </div>
             </section>

@@ -16,7 +16,9 @@ import {
   readOrderList,
   scheduledOrders,
 } from '../../models/order';
-import { countOrders, readDashboardOrders, SHOWN_PENDING } from './dashboardOrders';
+import type { OrderRecord } from '../../models/order';
+import { cardKeys, orderCounter, readDashboardOrders, SHOWN_PENDING } from './dashboardOrders';
+import type { OrderCounts } from './dashboardOrders';
 import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
 import { orderJson, orderListJson, ratingEventJson, summaryJson } from './homeArbitraries';
 
@@ -48,27 +50,79 @@ describe('the lazily read order list', () => {
 
   it('gives the figures of the order rules, or fails like them', () => {
     fc.assert(
-      fc.property(orderListJson, moment, (body, now) => {
-        if (failsAsReadError(() => readDashboardOrders(body))) {
-          expect(failsAsReadError(() => readOrderList(body))).toBe(true);
-          return;
-        }
-        const { orders, totalIncome } = readDashboardOrders(body);
+      // One counter asked at several moments, as redraws do between two reloads.
+      fc.property(
+        orderListJson,
+        fc.array(moment, { minLength: 1, maxLength: 4 }),
+        (body, times) => {
+          if (failsAsReadError(() => readDashboardOrders(body))) {
+            expect(failsAsReadError(() => readOrderList(body))).toBe(true);
+            return;
+          }
+          const { orders, totalIncome } = readDashboardOrders(body);
+          const full = readOrderList(body);
+          expect(orders.map((order) => order.json)).toEqual(full.map((order) => order.json));
+          expect(totalIncome).toBe(completedIncome(full));
+          const countAt = orderCounter(orders);
+          for (const now of times) expectCounts(countAt(now), full, now);
+        },
+      ),
+    );
+  });
+
+  it('counts accepted orders around their booking time as the order rules do', () => {
+    // Bookings a few milliseconds either side of the moments asked, and exactly at them.
+    const around = fc.tuple(moment, fc.array(fc.integer({ min: -3, max: 3 }), { maxLength: 6 }));
+    fc.assert(
+      fc.property(around, ([base, offsets]) => {
+        const body = offsets.map((offset, n) => ({
+          id: n,
+          status: n % 4 === 0 ? 'waiting_confirmation' : 'accepted',
+          booking_date: new Date(base + offset).toISOString(),
+        }));
         const full = readOrderList(body);
-        expect(orders.map((order) => order.json)).toEqual(full.map((order) => order.json));
-        expect(totalIncome).toBe(completedIncome(full));
-        const counts = countOrders(orders, now);
-        expect(counts).toEqual({
-          activeCount: activeOrders(full, now).length,
-          nowCount: nowOrders(full, now).length,
-          scheduledBadgeCount:
+        const countAt = orderCounter(readDashboardOrders(body).orders);
+        for (const now of [base - 2, base, base + 1, base + 4]) {
+          expect(countAt(now).activeCount).toBe(activeOrders(full, now).length);
+          expect(countAt(now).scheduledBadgeCount).toBe(
             scheduledOrders(full, now).length + acceptedScheduled(full, now).length,
-          hasPending: pendingOrders(full, now).length > 0,
-          shownPending: expect.any(Array),
-        });
-        expect(counts.shownPending.map((order) => order.record)).toEqual(
-          pendingOrders(full, now).slice(0, SHOWN_PENDING),
-        );
+          );
+        }
+      }),
+    );
+  });
+});
+
+/** The counter's answer at `now` against the order rules applied to the list read in full. */
+function expectCounts(counts: OrderCounts, full: OrderRecord[], now: number) {
+  expect(counts).toEqual({
+    activeCount: activeOrders(full, now).length,
+    nowCount: nowOrders(full, now).length,
+    scheduledBadgeCount: scheduledOrders(full, now).length + acceptedScheduled(full, now).length,
+    hasPending: pendingOrders(full, now).length > 0,
+    shownPending: expect.any(Array),
+  });
+  expect(counts.shownPending.map((order) => order.record)).toEqual(
+    pendingOrders(full, now).slice(0, SHOWN_PENDING),
+  );
+}
+
+describe('card keys', () => {
+  it.each<[string, unknown[], string[]]>([
+    ['distinct ids', [1, 'b', 'c'], ['1', 'b', 'c']],
+    ['a repeated id', ['a', 'b', 'a', 'a'], ['a', 'b', 'a#1', 'a#2']],
+    ['a number and its text', [7, '7'], ['7', '7#1']],
+    ['an id that looks like a repeat', ['a', 'a#1', 'a'], ['a', 'a#1', 'a#2']],
+  ])('with %s', (_case, ids, keys) => {
+    const { orders } = readDashboardOrders(ids.map((id) => ({ id })));
+    expect(cardKeys(orders)).toEqual(keys);
+  });
+
+  it('are unique, whatever the ids', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.constantFrom('a', 'a#1', 'a#2'), fc.string())), (ids) => {
+        const keys = cardKeys(readDashboardOrders(ids.map((id) => ({ id }))).orders);
+        expect(new Set(keys).size).toBe(ids.length);
       }),
     );
   });

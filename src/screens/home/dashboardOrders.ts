@@ -98,35 +98,66 @@ export interface OrderCounts {
   readonly shownPending: DashboardOrder[];
 }
 
-/** Every figure of one redraw, in a single pass over the list. */
-export function countOrders(orders: readonly DashboardOrder[], now: number): OrderCounts {
+/**
+ * The figures of one list at any moment, as `orderCounter(list)(now)`. Only an accepted order
+ * with a booking date changes class as time passes; every other order is sorted once per
+ * list, so a redraw without a new list (the eye, a rating event) only looks at those few.
+ */
+export function orderCounter(orders: readonly DashboardOrder[]): (now: number) => OrderCounts {
   const immediate: DashboardOrder[] = [];
   const scheduled: DashboardOrder[] = [];
-  let activeCount = 0;
+  const clockBound: DashboardOrder[] = [];
+  let fixedActive = 0;
   let nowCount = 0;
   let scheduledCount = 0;
-  let acceptedScheduledCount = 0;
   for (const order of orders) {
-    switch (order.classAt(now)) {
+    if (order.status === OrderStatus.accepted && order.isScheduled) {
+      clockBound.push(order);
+      continue;
+    }
+    // The class of any other order does not depend on the time it is asked at.
+    switch (order.classAt(0)) {
       case 'now':
         if (nowCount++ < SHOWN_PENDING) immediate.push(order);
         break;
       case 'scheduled':
         if (scheduledCount++ < SHOWN_PENDING) scheduled.push(order);
         break;
-      case 'acceptedScheduled':
-        acceptedScheduledCount++;
-        break;
       case 'active':
-        activeCount++;
+        fixedActive++;
         break;
     }
   }
-  return {
-    activeCount,
-    nowCount,
-    scheduledBadgeCount: scheduledCount + acceptedScheduledCount,
-    hasPending: nowCount + scheduledCount > 0,
-    shownPending: [...immediate, ...scheduled].slice(0, SHOWN_PENDING),
+  const shownPending = [...immediate, ...scheduled].slice(0, SHOWN_PENDING);
+  return (now) => {
+    let activeCount = fixedActive;
+    let acceptedScheduledCount = 0;
+    for (const order of clockBound) {
+      const orderClass = order.classAt(now);
+      if (orderClass === 'active') activeCount++;
+      else if (orderClass === 'acceptedScheduled') acceptedScheduledCount++;
+    }
+    return {
+      activeCount,
+      nowCount,
+      scheduledBadgeCount: scheduledCount + acceptedScheduledCount,
+      hasPending: nowCount + scheduledCount > 0,
+      shownPending,
+    };
   };
+}
+
+/**
+ * React keys for the shown cards: the order id, so that an order arriving in front moves the
+ * cards below it instead of redrawing each of them; a repeated id gets a number that no other
+ * key of the list has.
+ */
+export function cardKeys(orders: readonly DashboardOrder[]): string[] {
+  const used = new Set<string>();
+  return orders.map(({ record: { id } }) => {
+    let key = id;
+    for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
+    used.add(key);
+    return key;
+  });
 }

@@ -10,7 +10,7 @@ import { readOrder } from '../../models/order';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
-import { countOrders, readDashboardOrders } from './dashboardOrders';
+import { orderCounter, readDashboardOrders } from './dashboardOrders';
 import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
 import { fakeLocation } from './fakeLocation';
 import {
@@ -108,7 +108,7 @@ describe('the dashboard pieces with random records', () => {
         } catch {
           // Not an array: the dashboard keeps its list.
         }
-        const counts = countOrders(orders, Date.now());
+        const counts = orderCounter(orders)(Date.now());
         const text = shownText(
           <>
             <ActiveOrdersBanner count={counts.activeCount} onOpen={noop} />
