@@ -17,6 +17,7 @@ import {
   readOrderList,
   scheduledOrders,
   shownAmount,
+  OrderStatus,
   statusText,
   timeToSchedule,
 } from './order';
@@ -82,18 +83,7 @@ const maybe = <T>(arbitrary: fc.Arbitrary<T>) => fc.oneof(arbitrary, fc.constant
 const orderJson = fc.record(
   {
     id: fc.oneof(fc.integer(), fc.string(), anyJson),
-    status: fc.oneof(
-      fc.constantFrom(
-        'waiting_confirmation',
-        'accepted',
-        'on_the_way',
-        'arrived',
-        'service_started',
-        'completed',
-        'cancelled',
-      ),
-      anyJson,
-    ),
+    status: fc.oneof(fc.constantFrom(...Object.values(OrderStatus)), anyJson),
     booking_date: maybe(fc.oneof(dateText, anyJson)),
     created_at: maybe(fc.oneof(dateText, anyJson)),
     total_price: numberLike,

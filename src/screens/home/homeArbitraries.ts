@@ -1,6 +1,7 @@
 // Random backend answers for the dashboard's property tests: mostly plausible values with
 // every key optional, mixed with JSON of any shape where a key should be.
 import fc from 'fast-check';
+import { OrderStatus } from '../../models/order';
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 const numberish = fc.oneof(
@@ -21,16 +22,8 @@ const dateish = fc.oneof(
 );
 const texty = fc.oneof(fc.string({ maxLength: 20 }), anyJson);
 
-export const STATUSES = [
-  'waiting_confirmation',
-  'accepted',
-  'on_the_way',
-  'arrived',
-  'service_started',
-  'completed',
-  'cancelled',
-  'rejected',
-] as const;
+// Every status the app knows, and one it does not.
+export const STATUSES = [...Object.values(OrderStatus), 'rejected'];
 
 export const orderJson = fc.record(
   {
