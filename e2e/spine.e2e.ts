@@ -38,7 +38,7 @@ test('Google sign-in keeps the session over a reload; back twice leaves the app'
   await page.goto('/');
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  const chooser = page.getByRole('dialog', { name: 'Pilih akun' });
   await chooser.getByRole('button').first().click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 
@@ -62,7 +62,7 @@ test('an unknown Google account leads to registration with its e-mail', async ({
   await page.goto('/');
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button').nth(1).click();
+  await page.getByRole('dialog', { name: 'Pilih akun' }).getByRole('button').nth(1).click();
   await expect(page.getByText('Daftar Mitra')).toBeVisible();
   await expect(page.getByText(JSON.stringify(accounts[1].email))).toBeVisible();
 });

@@ -88,7 +88,7 @@ export interface LocationPort {
     onPosition: (position: Position) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe;
-  /** One high-accuracy fix; rejects when none arrives within `timeoutMs`. */
+  /** One high-accuracy fix; rejects when none arrives within `timeoutMs`, if one is given. */
   getCurrentPosition(timeoutMs?: number): Promise<Position>;
 }
 

@@ -94,6 +94,9 @@ describe('FcmService.init', () => {
     ['a notification', { notification: { title: 'A', body: 'B' } }, 'A', 'B'],
     ['a data-only message', {}, 'Notifikasi', ''],
     ['a notification without title', { notification: { body: 'Isi' } }, 'Notifikasi', 'Isi'],
+    ['a notification whose title is null', { notification: { title: null } }, 'Notifikasi', ''],
+    ['a notification with an empty title', { notification: { title: '', body: 'Isi' } }, '', 'Isi'],
+    ['a null notification part', { notification: null }, 'Notifikasi', ''],
   ])('shows %s in the foreground as a local notification', async (_case, message, title, body) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00.347Z'));

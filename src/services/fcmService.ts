@@ -46,7 +46,8 @@ async function init(): Promise<void> {
   platform.push.onTokenRefresh((renewed) => void saveToken(renewed));
   platform.push.onForegroundMessage((message) => {
     const part = message.notification;
-    void showLocalNotification(part?.title || 'Notifikasi', part?.body ?? '').catch(() => {});
+    // Only a missing title falls back: an empty one is shown as sent.
+    void showLocalNotification(part?.title ?? 'Notifikasi', part?.body ?? '').catch(() => {});
   });
 }
 

@@ -13,11 +13,11 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
       'align-items:center;justify-content:center;font-family:Roboto,sans-serif';
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-label', 'Choose an account');
+    dialog.setAttribute('aria-label', 'Pilih akun');
     dialog.style.cssText =
       'background:#fff;border-radius:16px;padding:20px;width:300px;box-shadow:0 8px 32px #0004';
     const title = document.createElement('h2');
-    title.textContent = 'Choose an account';
+    title.textContent = 'Pilih akun';
     title.style.cssText = 'font-size:18px;margin:0 0 12px';
     dialog.appendChild(title);
 
@@ -30,16 +30,17 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
       button.type = 'button';
       button.textContent = `${account.name} · ${account.email}`;
       button.style.cssText =
-        'display:block;width:100%;text-align:left;padding:12px;margin:4px 0;border:1px solid #ddd;' +
-        'border-radius:8px;background:#fff;font-size:14px;cursor:pointer';
+        'display:block;width:100%;min-height:48px;text-align:left;padding:12px;margin:4px 0;' +
+        'border:1px solid #ddd;border-radius:8px;background:#fff;font-size:14px;cursor:pointer';
       button.addEventListener('click', () => finish(account));
       dialog.appendChild(button);
     }
     const cancel = document.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancel';
+    cancel.textContent = 'Batal';
     cancel.style.cssText =
-      'margin-top:8px;padding:8px 12px;border:0;background:none;color:#043ac3;cursor:pointer';
+      'margin-top:8px;min-width:48px;min-height:48px;padding:8px 12px;border:0;background:none;' +
+      'color:#043ac3;cursor:pointer';
     cancel.addEventListener('click', () => finish(null));
     dialog.appendChild(cancel);
     backdrop.appendChild(dialog);

@@ -1,6 +1,14 @@
 import { Geolocation, type PermissionStatus, type Position as Fix } from '@capacitor/geolocation';
 import type { LocationPermission, LocationPort, Position } from '../types';
 
+/**
+ * The plugin gives up after 10 seconds unless told otherwise; "no limit" is the longest wait it
+ * can be given (Android hands it on as the request's duration, whose own default is unlimited).
+ */
+const NO_TIME_LIMIT_MS = Number.MAX_SAFE_INTEGER;
+/** The plugin's own update interval when a fix has its default time limit. */
+const FIX_INTERVAL_MS = 10_000;
+
 function permission(status: PermissionStatus): LocationPermission {
   if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
   // Android answers "denied" only once the partner has refused for good.
@@ -37,7 +45,12 @@ export const location: LocationPort = {
   },
   async getCurrentPosition(timeoutMs) {
     return position(
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs }),
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: timeoutMs ?? NO_TIME_LIMIT_MS,
+        // Android takes the update interval from the time limit unless it is given.
+        interval: FIX_INTERVAL_MS,
+      }),
     );
   },
 };

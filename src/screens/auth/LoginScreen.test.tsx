@@ -120,6 +120,12 @@ describe('signing in with e-mail and password', () => {
     expect(await devControl.requests('/partner/login')).toHaveLength(1);
   });
 
+  it('starts the page 20 pixels below the status bar (none in the browser)', async () => {
+    const logo = page.getByRole('img', { name: 'Varoka' });
+    await expect.element(logo).toBeVisible();
+    expect(logo.element().getBoundingClientRect().top).toBe(20);
+  });
+
   it('toggles the password between bullets and text', async () => {
     await password().fill('rahasia');
     await expect.element(password()).toHaveAttribute('type', 'password');

@@ -368,10 +368,11 @@ describe('position reporting', () => {
     await nextReload();
     await nextReload();
     expect(location.state.subscriptions).toBe(1);
+    // The first fix is where the movement is measured from; only the movement is reported.
     location.move(home);
     location.move(metresNorth(home, 10.5));
-    await expect.poll(async () => (await devControl.requests('/partner/location')).length).toBe(2);
-    const [, moved] = await devControl.requests('/partner/location');
+    await expect.poll(async () => (await devControl.requests('/partner/location')).length).toBe(1);
+    const [moved] = await devControl.requests('/partner/location');
     expect(moved.body).toEqual({
       latitude: metresNorth(home, 10.5).latitude,
       longitude: home.longitude,

@@ -19,7 +19,8 @@ export function sendLocation(latitude: number, longitude: number): void {
  */
 export class LocationReporter {
   private subscription: Unsubscribe | null = null;
-  private lastSent: MapCoordinate | null = null;
+  /** The fix the next movement is measured from: the first one, then the last one reported. */
+  private lastFix: MapCoordinate | null = null;
   /** Moves on with every stop, so a start still waiting for the permission answer gives up. */
   private generation = 0;
   private pendingStart: number | null = null;
@@ -71,7 +72,7 @@ export class LocationReporter {
     this.pendingStart = null;
     this.subscription?.();
     this.subscription = null;
-    this.lastSent = null;
+    this.lastFix = null;
   }
 
   dispose(): void {
@@ -81,9 +82,14 @@ export class LocationReporter {
 
   private onPosition({ latitude, longitude }: Position): void {
     const here = new MapCoordinate(latitude, longitude);
-    // The first fix of a subscription is reported as it is: there is nothing to measure from.
-    if (this.lastSent !== null && haversine(this.lastSent, here) < DISTANCE_FILTER_KM) return;
-    this.lastSent = here;
+    // Only movements are reported: the first fix of a subscription is where the first one is
+    // measured from, so standing still sends nothing.
+    if (this.lastFix === null) {
+      this.lastFix = here;
+      return;
+    }
+    if (haversine(this.lastFix, here) < DISTANCE_FILTER_KM) return;
+    this.lastFix = here;
     this.send(latitude, longitude);
   }
 }
