@@ -1,12 +1,51 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useCallback } from 'react';
 
-/** The message bar at the bottom of the screen; most messages stay 4 seconds. */
+/** Room the bar needs above a sheet: its own height and gap, with some screen left over. */
+const ROOM_ABOVE_SHEET_PX = 96;
+
+const drawn = (element: Element): element is HTMLElement =>
+  element instanceof HTMLElement && element.getClientRects().length > 0;
+
+/** The visible part of the open bottom sheet drawn on top of the others, if any. */
+function topSheet(): HTMLElement | null {
+  const sheets = [...document.querySelectorAll('ion-modal.modal-sheet:not(.overlay-hidden)')]
+    .map((modal) => modal.shadowRoot?.querySelector('[part~="content"]') ?? null)
+    .filter((wrapper): wrapper is HTMLElement => wrapper !== null && drawn(wrapper));
+  // Ionic stacks overlays by z-index on their hosts, the latest presented on top.
+  const zIndex = (wrapper: HTMLElement) =>
+    Number(getComputedStyle((wrapper.getRootNode() as ShadowRoot).host).zIndex) || 0;
+  return sheets.reduce<HTMLElement | null>(
+    (top, sheet) => (top === null || zIndex(sheet) >= zIndex(top) ? sheet : top),
+    null,
+  );
+}
+
+/**
+ * Where the bar goes so that it never covers a control at the bottom of the screen: above the
+ * topmost open bottom sheet (at the top of the screen when the sheet leaves no room above it),
+ * else above the main shell's tab bar while it is shown, else at the bottom.
+ */
+function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
+  const sheet = topSheet();
+  if (sheet !== null) {
+    return sheet.getBoundingClientRect().top >= ROOM_ABOVE_SHEET_PX
+      ? { position: 'bottom', positionAnchor: sheet }
+      : { position: 'top' };
+  }
+  const tabBar = [...document.querySelectorAll('.tab-bar')].find(drawn);
+  return tabBar ? { position: 'bottom', positionAnchor: tabBar } : { position: 'bottom' };
+}
+
+/**
+ * The message bar at the bottom of the screen; most messages stay 4 seconds. It is placed when
+ * it appears, above whatever bar or sheet is then at the bottom.
+ */
 export function useMessageBar(): (message: string, durationMs?: number) => void {
   const [present] = useIonToast();
   return useCallback(
     (message: string, durationMs = 4000) =>
-      void present({ message, duration: durationMs, position: 'bottom', cssClass: 'message-bar' }),
+      void present({ message, duration: durationMs, cssClass: 'message-bar', ...placement() }),
     [present],
   );
 }

@@ -1,0 +1,95 @@
+import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { PartnerMainScreen } from '../shell/PartnerMainScreen';
+import { fakeApp, swapPorts } from '../testing/fakePlatform';
+import { renderScreen } from '../testing/render';
+import { useMessageBar } from './useMessageBar';
+
+/** A screen with a bottom sheet whose buttons, at its foot, show a message. */
+function SheetScreen({ contentHeight }: { contentHeight: number }) {
+  const showMessage = useMessageBar();
+  return (
+    <IonPage>
+      <IonContent />
+      <IonModal className="home-detail-sheet" isOpen breakpoints={[0, 1]} initialBreakpoint={1}>
+        <div style={{ height: contentHeight }} />
+        <div className="home-detail-actions" data-testid="sheet-buttons">
+          <button type="button" onClick={() => showMessage('Pesan di atas tombol')}>
+            Terima
+          </button>
+          <button type="button">Tolak</button>
+        </div>
+      </IonModal>
+    </IonPage>
+  );
+}
+
+/** A pushed screen with nothing at its foot. */
+function PlainScreen() {
+  const showMessage = useMessageBar();
+  return (
+    <IonPage>
+      <IonContent>
+        <button type="button" onClick={() => showMessage('Pesan di bawah')}>
+          Kirim
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const bar = () => page.getByRole('status').filter({ hasText: /Pesan|Tekan lagi/ });
+
+/** The drawn box of the message bar once it is shown. */
+async function barRect(): Promise<DOMRect> {
+  await expect.element(bar()).toBeVisible();
+  const toast = document.querySelector('ion-toast.message-bar');
+  const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
+  expect(wrapper).toBeInstanceOf(HTMLElement);
+  return (wrapper as HTMLElement).getBoundingClientRect();
+}
+
+const rectOf = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+
+describe('where the message bar sits', () => {
+  it("above the main shell's tab bar, never over its tabs", async () => {
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await renderScreen(<PartnerMainScreen />);
+    await expect.element(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    app.back();
+    const shown = await barRect();
+    const tabBar = rectOf('.tab-bar');
+    expect(shown.bottom).toBeLessThanOrEqual(tabBar.top);
+    // Close above it, as at the foot of the screen, not somewhere in the middle.
+    expect(tabBar.top - shown.bottom).toBeLessThanOrEqual(16);
+    expect(shown.top).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a bottom sheet: just above the sheet', 200, 'above'],
+    ['a sheet that leaves no room above it: at the top of the screen', 2000, 'top'],
+  ])('over %s, never over its buttons', async (_case, contentHeight, where) => {
+    await renderScreen(<SheetScreen contentHeight={contentHeight} />);
+    await page.getByRole('button', { name: 'Terima' }).click();
+    const shown = await barRect();
+    const buttons = page.getByTestId('sheet-buttons').element().getBoundingClientRect();
+    expect(shown.bottom).toBeLessThanOrEqual(buttons.top);
+    expect(shown.top).toBeGreaterThanOrEqual(0);
+    const sheetTop = document
+      .querySelector('ion-modal')!
+      .shadowRoot!.querySelector('[part~="content"]')!
+      .getBoundingClientRect().top;
+    if (where === 'above') expect(shown.bottom).toBeLessThanOrEqual(sheetTop);
+    else expect(shown.top).toBeLessThan(16);
+  });
+
+  it('at the foot of a screen with no bar or sheet', async () => {
+    await renderScreen(<PlainScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    const shown = await barRect();
+    expect(shown.bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(window.innerHeight - shown.bottom).toBeLessThanOrEqual(16);
+  });
+});
