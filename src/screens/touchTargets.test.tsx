@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { PartnerMainScreen } from '../shell/PartnerMainScreen';
+import { useNavigator } from '../shell/navigation';
+import { demoToken, devControl } from '../testing/devControl';
+import { fakeAuth, fakeConnectivity, fakePreferences, swapPorts } from '../testing/fakePlatform';
+import { renderScreen } from '../testing/render';
+import { LoginScreen } from './auth/LoginScreen';
+import { fakeLocation as fakeHomeLocation } from './home/fakeLocation';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import {
+  ago,
+  ahead,
+  openOrdersScreen,
+  order,
+  useControlledClock,
+} from './orders/ordersScreenTesting';
+import { TrackingScreen } from './orders/TrackingScreen';
+import { fakeLocation, fakeMapView, fakeSpeech } from './orders/tracking/trackingFakes';
+
+/** What a finger can tap. */
+const TAPPABLE = 'button, a[href], [role="button"], [role="switch"], [role="tab"]';
+const MIN_PX = 48;
+
+/** Where each control a partner can tap on `scope` fails to take a tap within 48×48 around it. */
+function missedTaps(scope: Element): string[] {
+  const misses: string[] = [];
+  const controls = [...scope.querySelectorAll<HTMLElement>(TAPPABLE)].filter(
+    (control) => control.getClientRects().length > 0 && !control.closest('[aria-hidden="true"]'),
+  );
+  expect(controls.length).toBeGreaterThan(0);
+  for (const control of controls) {
+    control.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const box = control.getBoundingClientRect();
+    const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // The corners and edge middles of the square, just inside it, and its centre.
+    const reach = MIN_PX / 2 - 0.5;
+    const offsets = [-reach, 0, reach].flatMap((dx) => [-reach, 0, reach].map((dy) => [dx, dy]));
+    const miss = offsets.find(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx, y + dy);
+      return hit === null || !control.contains(hit);
+    });
+    if (miss !== undefined) {
+      const hit = document.elementFromPoint(x + miss[0], y + miss[1]);
+      const drawn = `${Math.round(box.width)}×${Math.round(box.height)}`;
+      misses.push(
+        `"${name}" (${drawn}) misses ${miss}, taken by ${hit?.className || hit?.tagName}`,
+      );
+    }
+  }
+  return misses;
+}
+
+const signedIn = async () => fakePreferences({ auth_token: await demoToken() }).port;
+
+async function homeDashboard() {
+  await devControl.reset();
+  swapPorts({ preferences: await signedIn(), location: fakeHomeLocation().port });
+  await renderScreen(<PartnerMainScreen />);
+  await expect.element(page.getByText('order sedang berjalan', { exact: false })).toBeVisible();
+  await expect.element(page.getByText('Orderan')).toBeVisible();
+  return document.body;
+}
+
+async function homeDetailSheet() {
+  await homeDashboard();
+  (document.querySelector('.home-order-card') as HTMLElement).click();
+  await expect.element(page.getByRole('button', { name: 'Terima' })).toBeVisible();
+  return document.querySelector('ion-modal')!;
+}
+
+async function offlineGuard() {
+  swapPorts({ connectivity: fakeConnectivity(['none']).port });
+  await renderScreen(<PartnerMainScreen />);
+  await expect.element(page.getByRole('button', { name: /Coba Lagi/ })).toBeVisible();
+  return document.body;
+}
+
+// One card of every kind each tab shows.
+const ORDERS = [
+  order('Sari', { booking_date: ahead(86_400) }),
+  order('Tono', { status: 'accepted', booking_date: ahead(7200) }),
+  order('Ujang'),
+  order('Rudi', { status: 'accepted' }),
+  order('Oman', { status: 'on_the_way' }),
+  order('Ari', { status: 'arrived' }),
+  order('Vina', { status: 'service_started' }),
+  order('Xena', { status: 'completed', created_at: ago(7200) }),
+  order('Yuda', { status: 'cancelled' }),
+];
+
+async function ordersTab(initialTab: number) {
+  await openOrdersScreen(ORDERS, { initialTab });
+  await expect.element(page.getByRole('listitem').first()).toBeVisible();
+  return document.body;
+}
+
+/** A dialog of the orders screen, opened by the button `opener` on the tab `initialTab`. */
+async function ordersDialog(initialTab: number, opener: RegExp) {
+  await ordersTab(initialTab);
+  await page.getByRole('button', { name: opener }).first().click();
+  await expect.element(page.getByRole('alertdialog')).toBeVisible();
+  return document.querySelector('ion-alert')!;
+}
+
+async function tracking() {
+  await devControl.reset();
+  swapPorts({
+    preferences: await signedIn(),
+    location: fakeLocation({ latitude: -6.2, longitude: 106.8, heading: 0 }).port,
+    speech: fakeSpeech().port,
+    mapView: fakeMapView().port,
+  });
+  function Host() {
+    const navigator = useNavigator();
+    const open = () =>
+      void navigator.push(
+        <TrackingScreen orderId="ord-7" customerLat={-6.21} customerLng={106.82} address="Jl. A" />,
+      );
+    return (
+      <button type="button" onClick={open}>
+        Lacak
+      </button>
+    );
+  }
+  await renderScreen(<Host />);
+  await page.getByRole('button', { name: 'Lacak' }).click();
+  await expect.element(page.getByRole('button', { name: /Saya Sudah Sampai/ })).toBeVisible();
+  return document.querySelector('.tracking')!;
+}
+
+async function login() {
+  swapPorts({ preferences: fakePreferences().port, auth: fakeAuth().port });
+  await renderScreen(<LoginScreen />);
+  await expect.element(page.getByRole('button', { name: 'Daftar' })).toBeVisible();
+  return document.body;
+}
+
+async function onboarding() {
+  await renderScreen(<OnboardingScreen />);
+  await expect.element(page.getByText('Jadi Mitra Varoka')).toBeVisible();
+  return document.body;
+}
+
+// The orders' times are set against this clock; no screen waits for a timer here.
+beforeEach(() => useControlledClock());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('every control takes taps over at least 48×48 px', () => {
+  it.each<[string, () => Promise<Element>]>([
+    ['the home dashboard with the tab bar', homeDashboard],
+    ["the home order detail sheet's buttons", homeDetailSheet],
+    ['the connectivity guard', offlineGuard],
+    ['the orders screen, "Terjadwal"', () => ordersTab(0)],
+    ['the orders screen, "Sekarang"', () => ordersTab(1)],
+    ['the orders screen, "Aktif"', () => ordersTab(2)],
+    ['the orders screen, "Riwayat"', () => ordersTab(3)],
+    ['the "Hapus Riwayat?" dialog', () => ordersDialog(3, /Hapus dari riwayat/)],
+    ['the "Menuju Jadwal" dialog', () => ordersDialog(0, /^OTW/)],
+    ['the tracking screen', tracking],
+    ['the login screen', login],
+    ['onboarding', onboarding],
+  ])('on %s', async (_case, open) => {
+    const scope = await open();
+    expect(missedTaps(scope)).toEqual([]);
+  });
+});
