@@ -4,7 +4,12 @@ import { AuthTokenStore } from './authTokenStore';
 
 export interface ApiAnswer {
   status: number;
-  body: string;
+  /**
+   * The body, decoded on first read. A body that cannot be decoded in its declared charset
+   * throws here, and only here: an operation that needs no more than "an answer came" never
+   * reads it, so such an answer still counts as one.
+   */
+  readonly body: string;
 }
 
 /** A picked picture: `path` names it (its last segment becomes the file name). */
@@ -39,7 +44,15 @@ async function send(
     body: body === null ? undefined : JSON.stringify(body),
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  const contentType = response.headers.get('content-type');
+  let decoded: string | undefined;
+  return {
+    status: response.status,
+    get body() {
+      decoded ??= decodeBody(bytes, contentType);
+      return decoded;
+    },
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
-import { config } from '../config';
+import type { Socket } from 'socket.io-client';
 import type { Json, JsonObject } from '../models/json';
 import type { Unsubscribe } from '../platform/types';
+import { openPartnerSocket } from './partnerSocket';
 
 export type SocketEventListener = (event: JsonObject) => void;
 
@@ -75,15 +75,7 @@ export class PartnerSocketService {
   connect(partnerId: string): void {
     if (this.socket?.connected) return;
     this.socket?.disconnect();
-    // The host only: a path in the base address must not be taken for a Socket.IO namespace.
-    // A connection of its own: never multiplexed with the orders screen's one to this host.
-    const socket = io(new URL(config.apiBaseUrl).origin, {
-      transports: ['websocket'],
-      forceNew: true,
-    });
-    socket.on('connect', () => {
-      socket.emit('joinPartnerRoom', { partnerId });
-    });
+    const socket = openPartnerSocket(partnerId);
     socket.on('new_order', (payload: unknown) => this.orders.deliver(payload));
     socket.on('orderUpdate', (payload: unknown) => this.orders.deliver(payload));
     socket.on('chat_notify', (payload: unknown) => this.chats.deliver(payload));

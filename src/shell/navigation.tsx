@@ -8,6 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { platform } from '../platform';
+import { dispatchBack } from './backChain';
 
 /**
  * A stack of screens. Screens underneath stay mounted and keep running; only the top one is
@@ -33,7 +34,12 @@ interface EntryContextValue {
   backHandlers: Map<number, (() => void)[]>;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+interface StackNavigator extends Navigator {
+  /** Whether the entry with this key is the top of the stack right now. */
+  isTop(key: number): boolean;
+}
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
 const EntryContext = createContext<EntryContextValue | null>(null);
 
 let nextKey = 1;
@@ -47,7 +53,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
   entriesRef.current = entries;
   const backHandlers = useRef(new Map<number, (() => void)[]>()).current;
 
-  const navigator = useMemo<Navigator>(() => {
+  const navigator = useMemo<StackNavigator>(() => {
     const update = (change: (current: Entry[]) => { next: Entry[]; removed: Entry[] }) => {
       const { next, removed } = change(entriesRef.current);
       entriesRef.current = next;
@@ -58,6 +64,10 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
       }
     };
     return {
+      isTop(key) {
+        const current = entriesRef.current;
+        return current[current.length - 1]?.key === key;
+      },
       push<T>(screen: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
           const entry: Entry = { key: nextKey++, screen, settle: (r) => resolve(r as T) };
@@ -90,16 +100,19 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
     };
   }, [backHandlers]);
 
-  // The one dispatcher of system back actions: the top screen's own rule, else pop.
+  // The one dispatcher of system back actions: an open overlay first (backChain.ts), else the
+  // top screen's own rule, else pop.
   useEffect(
     () =>
-      platform.app.onBack(() => {
-        const current = entriesRef.current;
-        const top = current[current.length - 1];
-        const handlers = backHandlers.get(top.key);
-        if (handlers && handlers.length > 0) handlers[handlers.length - 1]();
-        else navigator.pop();
-      }),
+      platform.app.onBack(() =>
+        dispatchBack(() => {
+          const current = entriesRef.current;
+          const top = current[current.length - 1];
+          const handlers = backHandlers.get(top.key);
+          if (handlers && handlers.length > 0) handlers[handlers.length - 1]();
+          else navigator.pop();
+        }),
+      ),
     [navigator, backHandlers],
   );
 
@@ -119,10 +132,27 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
   );
 }
 
+/**
+ * The navigator as the calling screen may use it: only the screen on top opens another, so a
+ * quick second tap on a control that opens a screen opens nothing more — after the first tap
+ * its screen is no longer on top.
+ */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
+  const key = useContext(EntryContext)?.key;
   if (!navigator) throw new Error('useNavigator outside NavigationStack');
-  return navigator;
+  return useMemo<Navigator>(
+    () => ({
+      push: <T,>(screen: ReactElement) =>
+        key === undefined || navigator.isTop(key)
+          ? navigator.push<T>(screen)
+          : Promise.resolve(undefined),
+      replace: navigator.replace,
+      resetTo: navigator.resetTo,
+      pop: navigator.pop,
+    }),
+    [navigator, key],
+  );
 }
 
 /** Whether the screen this component belongs to is the visible top of the stack. */

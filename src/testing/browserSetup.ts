@@ -7,7 +7,7 @@ import { afterEach } from 'vitest';
 import '../app.css';
 import { cleanupRendered } from './render';
 
-setupIonicReact({ mode: 'md', animated: false });
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: false });
 
 afterEach(async () => {
   await cleanupRendered();

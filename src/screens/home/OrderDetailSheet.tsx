@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { decimalText, fmt, fmtDate } from '../../models/format';
 import { incomeBreakdown } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
-import { OrderTag } from './OrderCard';
+import { OrderTag } from './WaitingOrderCard';
 
 export interface OrderDetailSheetProps {
   /** The order as it was when the sheet opened; reloads underneath do not change it. */

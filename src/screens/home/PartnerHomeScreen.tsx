@@ -2,15 +2,18 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
-import { parseJson } from '../../models/json';
 import type { OrderRecord } from '../../models/order';
 import { useMessageBar } from '../../components/useMessageBar';
 import { AuthTokenStore } from '../../services/authTokenStore';
-import { BackendApi, withToken } from '../../services/backendApi';
+import { AccountApi } from '../../services/accountApi';
+import { callApi } from '../../services/apiCall';
+import { withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { PartnerOrdersScreen } from '../../shell/lazyScreens';
+import { useActionLocks } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
+import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
 import { ArgumentsScreen } from '../ArgumentsScreen';
 import {
@@ -28,7 +31,7 @@ import {
 import { HomeHeader } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
 import { LocationReporter } from './locationReporter';
-import { OrderCard } from './OrderCard';
+import { WaitingOrderCard } from './WaitingOrderCard';
 import { OrderDetailSheet } from './OrderDetailSheet';
 import { QuickMenu, type QuickMenuEntry } from './QuickMenu';
 import './home.css';
@@ -62,38 +65,50 @@ export function PartnerHomeScreen() {
   const [showBalance, setShowBalance] = useState(true);
   const [detail, setDetail] = useState<{ order: OrderRecord; open: boolean } | null>(null);
   const reporter = useRef<LocationReporter | null>(null);
+  const load = useLoader();
+  const locks = useActionLocks();
 
   const loadData = useCallback(async () => {
-    try {
-      const token = await AuthTokenStore.read();
-      if (!token) return;
-      const wallet = await BackendApi.get('/partner/wallet', token);
-      if (!isMounted()) return;
-      if (wallet.status === 200) {
-        const { fields, error } = readSummaryFigures(readAccountSummary(parseJson(wallet.body)));
+    // The summary first: a broken one ends this reload; any other status goes on to the orders.
+    let goOn = true;
+    await load({
+      request: AccountApi.summary,
+      read: (body) => readSummaryFigures(readAccountSummary(body)),
+      apply: ({ fields, error }) => {
         setFigures((current) => withFigures(current, fields));
-        if (error !== null) throw error;
-        if (fields.isOnline) void reporter.current?.start();
+        if (error !== null) {
+          goOn = false;
+          setLoading(false);
+        } else if (fields.isOnline) void reporter.current?.start();
         else reporter.current?.stop();
-      }
-      const answer = await OrderApi.list(token);
+      },
+      fail: (failure) => {
+        if (failure.kind === 'status') return;
+        goOn = false;
+        // A broken answer ends this reload quietly; the next one may do better.
+        if (failure.kind !== 'noToken') setLoading(false);
+      },
+    });
+    if (!goOn || !isMounted()) return;
+    await load({
+      request: OrderApi.list,
+      read: readDashboardOrders,
+      apply: (loaded) => {
+        setOrders(loaded.orders);
+        setFigures((current) =>
+          withFigures(current, {
+            totalOrders: loaded.orders.length,
+            totalIncome: loaded.totalIncome,
+          }),
+        );
+        setLoading(false);
+      },
       // Any other status keeps the list, and the placeholder until a load succeeds.
-      if (answer.status !== 200) return;
-      const loaded = readDashboardOrders(parseJson(answer.body));
-      if (!isMounted()) return;
-      setOrders(loaded.orders);
-      setFigures((current) =>
-        withFigures(current, {
-          totalOrders: loaded.orders.length,
-          totalIncome: loaded.totalIncome,
-        }),
-      );
-      setLoading(false);
-    } catch {
-      // A broken answer ends this reload quietly; the next one may do better.
-      if (isMounted()) setLoading(false);
-    }
-  }, [isMounted]);
+      fail: (failure) => {
+        if (failure.kind === 'transport' || failure.kind === 'unreadable') setLoading(false);
+      },
+    });
+  }, [isMounted, load]);
 
   useEffect(() => {
     const socket = PartnerSocketService.instance;
@@ -103,32 +118,27 @@ export function PartnerHomeScreen() {
     let timer: ReturnType<typeof setInterval> | undefined;
 
     const init = async () => {
-      try {
-        const token = await AuthTokenStore.read();
-        if (!token) return;
-        try {
-          const wallet = await BackendApi.get('/partner/wallet', token);
-          const partnerId =
-            wallet.status === 200 ? readAccountSummary(parseJson(wallet.body)).partnerId : null;
-          if (partnerId !== null && isMounted()) {
-            socket.connect(partnerId);
-            unsubscribe.push(
-              socket.onRatingUpdated((event) =>
-                setFigures((current) => withFigures(current, readRatingUpdate(event, current))),
-              ),
-              socket.onOrder(() => void loadData()),
-              socket.onChat(() => void loadData()),
-            );
-          }
-        } catch {
-          // Without the partner id there are no live events; the reloads still run.
-        }
-        if (!isMounted()) return;
-        void loadData();
-        timer = setInterval(() => void loadData(), REFRESH_MS);
-      } catch {
-        // The token store failed: nothing to load with, the placeholder stays.
+      const summary = await callApi({
+        request: AccountApi.summary,
+        read: (body) => readAccountSummary(body).partnerId,
+      });
+      // Without a token there is nothing to load with: the placeholder stays.
+      if (!summary.ok && summary.failure.kind === 'noToken') return;
+      if (!isMounted()) return;
+      // Without the partner id there are no live events; the reloads still run.
+      const partnerId = summary.ok ? summary.value : null;
+      if (partnerId !== null) {
+        socket.connect(partnerId);
+        unsubscribe.push(
+          socket.onRatingUpdated((event) =>
+            setFigures((current) => withFigures(current, readRatingUpdate(event, current))),
+          ),
+          socket.onOrder(() => void loadData()),
+          socket.onChat(() => void loadData()),
+        );
       }
+      void loadData();
+      timer = setInterval(() => void loadData(), REFRESH_MS);
     };
     void init();
 
@@ -152,7 +162,7 @@ export function PartnerHomeScreen() {
       const token = await AuthTokenStore.read();
       if (!token || !isMounted()) return;
       setFigures((current) => withFigures(current, { isOnline: next }));
-      await BackendApi.patch('/partner/status', token, { is_online: next }).catch(() => {});
+      await AccountApi.setOnline(token, next).catch(() => {});
       if (!isMounted()) return;
       if (next) void reporter.current?.start();
       else reporter.current?.stop();
@@ -161,19 +171,23 @@ export function PartnerHomeScreen() {
     }
   }, [isOnline, status, isMounted, showMessage]);
 
+  // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
+  // out (the sheet still closing under the finger) sends nothing.
   const answerOrder = useCallback(
-    async (answer: 'accept' | 'reject', order: OrderRecord) => {
+    (answer: 'accept' | 'reject', order: OrderRecord) => {
       setDetail({ order, open: false });
-      try {
-        const sent = await withToken((token) => OrderApi[answer](token, order.id));
-        if (sent === undefined || !isMounted()) return;
-      } catch {
-        // Not sent: the next 5-second reload shows the list as it is.
-        return;
-      }
-      await loadData();
+      void locks.run(order.id, async () => {
+        try {
+          const sent = await withToken((token) => OrderApi[answer](token, order.id));
+          if (sent === undefined || !isMounted()) return;
+        } catch {
+          // Not sent: the next 5-second reload shows the list as it is.
+          return;
+        }
+        await loadData();
+      });
     },
-    [isMounted, loadData],
+    [isMounted, loadData, locks],
   );
 
   // The pieces below are memoised; stable handlers let a reload redraw only what changed.
@@ -246,7 +260,11 @@ export function PartnerHomeScreen() {
               </h2>
               <div className="home-orders">
                 {counts.shownPending.map((order, index) => (
-                  <OrderCard key={keys[index]} order={order.record} onOpen={handlers.openDetail} />
+                  <WaitingOrderCard
+                    key={keys[index]}
+                    order={order.record}
+                    onOpen={handlers.openDetail}
+                  />
                 ))}
               </div>
             </section>

@@ -22,7 +22,7 @@ import {
 } from './homeArbitraries';
 import { HomeHeader } from './HomeHeader';
 import { ActiveOrdersBanner, StatsRow, VerificationNotice } from './HomeSections';
-import { OrderCard } from './OrderCard';
+import { WaitingOrderCard } from './WaitingOrderCard';
 import { OrderDetail } from './OrderDetailSheet';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
 import { QuickMenu } from './QuickMenu';
@@ -89,7 +89,7 @@ describe('the dashboard pieces with random records', () => {
         const order = readOrder(json);
         const text = shownText(
           <>
-            <OrderCard order={order} onOpen={noop} />
+            <WaitingOrderCard order={order} onOpen={noop} />
             <OrderDetail order={order} onAccept={noop} onReject={noop} />
           </>,
         );

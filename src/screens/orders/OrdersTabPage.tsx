@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import type { OrderRecord } from '../../models/order';
 import { timeToSchedule } from '../../models/order';
 import { countdownText } from '../../models/orderTimers';
-import { OrderCard, type OrderCardActions } from './OrderCard';
+import { OrderActionCard, type OrderActionCardActions } from './OrderActionCard';
 import { cardKind, TAB_TITLES } from './orderPages';
 import { WindowedList } from './WindowedList';
 
@@ -16,14 +16,14 @@ export function OrdersTabPage({
   tab: number;
   orders: readonly OrderRecord[];
   now: number;
-  actions: OrderCardActions;
+  actions: OrderActionCardActions;
 }) {
   const keys = useMemo(() => uniqueKeys(orders), [orders]);
   const renderItem = useCallback(
     (order: OrderRecord) => {
       const kind = cardKind(tab, order);
       return (
-        <OrderCard
+        <OrderActionCard
           order={order}
           kind={kind}
           immediate={tab === 1}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
 import { devControl, type FailMode } from '../../testing/devControl';
 import {
@@ -234,6 +235,8 @@ describe('actions on an order', () => {
     await card('Siti').getByRole('button', { name: 'Mulai' }).click();
     await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
     expect(statusOf('Siti')).toBe('Terapi');
+    // A deliberate second step comes after the double-tap window of the first.
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     await card('Siti').getByRole('button', { name: 'Selesai' }).click();
     await expect.element(page.getByText('Belum ada')).toBeVisible();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
@@ -278,9 +281,10 @@ describe('one status change at a time', () => {
     else preferences.values.delete('auth_token');
     await card('Siti').getByRole('button', { name: 'Mulai' }).click();
     preferences.values.set('auth_token', token);
-    // Neither failure reloads: the card still offers "Mulai".
+    // Neither failure reloads: the card still offers "Mulai", again after the double-tap window.
     await realPause(100);
     expect(await listLoads()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     await card('Siti').getByRole('button', { name: 'Mulai' }).click();
     await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
     expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(1);

@@ -1,7 +1,7 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDialog } from '../../components/useDialog';
 import { useMessageBar } from '../../components/useMessageBar';
-import { parseJson } from '../../models/json';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
@@ -10,16 +10,21 @@ import { withToken, type ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { partnerIdFromToken } from '../../services/partnerId';
 import { lazyScreen } from '../../shell/lazyScreen';
+import { useActionLocks } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
+import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
 import { ArgumentsScreen } from '../ArgumentsScreen';
-import type { OrderCardActions } from './OrderCard';
+import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
 import { OrdersConnection } from './ordersConnection';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
 const TrackingScreen = lazyScreen(() => import('./TrackingScreen'), 'TrackingScreen');
+
+const STATUS_LOCK = 'status';
+const orderLock = (orderId: string) => `order:${orderId}`;
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
@@ -33,7 +38,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
-  const [presentAlert] = useIonAlert();
+  const showDialog = useDialog();
+  const load = useLoader();
+  const locks = useActionLocks();
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, Math.trunc(initialTab) || 0)));
   const [orders, setOrders] = useState<readonly OrderRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -45,57 +52,63 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   useEffect(() => {
     sortedRef.current = sorted;
   }, [sorted]);
-  // Taps land before React redraws: one status change at a time, for sure.
-  const updating = useRef(false);
 
   const loadOrders = async () => {
     if (!isMounted()) return;
+    // Any failure keeps the list on screen; the next reload tries again.
+    await load({
+      request: OrderApi.list,
+      read: readOrderList,
+      apply: (list) => {
+        setOrders(list);
+        setLoading(false);
+        setNow(Date.now());
+      },
+    });
+  };
+
+  /**
+   * An action on one order, then a reload, settling when the reload has. A transport error
+   * ends it without either; any answer counts, its body unread.
+   */
+  const act = async (
+    request: (token: string) => Promise<ApiAnswer>,
+    onAnswered?: () => void,
+  ): Promise<void> => {
     try {
-      const answer = await withToken((token) => OrderApi.list(token));
-      if (answer?.status !== 200) return;
-      const list = readOrderList(parseJson(answer.body));
-      if (!isMounted()) return;
-      setOrders(list);
-      setLoading(false);
-      setNow(Date.now());
+      if ((await withToken(request)) === undefined) return;
     } catch {
-      // The list on screen stays; the next reload tries again.
+      return;
     }
+    onAnswered?.();
+    await loadOrders();
   };
 
-  /** An action on one order, then a reload; a transport error ends it without either. */
-  const act = async (request: (token: string) => Promise<ApiAnswer>): Promise<boolean> => {
-    try {
-      if ((await withToken(request)) === undefined) return false;
-    } catch {
-      return false;
-    }
-    void loadOrders();
-    return true;
-  };
+  // One request of the partner's per order at a time, "Terima" and "Tolak" included, and the
+  // automatic rejection never overtakes one that is out; one status change at a time overall.
+  // The locks hold until the reload after the answer has been drawn (actionLocks.ts).
+  const acceptOrder = (orderId: string) =>
+    locks.run(orderLock(orderId), () => act((token) => OrderApi.accept(token, orderId)));
 
-  const acceptOrder = (orderId: string) => act((token) => OrderApi.accept(token, orderId));
+  const autoCancel = (orderId: string) =>
+    locks.run(orderLock(orderId), () => act((token) => OrderApi.reject(token, orderId)));
 
-  const autoCancel = (orderId: string) => act((token) => OrderApi.reject(token, orderId));
+  const updateStatus = (orderId: string, status: string) =>
+    locks.run([STATUS_LOCK, orderLock(orderId)], () =>
+      act((token) => OrderApi.setStatus(token, orderId, status)),
+    );
 
-  const updateStatus = async (orderId: string, status: string) => {
-    if (updating.current) return;
-    updating.current = true;
-    try {
-      await act((token) => OrderApi.setStatus(token, orderId, status));
-    } finally {
-      updating.current = false;
-    }
-  };
-
-  const deleteOrder = async (orderId: string) => {
-    // The answer is not judged: a refused delete shows in the list after the reload.
-    const answered = await act((token) => OrderApi.remove(token, orderId));
-    if (answered && isMounted()) showMessage('Pesanan dihapus');
-  };
+  // The answer is not judged: a refused delete shows in the list after the reload.
+  const deleteOrder = (orderId: string) =>
+    locks.run(orderLock(orderId), () =>
+      act(
+        (token) => OrderApi.remove(token, orderId),
+        () => isMounted() && showMessage('Pesanan dihapus'),
+      ),
+    );
 
   const confirmDelete = (orderId: string) => {
-    void presentAlert({
+    showDialog({
       cssClass: 'orders-alert',
       header: 'Hapus Riwayat?',
       message: 'Pesanan ini akan dihapus dari riwayat.',
@@ -112,7 +125,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const explainScheduleWait = (secondsToSchedule: number) => {
-    void presentAlert({
+    showDialog({
       cssClass: 'orders-alert',
       header: 'Menuju Jadwal',
       message: tripWaitText(secondsToSchedule),
@@ -171,7 +184,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   useEffect(() => {
     latest.current = operations;
   });
-  const actions = useMemo<OrderCardActions>(
+  const actions = useMemo<OrderActionCardActions>(
     () => ({
       acceptOrder: (id) => void latest.current.acceptOrder(id),
       autoCancel: (id) => void latest.current.autoCancel(id),

@@ -1,7 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
-import { config } from '../../config';
+import type { Socket } from 'socket.io-client';
 import type { Json } from '../../models/json';
 import type { Unsubscribe } from '../../platform/types';
+import { openPartnerSocket } from '../../services/partnerSocket';
 
 /**
  * The orders screen's own real-time connection. The shared socket service lives only as long
@@ -12,17 +12,7 @@ export class OrdersConnection {
 
   /** Connects at once; `partnerId` is the token's "sub" as it was written, of any JSON type. */
   constructor(partnerId: Json) {
-    // The host only: a path in the base address must not be taken for a Socket.IO namespace.
-    // forceNew keeps this connection apart from the shared service's, even on the same host.
-    this.socket = io(new URL(config.apiBaseUrl).origin, {
-      transports: ['websocket'],
-      query: { role: 'partner' },
-      forceNew: true,
-    });
-    // Every connect, reconnects included: the server forgets the room with the old socket.
-    this.socket.on('connect', () => {
-      this.socket.emit('joinPartnerRoom', { partnerId });
-    });
+    this.socket = openPartnerSocket(partnerId, { role: 'partner' });
   }
 
   /** Calls `handler` on every "orderUpdate"; the payload is not read. */

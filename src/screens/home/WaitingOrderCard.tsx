@@ -23,7 +23,7 @@ function CustomerPicture({ order }: { order: OrderRecord }) {
   );
 }
 
-interface OrderCardProps {
+interface WaitingOrderCardProps {
   order: OrderRecord;
   onOpen: (order: OrderRecord) => void;
 }
@@ -32,7 +32,7 @@ interface OrderCardProps {
  * Every reload reads the list afresh, so an unchanged order comes back as a new record: its
  * card is redrawn only when the order's JSON differs.
  */
-function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
+function sameCard(before: WaitingOrderCardProps, after: WaitingOrderCardProps): boolean {
   return (
     before.onOpen === after.onOpen &&
     (before.order === after.order ||
@@ -41,7 +41,10 @@ function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
 }
 
 /** A waiting order in the "Orderan" list; tapping it opens the detail sheet. */
-export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
+export const WaitingOrderCard = memo(function WaitingOrderCard({
+  order,
+  onOpen,
+}: WaitingOrderCardProps) {
   const created = fmtDate(order.createdAtText);
   return (
     <button type="button" className="home-order-card" onClick={() => onOpen(order)}>

@@ -24,7 +24,7 @@ import { hoursMinutesText } from '../../models/orderTimers';
 import type { CardKind } from './orderPages';
 
 /** What a card's controls ask the screen to do. */
-export interface OrderCardActions {
+export interface OrderActionCardActions {
   acceptOrder(orderId: string): void;
   autoCancel(orderId: string): void;
   updateStatus(orderId: string, status: string): void;
@@ -35,7 +35,7 @@ export interface OrderCardActions {
   explainScheduleWait(secondsToSchedule: number): void;
 }
 
-interface OrderCardProps {
+interface OrderActionCardProps {
   order: OrderRecord;
   kind: CardKind;
   /** A card of the "Sekarang" tab. */
@@ -44,21 +44,21 @@ interface OrderCardProps {
   countdown: string | null;
   /** Seconds to the booking as of this drawing; only accepted-scheduled cards use it. */
   secondsToSchedule: number;
-  actions: OrderCardActions;
+  actions: OrderActionCardActions;
 }
 
 /**
  * One order on the orders screen. Memoised: at each redraw only the cards whose countdown
  * moved are drawn again.
  */
-export const OrderCard = memo(function OrderCard({
+export const OrderActionCard = memo(function OrderActionCard({
   order,
   kind,
   immediate,
   countdown,
   secondsToSchedule,
   actions,
-}: OrderCardProps) {
+}: OrderActionCardProps) {
   const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
   const color = statusColor(order.status).css;
   return (
@@ -124,7 +124,7 @@ function CardButtons({
   kind,
   secondsToSchedule,
   actions,
-}: Pick<OrderCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'actions'>) {
+}: Pick<OrderActionCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'actions'>) {
   const buttons: ReactNode[] = [];
   // Setting off also opens the map at once: the partner should not wait for the answer.
   const startTrip = () => {

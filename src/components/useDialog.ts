@@ -1,0 +1,46 @@
+import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * A dialog that belongs to the screen showing it: it closes when the screen closes (tab switch,
+ * pop, logout), and a button of a dialog that has been dismissed, or whose screen has gone, does
+ * nothing. System back closes it like any dismissible overlay (shell/backChain.ts).
+ */
+export function useDialog(): (options: AlertOptions) => void {
+  const [present, dismiss] = useIonAlert();
+  const screenOpen = useRef(true);
+  // The dialog now on screen: each presentation gets its own token, so a late tap on a dialog
+  // that has already been dismissed cannot act for a newer one.
+  const current = useRef<object | null>(null);
+
+  useEffect(() => {
+    screenOpen.current = true;
+    return () => {
+      screenOpen.current = false;
+      current.current = null;
+      void dismiss();
+    };
+  }, [dismiss]);
+
+  return useCallback(
+    (options: AlertOptions) => {
+      if (!screenOpen.current) return;
+      const token = {};
+      current.current = token;
+      const live = () => screenOpen.current && current.current === token;
+      const buttons = (options.buttons ?? []).map((button): AlertButton | string => {
+        if (typeof button === 'string' || button.handler === undefined) return button;
+        const handler = button.handler;
+        return { ...button, handler: (value) => (live() ? handler(value) : undefined) };
+      });
+      void present({
+        ...options,
+        buttons,
+        onDidDismiss: () => {
+          if (current.current === token) current.current = null;
+        },
+      });
+    },
+    [present],
+  );
+}

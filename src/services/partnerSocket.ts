@@ -1,0 +1,21 @@
+import { io, type Socket } from 'socket.io-client';
+import { config } from '../config';
+import type { Json } from '../models/json';
+
+/**
+ * A real-time connection to the backend host that joins the partner's room on every connect,
+ * reconnects included: the server forgets the room with the old socket. Each call makes a
+ * connection of its own, never multiplexed with another one to the same host.
+ */
+export function openPartnerSocket(partnerId: Json, query?: Record<string, string>): Socket {
+  // The host only: a path in the base address must not be taken for a Socket.IO namespace.
+  const socket = io(new URL(config.apiBaseUrl).origin, {
+    transports: ['websocket'],
+    forceNew: true,
+    ...(query === undefined ? {} : { query }),
+  });
+  socket.on('connect', () => {
+    socket.emit('joinPartnerRoom', { partnerId });
+  });
+  return socket;
+}

@@ -1,0 +1,71 @@
+import { useCallback, useState } from 'react';
+import { useMounted } from './useMounted';
+
+/**
+ * Taps that come this close together are one gesture (Android's double-tap window): a control
+ * redrawn under the finger within it must not take the second tap.
+ */
+export const DOUBLE_TAP_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One request per intent. An action runs under one or more keys and is ignored while any of
+ * them is held; the keys stay held until the action has settled (its reload included), its
+ * result is on the page, and the double-tap window of the first tap has passed. Taps land
+ * before React redraws, so the keys are plain state outside React.
+ */
+export class ActionLocks {
+  private readonly held = new Set<string>();
+
+  isHeld(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  /** Runs `work` unless one of `keys` is held; false when it did not run. */
+  async run(keys: string | readonly string[], work: () => Promise<unknown>): Promise<boolean> {
+    const list = typeof keys === 'string' ? [keys] : keys;
+    if (list.some((key) => this.held.has(key))) return false;
+    list.forEach((key) => this.held.add(key));
+    const window = delay(DOUBLE_TAP_MS);
+    try {
+      await work();
+    } catch {
+      // Each action handles its own failures; whatever escapes still frees its keys.
+    } finally {
+      // A task later React has committed what the work set (it renders in a task of its own).
+      await Promise.all([delay(0), window]);
+      list.forEach((key) => this.held.delete(key));
+    }
+    return true;
+  }
+}
+
+/** The screen's own locks, alive as long as the screen. */
+export function useActionLocks(): ActionLocks {
+  return useState(() => new ActionLocks())[0];
+}
+
+/**
+ * A button's action with its busy state for the indicator: one request per tap, the button
+ * shown busy while the work runs.
+ */
+export function useAction(): { busy: boolean; run: (work: () => Promise<unknown>) => void } {
+  const locks = useActionLocks();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(
+    (work: () => Promise<unknown>) => {
+      void locks.run('action', async () => {
+        setBusy(true);
+        try {
+          await work();
+        } finally {
+          if (isMounted()) setBusy(false);
+        }
+      });
+    },
+    [locks, isMounted],
+  );
+  return { busy, run };
+}
