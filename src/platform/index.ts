@@ -6,6 +6,7 @@ import type {
   GoogleAuthPort,
   LocalNotificationsPort,
   MapViewPort,
+  PicturePickerPort,
   PreferencesPort,
   PushPort,
   SpeechPort,
@@ -19,6 +20,7 @@ export interface Ports {
   push: PushPort;
   notifications: LocalNotificationsPort;
   urlLauncher: UrlLauncherPort;
+  picturePicker: PicturePickerPort;
   connectivity: ConnectivityPort;
   location: LocationPort;
   speech: SpeechPort;

@@ -52,6 +52,20 @@ export interface LocalNotificationsPort {
   show(notification: { id: number; title: string; body: string }): Promise<void>;
 }
 
+/** A picture the partner picked: `path` names it (its last segment becomes the upload's name). */
+export interface PickedPicture {
+  path: string;
+  data: Blob;
+}
+
+export interface PicturePickerPort {
+  /**
+   * The gallery, for one picture scaled down to at most `maxWidth` pixels wide (the aspect
+   * kept, full quality). Resolves null when the partner picks nothing.
+   */
+  pickFromGallery(maxWidth: number): Promise<PickedPicture | null>;
+}
+
 export interface UrlLauncherPort {
   openExternal(url: string): Promise<void>;
 }

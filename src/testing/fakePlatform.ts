@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { platform, type Ports } from '../platform';
-import type { PushMessage } from '../platform/types';
+import type { PickedPicture, PushMessage } from '../platform/types';
 
 const original: Ports = { ...platform };
 
@@ -140,4 +140,29 @@ export function fakeConnectivity(initial: string[] = ['wifi']) {
       },
     },
   };
+}
+
+/** A gallery that hands out `pictures` in turn (null: the partner picked nothing). */
+export function fakePicturePicker(...pictures: (PickedPicture | null)[]) {
+  const widths: number[] = [];
+  return {
+    widths,
+    port: {
+      pickFromGallery: async (maxWidth: number) => {
+        widths.push(maxWidth);
+        return pictures.shift() ?? null;
+      },
+    },
+  };
+}
+
+/** A small picture as the gallery would give it, named by `path`. */
+export function pictureFile(path = '/storage/DCIM/foto.jpg', bytes = 'JPEGDATA'): PickedPicture {
+  return { path, data: new Blob([bytes], { type: 'image/jpeg' }) };
+}
+
+/** An external browser that records what it was asked to open. */
+export function fakeUrlLauncher() {
+  const opened: string[] = [];
+  return { opened, port: { openExternal: async (url: string) => void opened.push(url) } };
 }

@@ -5,6 +5,7 @@ import { connectivity } from './connectivity';
 import { location } from './location';
 import { mapView } from './mapView';
 import { notifications } from './notifications';
+import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
@@ -17,6 +18,7 @@ export const adapters: Ports = {
   push,
   notifications,
   urlLauncher,
+  picturePicker,
   connectivity,
   location,
   speech,
