@@ -3,11 +3,13 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'id.varoka.partner',
   appName: 'Varoka Partner',
-  webDir: 'dist',
+  // Only the device bundle (`npm run android:sync` builds it here) goes into the app.
+  webDir: 'dist-device',
   android: {
     allowMixedContent: false,
-    // webContentsDebuggingEnabled is left unset: Capacitor then allows WebView inspection in
-    // debug builds only, never in release builds.
+    // webContentsDebuggingEnabled stays unset: this file is read once at sync time for both
+    // build types, and unset, Capacitor follows the build type at run time (the debuggable
+    // flag): WebView inspection in debug builds, never in release builds.
   },
   server: { androidScheme: 'https', cleartext: false },
   plugins: {

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 
 /** A port nobody listens on now, for this test run's stand-in backend. */
 function freePort(): Promise<number> {
@@ -36,7 +37,7 @@ export default defineConfig(async ({ command, mode }) => {
   const testBackendUrl = `http://127.0.0.1:${process.env.VAROKA_TEST_BACKEND_PORT}`;
   const adapters = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
   const config: UserConfig = {
-    plugins: [react()],
+    plugins: [react(), ...(adapters === 'device' ? [deviceCspPlugin(env)] : [])],
     resolve: {
       alias: {
         '#platform-adapters': fileURLToPath(
@@ -54,7 +55,7 @@ export default defineConfig(async ({ command, mode }) => {
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             // Its ES modules import without file extensions, which Node alone cannot resolve.
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },

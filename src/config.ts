@@ -11,7 +11,9 @@ const platform = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
 /** Where the stand-in backend listens when `npm start` runs it. */
 const DEV_BACKEND = 'http://localhost:8787';
 
-const apiBaseUrl = trimSlash(env.VITE_API_BASE_URL || DEV_BACKEND);
+// Read whole, not through `env`: the build then puts in the value and drops the stand-in's
+// address from a device bundle.
+const apiBaseUrl = trimSlash(import.meta.env.VITE_API_BASE_URL || DEV_BACKEND);
 
 export const config = Object.freeze({
   platform: platform as 'device' | 'dev',
