@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useMounted } from './useMounted';
 
 /**
@@ -17,6 +17,22 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class ActionLocks {
   private readonly held = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ReadonlySet<string> = new Set();
+
+  /** For `useSyncExternalStore`: called whenever a key is taken or freed. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** The keys held now; a new set after every change, so a screen can redraw what they close. */
+  readonly heldKeys = (): ReadonlySet<string> => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = new Set(this.held);
+    this.listeners.forEach((listener) => listener());
+  }
 
   isHeld(key: string): boolean {
     return this.held.has(key);
@@ -27,6 +43,7 @@ export class ActionLocks {
     const list = typeof keys === 'string' ? [keys] : keys;
     if (list.some((key) => this.held.has(key))) return false;
     list.forEach((key) => this.held.add(key));
+    this.changed();
     const window = delay(DOUBLE_TAP_MS);
     try {
       await work();
@@ -36,14 +53,20 @@ export class ActionLocks {
       // A task later React has committed what the work set (it renders in a task of its own).
       await Promise.all([delay(0), window]);
       list.forEach((key) => this.held.delete(key));
+      this.changed();
     }
     return true;
   }
 }
 
-/** The screen's own locks, alive as long as the screen. */
+/**
+ * The screen's own locks, alive as long as the screen. The screen redraws when a key is taken
+ * or freed, so controls can show themselves closed (`aria-disabled`) while their key is held.
+ */
 export function useActionLocks(): ActionLocks {
-  return useState(() => new ActionLocks())[0];
+  const locks = useState(() => new ActionLocks())[0];
+  useSyncExternalStore(locks.subscribe, locks.heldKeys);
+  return locks;
 }
 
 /**

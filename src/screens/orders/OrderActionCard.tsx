@@ -44,6 +44,8 @@ interface OrderActionCardProps {
   countdown: string | null;
   /** Seconds to the booking as of this drawing; only accepted-scheduled cards use it. */
   secondsToSchedule: number;
+  /** A request for this order, or a status change, is out: the buttons that send are closed. */
+  closed: boolean;
   actions: OrderActionCardActions;
 }
 
@@ -57,6 +59,7 @@ export const OrderActionCard = memo(function OrderActionCard({
   immediate,
   countdown,
   secondsToSchedule,
+  closed,
   actions,
 }: OrderActionCardProps) {
   const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
@@ -86,6 +89,7 @@ export const OrderActionCard = memo(function OrderActionCard({
               type="button"
               className="order-delete"
               aria-label="Hapus dari riwayat"
+              aria-disabled={closed || undefined}
               onClick={() => actions.confirmDelete(order.id)}
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -113,6 +117,7 @@ export const OrderActionCard = memo(function OrderActionCard({
         order={order}
         kind={kind}
         secondsToSchedule={secondsToSchedule}
+        closed={closed}
         actions={actions}
       />
     </article>
@@ -123,8 +128,9 @@ function CardButtons({
   order,
   kind,
   secondsToSchedule,
+  closed,
   actions,
-}: Pick<OrderActionCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'actions'>) {
+}: Pick<OrderActionCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'closed' | 'actions'>) {
   const buttons: ReactNode[] = [];
   // Setting off also opens the map at once: the partner should not wait for the answer.
   const startTrip = () => {
@@ -147,6 +153,7 @@ function CardButtons({
         <CardButton
           key="next"
           look="primary"
+          closed={closed}
           icon={next === OrderStatus.onTheWay ? navigate : checkmark}
           onClick={onClick}
         >
@@ -166,10 +173,20 @@ function CardButtons({
     );
   } else if (kind === 'waiting') {
     buttons.push(
-      <CardButton key="accept" look="accept" onClick={() => actions.acceptOrder(order.id)}>
+      <CardButton
+        key="accept"
+        look="accept"
+        closed={closed}
+        onClick={() => actions.acceptOrder(order.id)}
+      >
         Terima
       </CardButton>,
-      <CardButton key="reject" look="reject" onClick={() => actions.autoCancel(order.id)}>
+      <CardButton
+        key="reject"
+        look="reject"
+        closed={closed}
+        onClick={() => actions.autoCancel(order.id)}
+      >
         Tolak
       </CardButton>,
     );
@@ -180,6 +197,7 @@ function CardButtons({
       <CardButton
         key="otw"
         look={due ? 'primary' : 'waiting'}
+        closed={due && closed}
         onClick={due ? startTrip : () => actions.explainScheduleWait(secondsToSchedule)}
       >
         OTW
@@ -195,16 +213,24 @@ type ButtonLook = 'primary' | 'outline' | 'accept' | 'reject' | 'waiting';
 function CardButton({
   look,
   icon,
+  closed = false,
   onClick,
   children,
 }: {
   look: ButtonLook;
   icon?: string;
+  /** Looks as always, but says it is closed; taps on it are ignored by the screen's locks. */
+  closed?: boolean;
   onClick: () => void;
   children: string;
 }) {
   return (
-    <button type="button" className={`order-button order-button-${look}`} onClick={onClick}>
+    <button
+      type="button"
+      className={`order-button order-button-${look}`}
+      aria-disabled={closed || undefined}
+      onClick={onClick}
+    >
       {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
       <span>{children}</span>
     </button>

@@ -11,11 +11,14 @@ export function OrdersTabPage({
   tab,
   orders,
   now,
+  isClosed,
   actions,
 }: {
   tab: number;
   orders: readonly OrderRecord[];
   now: number;
+  /** Whether the card's sending buttons are closed while a request of the partner's is out. */
+  isClosed: (order: OrderRecord) => boolean;
   actions: OrderActionCardActions;
 }) {
   const keys = useMemo(() => uniqueKeys(orders), [orders]);
@@ -29,11 +32,12 @@ export function OrdersTabPage({
           immediate={tab === 1}
           countdown={kind === 'waiting' ? countdownText(order, now) : null}
           secondsToSchedule={kind === 'acceptedScheduled' ? timeToSchedule(order, now) : 0}
+          closed={isClosed(order)}
           actions={actions}
         />
       );
     },
-    [tab, now, actions],
+    [tab, now, isClosed, actions],
   );
   const estimateHeight = useCallback((order: OrderRecord) => cardHeight(tab, order), [tab]);
 

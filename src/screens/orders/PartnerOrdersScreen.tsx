@@ -235,6 +235,13 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     previousPages.current = pages;
   });
 
+  // A new set whenever a lock changes (the screen redraws then), so the cards see it.
+  const held = locks.heldKeys();
+  const isClosed = useMemo(
+    () => (order: OrderRecord) => held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
+    [held],
+  );
+
   const selectTab = (index: number) => {
     setTab(index);
     setNow(Date.now());
@@ -272,7 +279,14 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         {loading ? (
           <LoadingBlocks />
         ) : (
-          <OrdersTabPage key={tab} tab={tab} orders={pages.tabs[tab]} now={now} actions={actions} />
+          <OrdersTabPage
+            key={tab}
+            tab={tab}
+            orders={pages.tabs[tab]}
+            now={now}
+            isClosed={isClosed}
+            actions={actions}
+          />
         )}
       </div>
     </IonPage>
