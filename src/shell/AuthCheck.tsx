@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AuthTokenStore } from '../services/authTokenStore';
 import { useNavigator } from './navigation';
-import { PartnerMainScreen } from './PartnerMainScreen';
+import { PartnerMainScreen } from './lazyScreens';
 import { useMounted } from './useMounted';
 
 /**

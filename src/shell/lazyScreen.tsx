@@ -1,23 +1,57 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ScreenLoadFailed } from './ScreenBoundary';
+import { useMounted } from './useMounted';
+
+/** A screen whose code is fetched when it first opens (or earlier, by `prefetch`). */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now, so that opening the screen later needs no network. Never fails. */
+  prefetch(): Promise<void>;
+};
 
 /**
- * A screen whose code is fetched when it first opens, keeping it off the start-up path.
- * The page stays blank for the moment the chunk takes to arrive.
+ * Keeps a screen off the start-up path. The page stays blank for the moment the code takes to
+ * arrive; when it cannot arrive (no network, a broken download) the screen's place shows a
+ * notice whose button tries again, while the shell around it keeps working.
  */
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): ComponentType<P> {
-  const Lazy = lazy(async (): Promise<{ default: ComponentType<P> }> => ({
-    default: (await load())[name],
-  }));
+): LazyScreen<P> {
+  let screen: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  // One download at a time; a failed one is forgotten, so the next attempt fetches again.
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (module) => (screen = module[name]),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+
   function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+    const isMounted = useMounted();
+    const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>(() =>
+      screen ? 'ready' : 'loading',
     );
+    useEffect(() => {
+      if (status !== 'loading') return;
+      fetchCode().then(
+        () => isMounted() && setStatus('ready'),
+        () => isMounted() && setStatus('failed'),
+      );
+    }, [status, isMounted]);
+
+    if (status === 'failed') return <ScreenLoadFailed onRetry={() => setStatus('loading')} />;
+    const Screen = status === 'ready' ? screen : null;
+    return Screen && <Screen {...props} />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    prefetch: () =>
+      fetchCode().then(
+        () => {},
+        () => {},
+      ),
+  });
 }
