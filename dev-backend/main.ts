@@ -1,11 +1,16 @@
 // The stand-in backend from the command line: `npm run dev-backend`, or beside the app
-// through `npm start`. PORT (default 8787), HOST (default localhost), APP_DIR (a built app to
-// serve) and VAROKA_DEV_TOKEN_SECRET (keeps sign-ins valid across restarts) are read.
+// through `npm start`. PORT (default 8787), HOST (default 127.0.0.1: this machine only), APP_DIR
+// (a built app to serve) and VAROKA_DEV_TOKEN_SECRET (keeps sign-ins valid across restarts) are
+// read.
+import { listenHost, openHostWarning } from './listenHost';
 import { startDevBackend } from './server';
 
+const host = listenHost();
+const warning = openHostWarning(host);
+if (warning) console.warn(warning);
 const backend = await startDevBackend({
   port: Number(process.env.PORT ?? 8787),
-  host: process.env.HOST ?? 'localhost',
+  host,
   simulate: true,
   appDir: process.env.APP_DIR || undefined,
   tokenSecret: process.env.VAROKA_DEV_TOKEN_SECRET || undefined,

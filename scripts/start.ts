@@ -1,23 +1,50 @@
-// `npm start`: the stand-in backend (with its simulator) and the app's dev server, one URL.
+// `npm start`: the stand-in backend (with its simulator) and the app's dev server, one URL. Both
+// listen on this machine only; HOST=0.0.0.0 opens them to the local network, e.g. for a phone.
+import { networkInterfaces } from 'node:os';
 import { createServer } from 'vite';
+import { listenHost, openHostWarning } from '../dev-backend/listenHost';
 import { startDevBackend } from '../dev-backend/server';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev-backend/seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, PENDING_EMAIL, PENDING_PASSWORD } from '../dev-backend/seed';
 
+/** OpenStreetMap's own tile server: fine for light development use, with its credit shown. */
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OSM_ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank">© OpenStreetMap contributors</a>';
+
+/** The address the app's pages call the backend at: a phone needs this machine's own. */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address?.family === 'IPv4' && !address.internal);
+  return lan?.address ?? '127.0.0.1';
+}
+
+const host = listenHost();
+const warning = openHostWarning(host, 'the stand-in backend and the dev server');
 const backend = await startDevBackend({
   port: Number(process.env.PORT ?? 8787),
-  host: '0.0.0.0',
+  host,
   simulate: true,
 });
-const backendUrl = `http://localhost:${backend.port}`;
-process.env.VITE_API_BASE_URL ??= backendUrl;
+const backendUrl = `http://${reachableHost(host)}:${backend.port}`;
+process.env.VITE_API_BASE_URL ||= backendUrl;
+// The browser map shows real ground here; tests and benchmarks build without tiles.
+if (!process.env.VITE_MAP_TILE_URL) {
+  process.env.VITE_MAP_TILE_URL = OSM_TILES;
+  process.env.VITE_MAP_TILE_ATTRIBUTION ||= OSM_ATTRIBUTION;
+}
 
-const app = await createServer({ clearScreen: false, logLevel: 'warn', server: { host: true } });
+const app = await createServer({ clearScreen: false, logLevel: 'warn', server: { host } });
 await app.listen();
-const url = app.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
+const urls = app.resolvedUrls;
+const url = (warning ? urls?.network[0] : urls?.local[0]) ?? 'http://127.0.0.1:5173/';
 
 console.log(`\nVaroka Partner is running: ${url}`);
 console.log(`Demo partner: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+console.log(`Partner under review: ${PENDING_EMAIL} / ${PENDING_PASSWORD}`);
 console.log(`(stand-in backend at ${backendUrl}; Ctrl+C stops both)\n`);
+if (warning) console.warn(`${warning}\n`);
 
 const stop = async () => {
   await app.close();

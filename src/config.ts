@@ -29,6 +29,8 @@ export const config = Object.freeze({
   googleIconSvgUrl: env.VITE_GOOGLE_ICON_SVG_URL || `${apiBaseUrl}/static/google.svg`,
   /** Raster tile template ("…/{z}/{x}/{y}.png"); empty draws the map without tiles. */
   mapTileUrl: env.VITE_MAP_TILE_URL || '',
+  /** The tile source's credit line (HTML), shown on the map. */
+  mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION || '',
   /** Maps JavaScript API key of the device map. */
   googleMapsApiKey: env.VITE_GOOGLE_MAPS_API_KEY || '',
   /** Map id of the device map: tilt, heading and advanced markers need a vector map id. */

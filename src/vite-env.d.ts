@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_LOGO_IMAGE_URL?: string;
   readonly VITE_GOOGLE_ICON_SVG_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_GOOGLE_MAPS_API_KEY?: string;
   readonly VITE_GOOGLE_MAPS_MAP_ID?: string;
 }

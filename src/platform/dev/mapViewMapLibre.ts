@@ -31,7 +31,16 @@ function style(): Style {
   const tiles = config.mapTileUrl;
   return {
     version: 8,
-    sources: tiles ? { tiles: { type: 'raster', tiles: [tiles], tileSize: 256 } } : {},
+    sources: tiles
+      ? {
+          tiles: {
+            type: 'raster',
+            tiles: [tiles],
+            tileSize: 256,
+            attribution: config.mapTileAttribution || undefined,
+          },
+        }
+      : {},
     layers: [
       { id: 'land', type: 'background', paint: { 'background-color': '#eceae4' } },
       ...(tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
