@@ -5,9 +5,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { afterEach } from 'vitest';
 import '../app.css';
+import { IONIC_CONFIG } from '../shell/ionicConfig';
 import { cleanupRendered } from './render';
 
-setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: false });
+setupIonicReact({ ...IONIC_CONFIG, animated: false });
 
 afterEach(async () => {
   await cleanupRendered();

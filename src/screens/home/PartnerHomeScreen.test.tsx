@@ -579,6 +579,29 @@ describe('the detail sheet', () => {
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
   });
 
+  it.each([
+    ['"Terima" twice', ['Terima', 'Terima']],
+    ['"Terima" then "Tolak"', ['Terima', 'Tolak']],
+  ])('%s while the sheet closes sends the first answer only', async (_case, buttons) => {
+    await serve('/partner/orders', [order('ord-9', { user: { full_name: 'Maya Putri' } })]);
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    // Both taps land before the sheet has gone.
+    const [first, second] = buttons.map(
+      (name) => sheet().getByRole('button', { name }).element() as HTMLElement,
+    );
+    first.click();
+    second.click();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await expect
+      .poll(async () => (await devControl.requests('/partner/orders/ord-9/accept')).length)
+      .toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await devControl.requests('/partner/orders/ord-9/accept')).toHaveLength(1);
+    expect(await devControl.requests('/partner/orders/ord-9/reject')).toHaveLength(0);
+  });
+
   it('"Terima" on a real order raises the banner', async () => {
     await openSignedIn();
     await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
@@ -612,7 +635,6 @@ describe('the quick menu', () => {
   it.each([
     ['Dompet', 'Wallet & Penarikan'],
     ['Tarik', 'Wallet & Penarikan'],
-    ['Profil', 'Profil'],
     ['Bantuan', 'VarokaCare'],
     ['Bonus', 'Dompet Bonus'],
   ])('"%s" opens "%s"', async (entry, title) => {
@@ -625,16 +647,19 @@ describe('the quick menu', () => {
     await nextReload();
   });
 
-  it('"Atur" leads nowhere', async () => {
+  // "Atur" arranges what the partner offers: the services screen.
+  it.each([
+    ['Profil', 'Profil', 'Edit Profil'],
+    ['Atur', 'Keahlian & Layanan', 'Tambah Layanan'],
+  ])('"%s" opens "%s" as a page over the dashboard', async (entry, title, content) => {
     await openSignedIn();
-    // A plain DOM click: the entry is marked disabled, which Playwright would wait out.
-    page
-      .getByRole('button', { name: 'Atur' })
-      .element()
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    await vi.advanceTimersByTimeAsync(500);
-    await expect.element(dashboard()).toBeVisible();
-    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect.element(page.getByText(content, { exact: true })).toBeVisible();
+    const top = [...document.querySelectorAll('.nav-entry')].at(-1);
+    expect(top?.querySelector('ion-title')?.textContent).toBe(title);
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(2);
+    await expect.element(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await nextReload();
   });
 });
 

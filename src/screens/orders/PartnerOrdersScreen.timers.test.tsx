@@ -5,6 +5,7 @@ import {
   ago,
   ahead,
   card,
+  failTransport,
   listLoads,
   openOrdersScreen,
   order,
@@ -18,6 +19,7 @@ import {
 beforeEach(() => useControlledClock());
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const rejects = async (id = 'ord-siti') =>
@@ -149,5 +151,38 @@ describe('accepted orders waiting for their booking', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif (1)', 'Riwayat']);
     expect(await listLoads()).toHaveLength(1);
+  });
+});
+
+describe("automatic cancellation and the partner's own requests", () => {
+  it('never rejects an order whose "Terima" is still on its way', async () => {
+    await openOrdersScreen([order('Siti', { created_at: ago(595) })], { initialTab: 1 });
+    await expect.element(card('Siti')).toBeVisible();
+    failTransport('POST', '/partner/orders/ord-siti/accept', 'hang');
+    await card('Siti').getByRole('button', { name: 'Terima' }).click();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await rejects()).toBe(0);
+  });
+
+  it('sends no second reject while the first, or the reload after it, is unanswered', async () => {
+    await openOrdersScreen(
+      [order('Siti', { created_at: ago(600) }), order('Tono', { created_at: ago(600) })],
+      { initialTab: 1 },
+    );
+    await expect.element(card('Tono')).toBeVisible();
+    // Siti's rejects never answer; after Tono's, no reload answers either.
+    const realFetch = window.fetch.bind(window);
+    const hung: string[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      const path = new URL(String(input)).pathname;
+      if (path === '/partner/orders/ord-siti/reject' || path === '/partner/orders') {
+        hung.push(path);
+        return new Promise<Response>(() => {});
+      }
+      return realFetch(input, init);
+    });
+    for (let run = 0; run < 6; run++) await vi.advanceTimersByTimeAsync(10_000);
+    expect(await rejects('ord-tono')).toBe(1);
+    expect(hung.filter((path) => path.endsWith('/reject'))).toHaveLength(1);
   });
 });

@@ -500,6 +500,20 @@ describe('closing', () => {
   it.each<[string, (() => Promise<void>) | null]>([
     ['a success', null],
     ['a status 500', () => devControl.fail(ARRIVAL, { status: 500, body: '{"message":"x"}' })],
+    [
+      'a body that cannot be decoded (7B FF 7D)',
+      async () => {
+        const passOn = globalThis.fetch.bind(globalThis);
+        vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+          const answer = await passOn(input, init);
+          if (!String(input).endsWith(ARRIVAL)) return answer;
+          return new Response(new Uint8Array([0x7b, 0xff, 0x7d]), {
+            status: answer.status,
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          });
+        });
+      },
+    ],
   ])('on arrival sends "arrived" and closes with true after %s', async (_case, prepare) => {
     const { results } = await openTracking();
     await prepare?.();
