@@ -6,6 +6,19 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
+import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
+
+/**
+ * Neither Ionic package marks its modules free of side effects, so all of its ~80 components
+ * would ship with the first screen. A component module defines its custom element only when its
+ * React wrapper asks, so only what is imported by name is kept; Ionic's CSS (the first rule) and
+ * its global set-up (`setupIonicReact`, imported by name) stay. @ionic/react itself is a single
+ * module: every component the app uses anywhere still comes with the start chunk.
+ */
+const IONIC_SIDE_EFFECTS = [
+  { test: /\.css$/, sideEffects: true },
+  { test: /node_modules\/@ionic\/(core|react)\//, sideEffects: false },
+];
 
 /** A port nobody listens on now, for this test run's stand-in backend. */
 function freePort(): Promise<number> {
@@ -29,6 +42,8 @@ export default defineConfig(async ({ command, mode }) => {
           'Set it in the environment or in .env.production.local.',
       );
     }
+    const mapProblem = deviceMapProblem(env);
+    if (mapProblem) throw new Error(mapProblem);
   }
   const isTest = mode === 'test';
   // Browser tests get their own stand-in backend (started by the global setup, in this same
@@ -45,8 +60,13 @@ export default defineConfig(async ({ command, mode }) => {
         ),
       },
     },
-    // Ionic React's components arrive as one module of about 1.3 MB: warn only above that.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // MapLibre, fetched with the first map, is one module of about 1.1 MB: warn only above it.
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: { treeshake: { moduleSideEffects: IONIC_SIDE_EFFECTS } },
+    },
     server: { port: 5173, strictPort: false },
     test: {
       projects: [
