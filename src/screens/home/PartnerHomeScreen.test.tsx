@@ -82,6 +82,10 @@ async function openSignedIn() {
 }
 
 /** Lets the 5-second timer fire once and waits until that reload's order list has been asked for. */
+// Taken before the tests fake the timers: some waits are for the network, not the clock.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
 async function nextReload() {
   const before = await gets('/partner/orders');
   await vi.advanceTimersByTimeAsync(5000);
@@ -672,9 +676,11 @@ describe('closing', () => {
     await cleanupRendered();
     await expect.poll(async () => (await devControl.sockets()).connected).toBe(0);
     expect(location.active()).toBe(0);
-    const orders = await gets('/partner/orders');
+    // Every request of the app counts: a leaked timer would go on asking for the summary.
+    const requests = (await devControl.requests()).length;
     await vi.advanceTimersByTimeAsync(15000);
-    expect(await gets('/partner/orders')).toBe(orders);
+    await realPause(300);
+    expect(await devControl.requests()).toHaveLength(requests);
   });
 
   it('an answer that arrives after closing starts nothing', async () => {
@@ -683,7 +689,9 @@ describe('closing', () => {
     await cleanupRendered();
     await expect.poll(() => gets('/partner/wallet')).toBeGreaterThanOrEqual(1);
     await vi.advanceTimersByTimeAsync(6000);
+    // Long enough for a socket opened by the late answer to connect and join its room.
+    await realPause(500);
     expect(location.state.subscriptions).toBe(0);
-    expect((await devControl.sockets()).joins).toHaveLength(0);
+    expect(await devControl.sockets()).toMatchObject({ connected: 0, joins: [] });
   });
 });
