@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright';
+import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -39,20 +40,25 @@ function moduleStats(stats: Map<string, ChunkStats>): Plugin {
   };
 }
 
-/** A production build of `root` into `outDir`, with per-chunk attribution of own code. */
+/**
+ * A production build of `root` into `outDir`, with per-chunk attribution of own code: with the
+ * app's own Vite configuration, or (`config: 'default'`) as a fresh Vite + React project would
+ * build it.
+ */
 export async function productionBuild(
   root: string,
   outDir: string,
   env: Record<string, string> = {},
+  config: 'app' | 'default' = 'app',
 ): Promise<Map<string, ChunkStats>> {
   const stats = new Map<string, ChunkStats>();
   Object.assign(process.env, env);
   await build({
     root,
-    configFile: resolve('vite.config.ts'),
+    configFile: config === 'app' ? resolve('vite.config.ts') : false,
     logLevel: 'warn',
     build: { outDir: resolve(outDir), emptyOutDir: true },
-    plugins: [moduleStats(stats)],
+    plugins: config === 'app' ? [moduleStats(stats)] : [react(), moduleStats(stats)],
   });
   return stats;
 }

@@ -12,8 +12,11 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['tracking', benchTracking],
 ];
 
+// `npm run bench -- start-up home` runs only the suites named.
+const only = process.argv.slice(2);
 const rows: (Row & { suite: string })[] = [];
 for (const [suite, run] of suites) {
+  if (only.length > 0 && !only.includes(suite)) continue;
   console.log(`running ${suite}…`);
   for (const row of await run()) rows.push({ suite, ...row });
 }
