@@ -1,19 +1,26 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
+import { IONIC_CONFIG } from './shell/ionicConfig';
 import { PartnerApp } from './shell/PartnerApp';
+import { prefetchFirstScreen, prefetchScreensWhenIdle } from './shell/prefetchScreens';
 import { applyTheme } from './shell/theme';
 import { prepareServices } from './startUp';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact(IONIC_CONFIG);
   applyTheme();
+  prefetchFirstScreen();
   await prepareServices();
-  createRoot(document.getElementById('root')!).render(<PartnerApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn at once: the gate starts its check before the first paint, not a frame later.
+  flushSync(() => root.render(<PartnerApp />));
+  prefetchScreensWhenIdle();
 }
 
 void main();

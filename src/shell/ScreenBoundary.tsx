@@ -16,7 +16,7 @@ function ScreenNotice({ title, text, action, onAction }: NoticeProps) {
       <div className="screen-notice-body" role="alert">
         <p className="screen-notice-title">{title}</p>
         <p className="screen-notice-text">{text}</p>
-        <button type="button" className="screen-notice-action" onClick={onAction}>
+        <button type="button" className="screen-notice-action" onClick={() => onAction()}>
           {action}
         </button>
       </div>

@@ -4,6 +4,7 @@ import {
   PartnerChatListScreen,
   PartnerMainScreen,
   PartnerOrdersScreen,
+  PartnerProfileScreen,
 } from './lazyScreens';
 
 /**
@@ -16,6 +17,7 @@ const NEXT_SCREENS: { prefetch(): Promise<void> }[] = [
   LoginScreen,
   PartnerOrdersScreen,
   PartnerChatListScreen,
+  PartnerProfileScreen,
 ];
 
 /** Once the screen now being drawn is on the glass and the page has nothing else to do. */
