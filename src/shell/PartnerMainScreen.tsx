@@ -7,6 +7,7 @@ import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
 import { PartnerOrdersScreen } from './lazyScreens';
 import { useBackHandler } from './navigation';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useExitRule } from './useExitRule';
 
 const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
@@ -41,7 +42,9 @@ export function PartnerMainScreen() {
   return (
     <IonPage className="main-shell">
       <div className="main-shell-tab" key={selected}>
-        {TABS[selected].screen()}
+        <ScreenBoundary onBack={selected === 0 ? undefined : () => setSelected(0)}>
+          {TABS[selected].screen()}
+        </ScreenBoundary>
       </div>
       <nav className="tab-bar" role="tablist" aria-label="Navigasi utama">
         {TABS.map((tab, index) => (

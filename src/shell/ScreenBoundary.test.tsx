@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { useEffect } from 'react';
 import { renderScreen } from '../testing/render';
+import { useNavigator } from './navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 
 const message = () => page.getByText('Terjadi kesalahan di halaman ini');
@@ -58,5 +60,26 @@ describe('a failure while drawing one screen', () => {
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.element(page.getByText('the screen')).toBeVisible();
     expect(message().elements()).toHaveLength(0);
+  });
+
+  it('keeps a broken page of the stack to itself: "Kembali" returns to the page underneath', async () => {
+    function Underneath() {
+      const navigator = useNavigator();
+      useEffect(() => void navigator.push(<FragileScreen />), [navigator]);
+      return <p>the page underneath</p>;
+    }
+    await renderScreen(<Underneath />);
+    await expect.element(message()).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.element(page.getByText('the page underneath')).toBeVisible();
+    expect(message().elements()).toHaveLength(0);
+  });
+
+  it('retries the first page of the stack, which has nothing underneath', async () => {
+    await renderScreen(<FragileScreen />);
+    await expect.element(message()).toBeVisible();
+    broken.now = false;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByText('the screen')).toBeVisible();
   });
 });

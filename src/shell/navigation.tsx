@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { platform } from '../platform';
 import { dispatchBack } from './backChain';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /**
  * A stack of screens. Screens underneath stay mounted and keep running; only the top one is
@@ -123,7 +124,9 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
         return (
           <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTop, backHandlers }}>
             <div className="nav-entry" hidden={!isTop} aria-hidden={!isTop}>
-              {entry.screen}
+              <ScreenBoundary onBack={index > 0 ? () => navigator.pop() : undefined}>
+                {entry.screen}
+              </ScreenBoundary>
             </div>
           </EntryContext.Provider>
         );
