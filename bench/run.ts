@@ -1,7 +1,9 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
+import { benchChat } from './chat.bench';
 import { benchHome } from './home.bench';
 import { benchOrders } from './orders.bench';
+import { benchReaders } from './readers.bench';
 import { benchStartup } from './startup.bench';
 import { benchTracking } from './tracking.bench';
 
@@ -10,6 +12,8 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['home', benchHome],
   ['orders', benchOrders],
   ['tracking', benchTracking],
+  ['chat', benchChat],
+  ['readers', benchReaders],
 ];
 
 // `npm run bench -- start-up home` runs only the suites named.

@@ -119,6 +119,11 @@ function okBodyWith(path: readonly (string | number)[], value: unknown): string 
   return JSON.stringify(body);
 }
 
+/** The good reply with a number at a path written as given, e.g. 1e999 (read as Infinity). */
+function okBodyWithNumber(path: readonly (string | number)[], text: string): string {
+  return okBodyWith(path, '<number>').replace('"<number>"', text);
+}
+
 const LEG = ['routes', 0, 'legs', 0];
 const ok = (body: string) => ({ status: 200, body });
 const read = (body: string, customer = BUNDARAN_HI) =>
@@ -259,6 +264,22 @@ describe('readDirectionsReply', () => {
       [
         'a step longitude as text',
         okBodyWith([...LEG, 'steps', 0, 'end_location', 'lng'], '106.8'),
+      ],
+      [
+        'a leg end latitude beyond range',
+        okBodyWithNumber([...LEG, 'end_location', 'lat'], '1e999'),
+      ],
+      [
+        'a leg end longitude beyond range',
+        okBodyWithNumber([...LEG, 'end_location', 'lng'], '-1e999'),
+      ],
+      [
+        'a step latitude beyond range',
+        okBodyWithNumber([...LEG, 'steps', 1, 'end_location', 'lat'], '1e999'),
+      ],
+      [
+        'a step longitude beyond range',
+        okBodyWithNumber([...LEG, 'steps', 3, 'end_location', 'lng'], '-1E400'),
       ],
       ['a "maneuver" that is a number', okBodyWith([...LEG, 'steps', 1, 'maneuver'], 3)],
       ['a "maneuver" that is a list', okBodyWith([...LEG, 'steps', 1, 'maneuver'], ['turn-left'])],

@@ -211,9 +211,12 @@ function firstObject(object: JsonObject, key: string): JsonObject {
   return first;
 }
 
+/** A finite number: the parser reads 1e999 as Infinity, which counts as no number at all. */
 function numberAt(object: JsonObject, key: string): number {
   const value = field(object, key);
-  if (typeof value !== 'number') throw new UnreadableReply(`"${key}" is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new UnreadableReply(`"${key}" is not a number`);
+  }
   return value;
 }
 

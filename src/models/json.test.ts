@@ -52,6 +52,17 @@ describe('numberFrom', () => {
   ])('falls back for %j', (value) => {
     expect(numberFrom(value, 20)).toBe(20);
   });
+
+  // Guarded by the test's time limit: a pattern that retries every split of a long digit run
+  // takes tens of seconds on these.
+  it.each([
+    ['digits, then a letter', `${'1'.repeat(200_000)}x`, 20],
+    ['digits, then a space and a digit', `-${'7'.repeat(200_000)} 1`, 20],
+    ['more digits than a double holds', '9'.repeat(200_000), 20],
+    ['a tiny value written long', `0.${'0'.repeat(200_000)}1`, 0],
+  ])('reads a 200,000-digit text (%s) in one pass', (_case, text, expected) => {
+    expect(numberFrom(text, 20)).toBe(expected);
+  });
 });
 
 describe('textOf', () => {

@@ -69,17 +69,59 @@ export function textOf(value: unknown): string | null {
   }
 }
 
-// Plain decimal notation only: no hex, no "Infinity", no digit separators. Surrounding
-// white space is allowed, so " 12 " reads as 12.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** The pieces of a number written in plain decimal notation, each as written. */
+interface DecimalParts {
+  /** "+", "-" or "". */
+  readonly sign: string;
+  readonly whole: string;
+  readonly fraction: string;
+  /** With its sign, e.g. "-3"; "" when the text has no exponent. */
+  readonly exponent: string;
+}
 
 /**
- * A number read from the value's text form, so 12, "12" and " 12.0 " read alike. Absent,
- * non-numeric and out-of-range values give `fallback`.
+ * Plain decimal notation only: an optional sign, digits with at most one point (at least one
+ * digit in all), an optional exponent; no hex, no "Infinity", no digit separators. Scanned
+ * once from left to right: a pattern with two neighbouring digit runs retries every split of
+ * a long run before it gives up, in time that grows with the square of the run's length.
+ */
+function decimalParts(text: string): DecimalParts | null {
+  const sign = text[0] === '+' || text[0] === '-' ? text[0] : '';
+  const wholeEnd = digitsEnd(text, sign.length);
+  let at = wholeEnd;
+  let fraction = '';
+  if (text[at] === '.') {
+    at = digitsEnd(text, wholeEnd + 1);
+    fraction = text.slice(wholeEnd + 1, at);
+  }
+  if (wholeEnd === sign.length && fraction === '') return null;
+  let exponent = '';
+  if (text[at] === 'e' || text[at] === 'E') {
+    const exponentStart = at + 1;
+    const digitsStart =
+      exponentStart + (text[exponentStart] === '+' || text[exponentStart] === '-' ? 1 : 0);
+    at = digitsEnd(text, digitsStart);
+    if (at === digitsStart) return null;
+    exponent = text.slice(exponentStart, at);
+  }
+  if (at !== text.length) return null;
+  return { sign, whole: text.slice(sign.length, wholeEnd), fraction, exponent };
+}
+
+/** Where the run of ASCII digits that starts at `from` ends. */
+function digitsEnd(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at += 1;
+  return at;
+}
+
+/**
+ * A number read from the value's text form, so 12, "12" and " 12.0 " read alike (surrounding
+ * white space is allowed). Absent, non-numeric and out-of-range values give `fallback`.
  */
 export function numberFrom(value: unknown, fallback: number): number {
   const text = textOf(value)?.trim();
-  if (text === undefined || !DECIMAL.test(text)) return fallback;
+  if (text === undefined || decimalParts(text) === null) return fallback;
   const number = Number(text);
   return Number.isFinite(number) ? number : fallback;
 }

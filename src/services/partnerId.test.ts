@@ -45,4 +45,16 @@ describe('partnerIdFromToken', () => {
     expect(padded.endsWith('=')).toBe(true);
     expect(partnerIdFromToken(`${header}.${padded}.s`, 'chatList')).toBe('abc');
   });
+
+  // Guarded by the test's time limit: stripping the padding with /=+$/ takes seconds here.
+  it.each([
+    [
+      'a long run of "=" with a letter after it',
+      `${piece('{"sub":"abc"}')}${'='.repeat(200_000)}x`,
+      null,
+    ],
+    ['a long padding', `${piece('{"sub":"abc"}')}${'='.repeat(200_000)}`, 'abc'],
+  ])('reads a payload with %s in one pass', (_case, payload, id) => {
+    expect(partnerIdFromToken(`${header}.${payload}.s`, 'chatList')).toBe(id);
+  });
 });

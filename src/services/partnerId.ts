@@ -39,7 +39,7 @@ function payloadOf(token: string, minimumPieces: 2 | 3): Record<string, Json> | 
 
 /** Base64url with the usual normalisation: missing "=" padding is accepted. */
 function base64UrlBytes(piece: string): Uint8Array {
-  const body = piece.replace(/=+$/, '');
+  const body = piece.slice(0, paddingStart(piece));
   if (!/^[A-Za-z0-9_\-+/]*$/.test(body) || body.length % 4 === 1) {
     throw new Error('invalid Base64url');
   }
@@ -47,4 +47,14 @@ function base64UrlBytes(piece: string): Uint8Array {
     body.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (body.length % 4)) % 4);
   const binary = atob(padded);
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/**
+ * Where the trailing "=" run begins. Counted from the end: the pattern /=+$/ tries every "="
+ * of a long run as a start, each a fresh scan to the end, in time that grows with the square.
+ */
+function paddingStart(piece: string): number {
+  let end = piece.length;
+  while (end > 0 && piece[end - 1] === '=') end -= 1;
+  return end;
 }
