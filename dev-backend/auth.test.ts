@@ -114,6 +114,58 @@ describe('signed-in endpoints without a valid token', () => {
   });
 });
 
+describe('e-mail registration', () => {
+  const application = {
+    full_name: 'Rina Anggraini',
+    email: 'rina@varoka.test',
+    password: ' rahasia 123 ',
+    phone: '081234567890',
+    address: 'Jl. Kenanga No. 5',
+    province: 'Jawa Barat',
+    city: 'Kota Bandung',
+    district: 'Coblong',
+    postal_code: '40132',
+    ktp_photo: 'http://127.0.0.1/uploads/ktp-1.png',
+    certificate_photo: '',
+  };
+
+  it('adds a partner under review who signs in with the password exactly as registered', async () => {
+    const call = caller(backend, null);
+    const registered = await call('POST', '/partner/register', application);
+    expect(registered.status).toBe(201);
+    const { token } = registered.json as { token: string };
+    expect((await caller(backend, token)('GET', '/partner/profile')).json).toMatchObject({
+      full_name: 'Rina Anggraini',
+      email: 'rina@varoka.test',
+      ktp_photo: application.ktp_photo,
+      certificate_photo: null,
+    });
+    const partner = backend.state().partners.find((p) => p.email === application.email);
+    expect(partner).toMatchObject({ status: 'pending', has_pin: false, is_online: false });
+
+    const login = (password: string) =>
+      call('POST', '/partner/login', { email: application.email, password });
+    expect((await login(application.password)).json).toMatchObject({ token: expect.any(String) });
+    expect((await login('rahasia 123')).status).toBe(401);
+  });
+
+  it.each([
+    ['a known e-mail', { email: DEMO_EMAIL }, 409, 'Email sudah terdaftar'],
+    ['no KTP address', { ktp_photo: '' }, 400, 'Foto KTP wajib diupload'],
+    ['a blank phone', { phone: '  ' }, 400, 'Nama, telepon, dan alamat wajib diisi'],
+    ['an e-mail that is no address', { email: 'rina' }, 400, 'Email tidak valid'],
+    ['a short password', { password: '12345' }, 400, 'Password minimal 6 karakter'],
+  ])('refuses %s with its message and adds nobody', async (_case, change, status, message) => {
+    const before = backend.state().partners.length;
+    const answer = await caller(backend, null)('POST', '/partner/register', {
+      ...application,
+      ...change,
+    });
+    expect(answer).toEqual({ status, json: { message } });
+    expect(backend.state().partners).toHaveLength(before);
+  });
+});
+
 describe('Google login', () => {
   it.each([
     ['the demo account', DEMO_GOOGLE_ID_TOKEN, { token: expect.any(String) }],
@@ -152,5 +204,19 @@ describe('Google login', () => {
     });
     const again = await call('POST', '/partner/google-login', { idToken: NEW_GOOGLE_ID_TOKEN });
     expect(again.json).toEqual({ message: 'Akun mitra tidak ditemukan atau belum disetujui' });
+  });
+
+  it.each([
+    ['an unknown ID token', 'not-a-google-token', 401, 'Token Google tidak valid'],
+    ['the account of a partner', DEMO_GOOGLE_ID_TOKEN, 409, 'Email sudah terdaftar'],
+  ])('refuses to register %s', async (_case, idToken, status, message) => {
+    const answer = await caller(backend, null)('POST', '/partner/google-register', {
+      idToken,
+      full_name: 'X',
+      phone: '0811',
+      address: 'Jl. Melati 1',
+      ktp_photo: `${backend.url}/uploads/x.png`,
+    });
+    expect(answer).toEqual({ status, json: { message } });
   });
 });

@@ -39,6 +39,11 @@ describe('uploads', () => {
     ['the avatar', '/partner/upload-avatar', true],
     ['the certificate', '/partner/upload-certificate', true],
     ['a registration KTP, without signing in', '/partner/upload-ktp-register', false],
+    [
+      'a registration certificate, without signing in',
+      '/partner/upload-certificate-register',
+      false,
+    ],
   ])('store %s and serve the same bytes back at the answered "url"', async (_c, path, signed) => {
     const answer = await upload(path, PNG, { signedIn: signed });
     expect(answer.status).toBe(200);

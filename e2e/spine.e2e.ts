@@ -63,8 +63,11 @@ test('an unknown Google account leads to registration with its e-mail', async ({
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
   await page.getByRole('dialog', { name: 'Pilih akun' }).getByRole('button').nth(1).click();
-  await expect(page.getByText('Daftar Mitra')).toBeVisible();
-  await expect(page.getByText(JSON.stringify(accounts[1].email))).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Daftar Mitra' })).toBeVisible();
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await expect(email).toHaveValue(accounts[1].email);
+  await expect(email).not.toBeEditable();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
 });
 
 test('the browser Back on "Chat" returns to "Beranda"', async ({ page }) => {

@@ -3,9 +3,18 @@ import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../shell/PartnerMainScreen';
 import { useNavigator } from '../shell/navigation';
 import { demoToken, devControl } from '../testing/devControl';
-import { fakeAuth, fakeConnectivity, fakePreferences, swapPorts } from '../testing/fakePlatform';
+import {
+  fakeAuth,
+  fakeConnectivity,
+  fakePicturePicker,
+  fakePreferences,
+  pictureFile,
+  swapPorts,
+} from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { LoginScreen } from './auth/LoginScreen';
+import { PinEntrySheet } from './auth/PinEntrySheet';
+import { RegisterScreen } from './auth/RegisterScreen';
 import { fakeLocation as fakeHomeLocation } from './home/fakeLocation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import {
@@ -138,6 +147,20 @@ async function login() {
   return document.body;
 }
 
+async function registration() {
+  swapPorts({ picturePicker: fakePicturePicker(pictureFile()).port });
+  await renderScreen(<RegisterScreen email="" fullName="" isGoogle={false} />);
+  await page.getByRole('button', { name: /KTP \(Wajib\)/ }).click();
+  await expect.element(page.getByText('File terpilih')).toBeVisible();
+  return document.body;
+}
+
+async function pinSheet() {
+  await renderScreen(<PinEntrySheet isOpen onDone={() => {}} />);
+  await expect.element(page.getByRole('button', { name: '0', exact: true })).toBeVisible();
+  return document.querySelector('ion-modal')!;
+}
+
 async function onboarding() {
   await renderScreen(<OnboardingScreen />);
   await expect.element(page.getByText('Jadi Mitra Varoka')).toBeVisible();
@@ -163,6 +186,8 @@ describe('every control takes taps over at least 48×48 px', () => {
     ['the "Menuju Jadwal" dialog', () => ordersDialog(0, /^OTW/)],
     ['the tracking screen', tracking],
     ['the login screen', login],
+    ['the registration form', registration],
+    ['the PIN entry sheet', pinSheet],
     ['onboarding', onboarding],
   ])('on %s', async (_case, open) => {
     const scope = await open();

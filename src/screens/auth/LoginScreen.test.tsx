@@ -168,9 +168,13 @@ describe('signing in with Google', () => {
   it('opens registration with the new account filled in', async () => {
     const [, unknown] = await accounts();
     await start({ idToken: unknown.idToken });
-    await expect.element(page.getByText('Daftar Mitra')).toBeVisible();
-    await expect.element(page.getByText(JSON.stringify(unknown.email))).toBeVisible();
-    await expect.element(page.getByText('true', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Daftar Mitra' })).toBeVisible();
+    await expect.element(email()).toHaveValue(unknown.email);
+    await expect.element(email()).toHaveAttribute('readonly');
+    await expect.element(page.getByLabelText('Nama Lengkap')).toHaveValue(unknown.name);
+    expect(password().elements()).toHaveLength(0);
+    // Registration took the login screen's place.
+    expect(masuk().elements()).toHaveLength(0);
     expect(preferences.values.has('auth_token')).toBe(false);
   });
 

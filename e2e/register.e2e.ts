@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
+import { resetBackend } from './helpers';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** A plain blue PNG, as a phone's gallery might hold it. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([4, 58, 195]))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const APPLICANT = {
+  'Nama Lengkap': 'Rina Anggraini',
+  Email: 'rina.anggraini@varoka.test',
+  Password: 'rahasia123',
+  'Nomor Telepon': '081234567890',
+  'Alamat Lengkap': 'Jl. Kenanga No. 5',
+  Provinsi: 'Jawa Barat',
+  'Kabupaten / Kota': 'Kota Bandung',
+  Kecamatan: 'Coblong',
+  'Kode Pos': '40132',
+};
+
+async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+test('"Daftar" → the form with the KTP → the PIN twice → the shell; back then leaves the app', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Lewati' }).click();
+  await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar Mitra' })).toBeVisible();
+
+  for (const [label, value] of Object.entries(APPLICANT)) {
+    // The login screen stays underneath, hidden, with fields of the same names.
+    await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+  }
+  const ktp = page.getByRole('button', { name: /KTP \(Wajib\)/ });
+  const chooser = page.waitForEvent('filechooser');
+  await ktp.click();
+  await (
+    await chooser
+  ).setFiles({ name: 'ktp.png', mimeType: 'image/png', buffer: png(1200, 900) });
+  await expect(ktp).toContainText('File terpilih');
+  const submit = page.getByRole('button', { name: 'Daftar Sekarang' });
+  await expect(submit).toBeDisabled();
+  await page.getByRole('checkbox').check();
+  await submit.click();
+
+  const sheet = page.getByRole('document', { name: 'Buat PIN' });
+  await expect(sheet.getByText('Masukkan 6 digit PIN')).toBeVisible();
+  await typePin(page, '482615');
+  await expect(sheet.getByText('Konfirmasi PIN')).toBeVisible();
+  await typePin(page, '482615');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  // The new partner waits for review, has a PIN, and the KTP came through the 800 px limit.
+  const state = (await (await request.get('/__dev/state')).json()) as {
+    partners: { email: string; status: string; has_pin: boolean; ktp_photo: string }[];
+  };
+  const partner = state.partners.find((candidate) => candidate.email === APPLICANT.Email);
+  expect(partner).toMatchObject({ status: 'pending', has_pin: true });
+  const picture = await request.get(partner!.ktp_photo);
+  expect(picture.headers()['content-type']).toBe('image/jpeg');
+  const width = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    return bitmap.width;
+  }, partner!.ktp_photo);
+  expect(width).toBe(800);
+  const login = await request.post('/partner/login', {
+    data: { email: APPLICANT.Email, password: APPLICANT.Password },
+  });
+  expect(await login.json()).toMatchObject({ token: expect.any(String) });
+
+  // Only the shell is left: its exit rule, then the app is gone.
+  await page.goBack();
+  await expect(page.getByText('Tekan lagi untuk keluar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toHaveText('Varoka Partner ditutup');
+});
