@@ -93,3 +93,30 @@ describe('where the message bar sits', () => {
     expect(window.innerHeight - shown.bottom).toBeLessThanOrEqual(16);
   });
 });
+
+describe('one message after another', () => {
+  function TwoMessages() {
+    const showMessage = useMessageBar();
+    return (
+      <IonPage>
+        <IonContent>
+          <button type="button" onClick={() => showMessage('Pesan pertama')}>
+            Satu
+          </button>
+          <button type="button" onClick={() => showMessage('Pesan kedua')}>
+            Dua
+          </button>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  it('a new message replaces the one still shown', async () => {
+    await renderScreen(<TwoMessages />);
+    await page.getByRole('button', { name: 'Satu' }).click();
+    await expect.element(page.getByText('Pesan pertama')).toBeVisible();
+    await page.getByRole('button', { name: 'Dua' }).click();
+    await expect.element(page.getByText('Pesan kedua')).toBeVisible();
+    await expect.poll(() => page.getByText('Pesan pertama').elements()).toHaveLength(0);
+  });
+});

@@ -1,5 +1,5 @@
 import { useIonToast, type ToastOptions } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** Room the bar needs above a sheet: its own height and gap, with some screen left over. */
 const ROOM_ABOVE_SHEET_PX = 96;
@@ -39,13 +39,21 @@ function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
 
 /**
  * The message bar at the bottom of the screen; most messages stay 4 seconds. It is placed when
- * it appears, above whatever bar or sheet is then at the bottom.
+ * it appears, above whatever bar or sheet is then at the bottom. A new message replaces the one
+ * on screen (Ionic would drop it while the first is still shown).
  */
 export function useMessageBar(): (message: string, durationMs?: number) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
+  const shown = useRef(Promise.resolve());
   return useCallback(
-    (message: string, durationMs = 4000) =>
-      void present({ message, duration: durationMs, cssClass: 'message-bar', ...placement() }),
-    [present],
+    (message: string, durationMs = 4000) => {
+      shown.current = shown.current
+        .then(async () => {
+          await dismiss();
+          await present({ message, duration: durationMs, cssClass: 'message-bar', ...placement() });
+        })
+        .catch(() => {});
+    },
+    [present, dismiss],
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import type { ReactElement } from 'react';
 import { PartnerMainScreen } from '../shell/PartnerMainScreen';
 import { useNavigator } from '../shell/navigation';
 import { demoToken, devControl } from '../testing/devControl';
@@ -17,6 +18,9 @@ import { PinEntrySheet } from './auth/PinEntrySheet';
 import { RegisterScreen } from './auth/RegisterScreen';
 import { fakeLocation as fakeHomeLocation } from './home/fakeLocation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { CertificateScreen } from './profile/CertificateScreen';
+import { EditProfileScreen } from './profile/EditProfileScreen';
+import { PartnerServicesScreen } from './profile/PartnerServicesScreen';
 import {
   ago,
   ahead,
@@ -140,6 +144,33 @@ async function tracking() {
   return document.querySelector('.tracking')!;
 }
 
+async function profileHub() {
+  await devControl.reset();
+  swapPorts({ preferences: await signedIn(), location: fakeHomeLocation().port });
+  await renderScreen(<PartnerMainScreen />);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await expect.element(page.getByText('Versi 1.0.0')).toBeVisible();
+  return document.body;
+}
+
+/** An account screen opened over another page, as the hub opens it, once `ready` shows. */
+async function accountPage(screen: ReactElement, ready: string) {
+  await devControl.reset();
+  swapPorts({ preferences: await signedIn() });
+  function Host() {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => void navigator.push(screen)}>
+        Buka
+      </button>
+    );
+  }
+  await renderScreen(<Host />);
+  await page.getByRole('button', { name: 'Buka' }).click();
+  await expect.element(page.getByText(ready, { exact: true }).first()).toBeVisible();
+  return document.body;
+}
+
 async function login() {
   swapPorts({ preferences: fakePreferences().port, auth: fakeAuth().port });
   await renderScreen(<LoginScreen />);
@@ -185,6 +216,24 @@ describe('every control takes taps over at least 48×48 px', () => {
     ['the "Hapus Riwayat?" dialog', () => ordersDialog(3, /Hapus dari riwayat/)],
     ['the "Menuju Jadwal" dialog', () => ordersDialog(0, /^OTW/)],
     ['the tracking screen', tracking],
+    ['the profile hub with the tab bar', profileHub],
+    [
+      'the edit profile screen',
+      () =>
+        accountPage(
+          <EditProfileScreen
+            fullName="Dewi"
+            address=""
+            province=""
+            city=""
+            district=""
+            postalCode=""
+          />,
+          'Simpan Perubahan',
+        ),
+    ],
+    ['the certificate screen', () => accountPage(<CertificateScreen />, 'Ganti Sertifikat')],
+    ['the services screen', () => accountPage(<PartnerServicesScreen />, 'Tambah Layanan')],
     ['the login screen', login],
     ['the registration form', registration],
     ['the PIN entry sheet', pinSheet],

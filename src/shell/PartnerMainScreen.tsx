@@ -5,7 +5,7 @@ import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
 import { TabPlaceholder } from '../screens/TabPlaceholder';
-import { PartnerOrdersScreen } from './lazyScreens';
+import { PartnerOrdersScreen, PartnerProfileScreen } from './lazyScreens';
 import { useBackHandler } from './navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useExitRule } from './useExitRule';
@@ -22,7 +22,7 @@ const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
   },
   { label: 'Order', icon: receipt, screen: () => <PartnerOrdersScreen initialTab={0} /> },
   { label: 'Chat', icon: chatbubbleOutline, screen: () => <TabPlaceholder title="Chat" /> },
-  { label: 'Akun', icon: person, screen: () => <TabPlaceholder title="Akun" /> },
+  { label: 'Akun', icon: person, screen: () => <PartnerProfileScreen /> },
 ];
 
 /**

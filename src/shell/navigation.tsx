@@ -32,6 +32,8 @@ interface Entry {
 interface EntryContextValue {
   key: number;
   isTop: boolean;
+  /** The first page of the history: back from it leaves the app. */
+  isFirst: boolean;
   backHandlers: Map<number, (() => void)[]>;
 }
 
@@ -122,7 +124,10 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         return (
-          <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTop, backHandlers }}>
+          <EntryContext.Provider
+            key={entry.key}
+            value={{ key: entry.key, isTop, isFirst: index === 0, backHandlers }}
+          >
             <div className="nav-entry" hidden={!isTop} aria-hidden={!isTop}>
               <ScreenBoundary onBack={index > 0 ? () => navigator.pop() : undefined}>
                 {entry.screen}
@@ -161,6 +166,11 @@ export function useNavigator(): Navigator {
 /** Whether the screen this component belongs to is the visible top of the stack. */
 export function useIsTopScreen(): boolean {
   return useContext(EntryContext)?.isTop ?? true;
+}
+
+/** Whether a back action on this component's screen returns to a screen underneath it. */
+export function useCanGoBack(): boolean {
+  return !(useContext(EntryContext)?.isFirst ?? true);
 }
 
 /**

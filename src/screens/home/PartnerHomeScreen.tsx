@@ -10,7 +10,11 @@ import { callApi } from '../../services/apiCall';
 import { withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
-import { PartnerOrdersScreen } from '../../shell/lazyScreens';
+import {
+  PartnerOrdersScreen,
+  PartnerProfileScreen,
+  PartnerServicesScreen,
+} from '../../shell/lazyScreens';
 import { useActionLocks } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
 import { useLoader } from '../../shell/useLoader';
@@ -39,14 +43,17 @@ import './home.css';
 const REFRESH_MS = 5000;
 
 /** Where each quick-menu entry leads; screens of later releases show their title for now. */
-const MENU_SCREENS: Record<Exclude<QuickMenuEntry, 'Atur'>, () => ReactElement> = {
+const MENU_SCREENS: Record<QuickMenuEntry, () => ReactElement> = {
   // Both open the orders screen on its first tab, "Terjadwal".
   Jadwal: () => <PartnerOrdersScreen initialTab={0} />,
   Order: () => <PartnerOrdersScreen initialTab={0} />,
   Dompet: () => <ArgumentsScreen title="Wallet & Penarikan" args={{}} />,
-  Profil: () => <ArgumentsScreen title="Profil" args={{}} />,
+  // The profile hub as a page of its own, over the dashboard.
+  Profil: () => <PartnerProfileScreen />,
   Bantuan: () => <ArgumentsScreen title="VarokaCare" args={{}} />,
   Bonus: () => <ArgumentsScreen title="Dompet Bonus" args={{}} />,
+  // "Atur" arranges what the partner offers: the services screen.
+  Atur: () => <PartnerServicesScreen />,
 };
 
 /**
@@ -197,9 +204,7 @@ export function PartnerHomeScreen() {
       toggleBalance: () => setShowBalance((shown) => !shown),
       withdraw: () => open(MENU_SCREENS.Dompet()),
       openActive: () => open(<PartnerOrdersScreen initialTab={2} />),
-      openMenu: (entry: QuickMenuEntry) => {
-        if (entry !== 'Atur') open(MENU_SCREENS[entry]());
-      },
+      openMenu: (entry: QuickMenuEntry) => open(MENU_SCREENS[entry]()),
       openDetail: (order: OrderRecord) => setDetail({ order, open: true }),
       closeDetail: () => setDetail((current) => current && { ...current, open: false }),
     };

@@ -23,7 +23,7 @@ export interface QuickMenuProps {
   onOpen: (entry: QuickMenuEntry) => void;
 }
 
-/** "Menu Cepat": seven entries, four to a row; "Atur" leads nowhere yet. */
+/** "Menu Cepat": seven entries, four to a row. */
 export const QuickMenu = memo(function QuickMenu({
   scheduledBadge,
   nowBadge,
@@ -41,14 +41,12 @@ export const QuickMenu = memo(function QuickMenu({
       <div className="home-menu-grid">
         {ENTRIES.map(({ label, icon, colour }) => {
           const badge = badges[label] ?? 0;
-          const inert = label === 'Atur';
           return (
             <button
               key={label}
               type="button"
               className="home-menu-item"
-              aria-disabled={inert || undefined}
-              onClick={inert ? undefined : () => onOpen(label)}
+              onClick={() => onOpen(label)}
             >
               <span className="home-menu-icon" style={{ color: colour, background: `${colour}1a` }}>
                 <IonIcon icon={icon} aria-hidden="true" />

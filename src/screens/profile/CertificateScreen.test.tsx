@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { devControl } from '../../testing/devControl';
+import {
+  fakePicturePicker,
+  fakePreferences,
+  pictureFile,
+  swapPorts,
+} from '../../testing/fakePlatform';
+import { CertificateScreen } from './CertificateScreen';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+
+const DEMO_CERTIFICATE = `${devControl.url}/uploads/certificate-1001.svg`;
+
+const photo = () => document.querySelector<HTMLImageElement>('.cert-photo');
+const empty = () => page.getByText('Belum ada sertifikat');
+const uploadButton = () => page.getByRole('button', { name: 'Upload Sertifikat' });
+const replaceButton = () => page.getByRole('button', { name: 'Ganti Sertifikat' });
+const uploads = () => sent('POST', '/partner/upload-certificate');
+
+async function openCertificate({
+  account,
+  prepare,
+}: { account?: typeof PENDING; prepare?: () => Promise<unknown> } = {}) {
+  const session = await signIn(account);
+  await prepare?.();
+  await openOnTop(<CertificateScreen />);
+  return session;
+}
+
+/** A gallery that hands out one picture, recording the widths asked for. */
+function gallery(path = '/storage/DCIM/sertifikat.jpg') {
+  const picker = fakePicturePicker(pictureFile(path));
+  swapPorts({ picturePicker: picker.port });
+  return picker;
+}
+
+describe('what the screen shows', () => {
+  it('shows the partner\'s certificate across the width, with "Ganti Sertifikat"', async () => {
+    await openCertificate();
+    await expect.element(replaceButton()).toBeVisible();
+    expect(photo()?.src).toBe(DEMO_CERTIFICATE);
+    await expect.poll(() => photo()?.naturalWidth).toBeGreaterThan(0);
+    expect(empty().elements()).toHaveLength(0);
+    expect(await sent('GET', '/partner/profile')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['null (the partner under review)', async () => {}],
+    ['absent', () => serve('GET', '/partner/profile', { full_name: 'Rudi' })],
+    ['the empty text', () => serve('GET', '/partner/profile', { certificate_photo: '' })],
+  ])('a certificate that is %s: the empty box and "Upload Sertifikat"', async (_c, prepare) => {
+    await openCertificate({ account: PENDING, prepare });
+    await expect.element(empty()).toBeVisible();
+    await expect.element(uploadButton()).toBeEnabled();
+    expect(photo()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['a status 500', () => serve('GET', '/partner/profile', { certificate_photo: 'x' }, 500)],
+    [
+      'a body that is not JSON',
+      () => devControl.fail('/partner/profile', { status: 200, body: 'oops' }, 1, 'GET'),
+    ],
+    [
+      'a certificate that is not text',
+      () => serve('GET', '/partner/profile', { certificate_photo: 1 }),
+    ],
+    ['no connection', () => holdRequest('GET', '/partner/profile').reject()],
+  ])('a read with %s offers the upload, with no message', async (_c, prepare) => {
+    await openCertificate({ prepare: async () => prepare() });
+    await expect.element(empty()).toBeVisible();
+    await expect.element(uploadButton()).toBeVisible();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('without a token keeps the indicator and asks nothing', async () => {
+    await devControl.reset();
+    swapPorts({ preferences: fakePreferences().port });
+    await openOnTop(<CertificateScreen />);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('.cert-loading ion-spinner')).not.toBeNull();
+    expect(await devControl.requests()).toHaveLength(0);
+  });
+});
+
+describe('uploading', () => {
+  it('sends the picture as one "file" part and shows what the answer names', async () => {
+    await openCertificate({ account: PENDING });
+    await expect.element(uploadButton()).toBeVisible();
+    const picker = gallery();
+    await uploadButton().click();
+    await expect.element(page.getByText('Sertifikat berhasil diupload')).toBeVisible();
+    expect(picker.widths).toEqual([1024]);
+    const [upload] = await uploads();
+    expect(upload.parts).toEqual([
+      {
+        type: 'file',
+        field: 'file',
+        fileName: 'sertifikat.jpg',
+        contentType: 'application/octet-stream',
+        size: 'JPEGDATA'.length,
+      },
+    ]);
+    expect(upload.headers.authorization).toMatch(/^Bearer /);
+    await expect.element(replaceButton()).toBeVisible();
+    expect(photo()?.src).toMatch(new RegExp(`^${devControl.url}/uploads/certificate-`));
+    // Shown at once, without reading the profile again; the stand-in keeps it there.
+    expect(await sent('GET', '/partner/profile')).toHaveLength(1);
+  });
+
+  it('an answer with status 400 that names a "url" is a success', async () => {
+    const url = `${devControl.url}/uploads/certificate-1001.svg`;
+    await openCertificate({
+      account: PENDING,
+      prepare: () => serve('POST', '/partner/upload-certificate', { url }, 400),
+    });
+    gallery();
+    await uploadButton().click();
+    await expect.element(page.getByText('Sertifikat berhasil diupload')).toBeVisible();
+    expect(photo()?.src).toBe(url);
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['no "url"', () => serve('POST', '/partner/upload-certificate', { message: 'ok' })],
+    ['a "url" that is not text', () => serve('POST', '/partner/upload-certificate', { url: [] })],
+    [
+      'a body that is not JSON',
+      () => devControl.fail('/partner/upload-certificate', { status: 200, body: '' }, 1, 'POST'),
+    ],
+    ['no connection', () => holdRequest('POST', '/partner/upload-certificate').reject()],
+  ])('an answer with %s changes nothing and shows nothing', async (_c, fail) => {
+    await openCertificate({ account: PENDING });
+    await expect.element(uploadButton()).toBeVisible();
+    const picker = gallery();
+    await fail();
+    await uploadButton().click();
+    await expect.poll(() => picker.widths).toEqual([1024]);
+    // The upload has ended once the button shows its icon again.
+    await expect.element(uploadButton()).toBeEnabled();
+    expect(uploadButton().element().querySelector('ion-spinner')).toBeNull();
+    await expect.element(empty()).toBeVisible();
+    expect(photo()).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('a cancelled gallery sends nothing', async () => {
+    await openCertificate({ account: PENDING });
+    await expect.element(uploadButton()).toBeVisible();
+    const picker = fakePicturePicker(null);
+    swapPorts({ picturePicker: picker.port });
+    await devControl.clearRequests();
+    await uploadButton().click();
+    await expect.poll(() => picker.widths).toEqual([1024]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await devControl.requests()).toHaveLength(0);
+    await expect.element(empty()).toBeVisible();
+  });
+
+  it('"Upload Sertifikat" waits disabled with its indicator; one upload per tap', async () => {
+    await openCertificate({ account: PENDING });
+    await expect.element(uploadButton()).toBeVisible();
+    swapPorts({
+      picturePicker: fakePicturePicker(pictureFile('/a/1.jpg'), pictureFile('/a/2.jpg')).port,
+    });
+    const held = holdRequest('POST', '/partner/upload-certificate');
+    await uploadButton().click();
+    await expect.poll(held.reached).toBe(true);
+    await expect.element(uploadButton()).toBeDisabled();
+    expect(uploadButton().element().querySelector('ion-spinner')).not.toBeNull();
+    uploadButton()
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    held.release();
+    await expect.element(replaceButton()).toBeVisible();
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('"Ganti Sertifikat" stays as it is during the upload, and replaces the picture', async () => {
+    await openCertificate();
+    await expect.element(replaceButton()).toBeVisible();
+    swapPorts({
+      picturePicker: fakePicturePicker(pictureFile('/a/1.jpg'), pictureFile('/a/2.jpg')).port,
+    });
+    const held = holdRequest('POST', '/partner/upload-certificate');
+    await replaceButton().click();
+    await expect.poll(held.reached).toBe(true);
+    await expect.element(replaceButton()).toBeEnabled();
+    expect(replaceButton().element().querySelector('ion-spinner')).toBeNull();
+    // A second tap while the first upload is out sends no second one.
+    await replaceButton().click();
+    held.release();
+    await expect.element(page.getByText('Sertifikat berhasil diupload')).toBeVisible();
+    expect(photo()?.src).not.toBe(DEMO_CERTIFICATE);
+    expect(await uploads()).toHaveLength(1);
+  });
+
+  it('back while the upload is out: its answer applies nothing', async () => {
+    const { app } = await openCertificate();
+    await expect.element(replaceButton()).toBeVisible();
+    gallery();
+    const held = holdRequest('POST', '/partner/upload-certificate');
+    await replaceButton().click();
+    await expect.poll(held.reached).toBe(true);
+    app.back();
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
+    held.release();
+    await expect.poll(async () => (await uploads()).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});

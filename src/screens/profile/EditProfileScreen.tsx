@@ -1,0 +1,173 @@
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useId, useState, type HTMLAttributes } from 'react';
+import { TitleBar } from '../../components/TitleBar';
+import { useMessageBar } from '../../components/useMessageBar';
+import { parseJson } from '../../models/json';
+import { profileUpdateBody, readUploadUrl, type ProfileForm } from '../../models/profile';
+import type { EditProfileArgs } from '../../models/profileHub';
+import { platform } from '../../platform';
+import type { PickedPicture } from '../../platform/types';
+import { AuthTokenStore } from '../../services/authTokenStore';
+import { ProfileApi } from '../../services/profileApi';
+import { useAction } from '../../shell/actionLocks';
+import { useNavigator } from '../../shell/navigation';
+import { useMounted } from '../../shell/useMounted';
+import { ProfileAvatar } from './ProfileAvatar';
+import './profile.css';
+
+/** The gallery's width limit for a new profile picture. */
+const AVATAR_WIDTH = 512;
+
+/**
+ * "Edit Profil": name, picture and address. Saving uploads a new picture first, then sends the
+ * whole profile, and closes with true so the hub reloads; a failure keeps everything typed.
+ */
+export function EditProfileScreen(args: EditProfileArgs) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const showMessage = useMessageBar();
+  const picking = useAction();
+  const saving = useAction();
+  const [form, setForm] = useState<ProfileForm>(() => ({
+    fullName: args.fullName,
+    address: args.address,
+    province: args.province,
+    city: args.city,
+    district: args.district,
+    postalCode: args.postalCode,
+  }));
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
+  const [picked, setPicked] = useState<PickedPicture | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  const preview = usePreview(picked?.data ?? null);
+
+  const pickImage = () =>
+    picking.run(async () => {
+      const picture = await platform.picturePicker.pickFromGallery(AVATAR_WIDTH);
+      if (picture === null || !isMounted()) return;
+      setPicked(picture);
+      setAvatarUrl(null);
+    });
+
+  const save = () =>
+    saving.run(async () => {
+      const token = await AuthTokenStore.read();
+      if (!token || !isMounted()) return;
+      setIsSaving(true);
+      try {
+        // A failed upload sends no profile: the partner sees the picture still chosen.
+        const uploaded =
+          picked && readUploadUrl(parseJson(await ProfileApi.uploadAvatar(token, picked)));
+        await ProfileApi.update(token, profileUpdateBody(form, uploaded ?? null));
+        if (!isMounted()) return;
+        // Saved, but the backend kept no picture: said so rather than passed over.
+        const message =
+          picked && !uploaded
+            ? 'Profil diperbarui, tetapi foto gagal diupload'
+            : 'Profil diperbarui';
+        setIsSaving(false);
+        navigator.pop(true);
+        // Shown once the hub is back on the glass, so the bar is placed above its tab bar.
+        setTimeout(() => showMessage(message));
+      } catch {
+        if (isMounted()) setIsSaving(false);
+      }
+    });
+
+  const change = (key: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  return (
+    <IonPage className="profile-screen">
+      <TitleBar title="Edit Profil" />
+      <IonContent className="profile-content">
+        <div className="edit-body">
+          <button
+            type="button"
+            className="edit-avatar"
+            aria-label="Pilih foto profil"
+            onClick={pickImage}
+          >
+            <ProfileAvatar src={preview ?? avatarUrl} className="edit-avatar-picture" />
+            <span className="edit-avatar-badge">
+              <IonIcon icon={camera} aria-hidden="true" />
+            </span>
+          </button>
+          <Field label="Nama Lengkap" value={form.fullName} onChange={change('fullName')} />
+          <Field
+            label="Alamat Lengkap"
+            value={form.address}
+            onChange={change('address')}
+            lines={3}
+          />
+          <Field label="Provinsi" value={form.province} onChange={change('province')} />
+          <Field label="Kabupaten / Kota" value={form.city} onChange={change('city')} />
+          <Field label="Kecamatan" value={form.district} onChange={change('district')} />
+          <Field
+            label="Kode Pos"
+            value={form.postalCode}
+            onChange={change('postalCode')}
+            inputMode="numeric"
+          />
+        </div>
+      </IonContent>
+      <IonFooter className="edit-footer">
+        <button
+          type="button"
+          className="profile-primary"
+          disabled={isSaving}
+          aria-label="Simpan Perubahan"
+          onClick={save}
+        >
+          {isSaving ? <IonSpinner name="circular" className="profile-busy" /> : 'Simpan Perubahan'}
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+/** One labelled field; more than one line makes it a multi-line text. */
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  lines?: number;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}) {
+  const id = useId();
+  const { lines = 1 } = props;
+  return (
+    <div className="edit-field">
+      <label htmlFor={id}>{props.label}</label>
+      {lines > 1 ? (
+        <textarea
+          id={id}
+          rows={lines}
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          type="text"
+          inputMode={props.inputMode ?? 'text'}
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** An address for a picked picture's bytes, released when the picture changes or the screen closes. */
+function usePreview(data: Blob | null): string | null {
+  const [preview, setPreview] = useState<{ data: Blob; url: string } | null>(null);
+  useEffect(() => {
+    if (data === null) return;
+    const url = URL.createObjectURL(data);
+    setPreview({ data, url });
+    return () => URL.revokeObjectURL(url);
+  }, [data]);
+  return preview !== null && preview.data === data ? preview.url : null;
+}

@@ -1,0 +1,369 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { config } from '../../config';
+import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
+import { devControl } from '../../testing/devControl';
+import { fakePreferences, fakeUrlLauncher, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
+import { PartnerProfileScreen } from './PartnerProfileScreen';
+import { holdRequest, PENDING, sent, serve, signIn } from './profileTesting';
+
+type Json = Record<string, unknown>;
+
+const MENU = [
+  'Edit Profil',
+  'Keahlian & Layanan',
+  'Wallet & Tarik Saldo',
+  'Sertifikat',
+  'PIN Transaksi',
+  'Bantuan',
+  'Kebijakan Privasi',
+  'Syarat & Ketentuan',
+  'Kode Etik',
+  'Keluar',
+];
+
+const onlineSwitch = () => page.getByRole('switch', { name: 'Status Online' });
+const menuRow = (text: string) =>
+  page.getByRole('navigation', { name: 'Menu akun' }).getByRole('button', { name: text });
+const placeholder = () => page.getByLabelText('Memuat');
+const shown = () => page.getByText('Versi 1.0.0');
+const picture = () => document.querySelector('.hub-avatar');
+const notice = () => document.querySelector('.hub-notice')?.textContent ?? null;
+const wallets = async () => (await sent('GET', '/partner/wallet')).length;
+
+function summary(partner: Json | null): Json {
+  return partner === null ? { balance: 0 } : { balance: 0, partner };
+}
+
+interface Opening {
+  account?: { email: string; password: string };
+  /** Runs once the stand-in is reset, before the hub opens: to serve answers of its own. */
+  prepare?: () => Promise<unknown>;
+}
+
+/** Signs in (the demo partner unless `account`) and opens the hub as the first page. */
+async function openHub({ account, prepare }: Opening = {}) {
+  const session = await signIn(account);
+  await prepare?.();
+  await renderScreen(<PartnerProfileScreen />);
+  return session;
+}
+
+async function openLoaded(opening?: Opening) {
+  const session = await openHub(opening);
+  await expect.element(shown()).toBeVisible();
+  return session;
+}
+
+/** The hub answers this summary. */
+const withSummary = (body: Json) => ({
+  prepare: () => serve('GET', '/partner/wallet', body),
+});
+
+/** Opens "Edit Profil", changes the name and saves: the hub then loads again. */
+async function saveName(name: string) {
+  await menuRow('Edit Profil').click();
+  await page.getByLabelText('Nama Lengkap').fill(name);
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect.element(page.getByText('Profil diperbarui')).toBeVisible();
+}
+
+describe('what the hub shows', () => {
+  it("shows the demo partner's picture, name, e-mail, address, switch and menu", async () => {
+    await openLoaded();
+    expect(picture()?.getAttribute('src')).toBe(`${devControl.url}/uploads/avatar-1001.svg`);
+    await expect.element(page.getByRole('heading', { name: 'Dewi Lestari' })).toBeVisible();
+    await expect.element(page.getByText('mitra@varoka.test')).toBeVisible();
+    await expect.element(page.getByText('Jl. Kemang Raya No. 12')).toBeVisible();
+    // Only the street line: province, city, district and postal code stay off the hub.
+    expect(page.getByText('Jakarta Selatan').elements()).toHaveLength(0);
+    await expect.element(page.getByText('Tidak menerima order')).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(onlineSwitch().element().getAttribute('aria-disabled')).toBeNull();
+    expect(notice()).toBeNull();
+    const rows = page.getByRole('navigation', { name: 'Menu akun' }).getByRole('button');
+    expect(rows.elements().map((row) => row.textContent)).toEqual(MENU);
+    expect(menuRow('Keluar').element().classList.contains('is-red')).toBe(true);
+    // The first page of the history has no back arrow.
+    expect(page.getByRole('button', { name: 'Kembali' }).elements()).toHaveLength(0);
+  });
+
+  it('shows the notice of the partner under review, and refuses the switch', async () => {
+    await openLoaded({ account: PENDING });
+    await expect.element(page.getByRole('heading', { name: 'Rudi Hartono' })).toBeVisible();
+    expect(notice()).toBe('Akun sedang diverifikasi. Tidak bisa online.');
+    expect(picture()?.getAttribute('role')).toBe('img');
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-disabled', 'true');
+    // A DOM click: the switch is marked disabled, which a pointer click would wait out.
+    (onlineSwitch().element() as HTMLElement).click();
+    await expect.element(page.getByText('Akun belum diverifikasi')).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(await sent('PATCH', '/partner/status')).toHaveLength(0);
+  });
+
+  it.each<[string, Json | null, { name: string; online: boolean; notice: string | null }]>([
+    [
+      'no "partner": the defaults',
+      null,
+      {
+        name: 'Mitra Varoka',
+        online: false,
+        notice: 'Akun sedang diverifikasi. Tidak bisa online.',
+      },
+    ],
+    [
+      'no "status": under verification',
+      { full_name: 'Sari', is_online: true },
+      { name: 'Sari', online: true, notice: 'Akun sedang diverifikasi. Tidak bisa online.' },
+    ],
+    [
+      'another status',
+      { full_name: 'Sari', status: 'rejected' },
+      { name: 'Sari', online: false, notice: 'Akun belum disetujui.' },
+    ],
+    [
+      '"is_online" as the text true: offline',
+      { full_name: 'Sari', status: 'approved', is_online: 'true' },
+      { name: 'Sari', online: false, notice: null },
+    ],
+    [
+      'a name that is a number',
+      { full_name: 42, status: 'approved', is_online: true },
+      { name: '42', online: true, notice: null },
+    ],
+  ])('a summary with %s', async (_case, partner, expected) => {
+    await openHub(withSummary(summary(partner)));
+    await expect.element(page.getByRole('heading', { name: expected.name })).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', String(expected.online));
+    expect(onlineSwitch().element().getAttribute('aria-disabled')).toBe(
+      expected.notice === null ? null : 'true',
+    );
+    expect(notice()).toBe(expected.notice);
+  });
+
+  it('an empty picture shows the person icon, an empty e-mail and address show nothing', async () => {
+    await openLoaded(
+      withSummary(summary({ full_name: 'Sari', avatar: '', email: '', address: '' })),
+    );
+    expect(picture()?.tagName).toBe('SPAN');
+    expect(document.querySelector('.hub-email')).toBeNull();
+    expect(document.querySelector('.hub-address')).toBeNull();
+  });
+
+  it('a picture that does not load shows the person icon', async () => {
+    await openLoaded(withSummary(summary({ avatar: `${devControl.url}/uploads/none.png` })));
+    await expect.poll(() => picture()?.tagName).toBe('SPAN');
+  });
+
+  it('the placeholder is a grey circle, two bars and seven blocks', async () => {
+    // Held: the summary has not come yet.
+    holdRequest('GET', '/partner/wallet');
+    await openHub();
+    await expect.element(placeholder()).toBeVisible();
+    expect(document.querySelectorAll('.hub-placeholder-block')).toHaveLength(7);
+    expect(document.querySelector('.hub-placeholder-circle')?.getBoundingClientRect().width).toBe(
+      90,
+    );
+  });
+});
+
+describe('loading and failures', () => {
+  it('without a token stays on the placeholder and asks nothing', async () => {
+    await devControl.reset();
+    swapPorts({ preferences: fakePreferences().port });
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(placeholder()).toBeVisible();
+    // A later render proves the hub had its chance to load.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await devControl.requests()).toHaveLength(0);
+    await expect.element(placeholder()).toBeVisible();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a status 500', () => serve('GET', '/partner/wallet', { message: 'x' }, 500, 1)],
+    [
+      'a body that is not JSON',
+      () => devControl.fail('/partner/wallet', { status: 200, body: '<' }, 1, 'GET'),
+    ],
+    ['a body that is no object', () => serve('GET', '/partner/wallet', [1, 2], 200, 1)],
+  ])('a first summary with %s shows the content with the starting values', async (_c, arm) => {
+    await signIn();
+    await arm();
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(shown()).toBeVisible();
+    expect(document.querySelector('.hub-name')?.textContent).toBe('');
+    expect(picture()?.tagName).toBe('SPAN');
+    expect(document.querySelector('.hub-email')).toBeNull();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-disabled', 'true');
+    expect(notice()).toBe('Akun sedang diverifikasi. Tidak bisa online.');
+  });
+
+  it('a reload answering 500 keeps the values shown, without the placeholder', async () => {
+    await openLoaded();
+    await serve('GET', '/partner/wallet', {}, 500, 1);
+    const before = await wallets();
+    await saveName('Dewi Baru');
+    await expect.poll(wallets).toBe(before + 1);
+    await expect.element(page.getByRole('heading', { name: 'Dewi Lestari' })).toBeVisible();
+    await expect.element(page.getByText('Jl. Kemang Raya No. 12')).toBeVisible();
+    expect(placeholder().elements()).toHaveLength(0);
+  });
+
+  it('a key of the wrong type applies the keys before it and keeps the rest', async () => {
+    await openLoaded();
+    await serve(
+      'GET',
+      '/partner/wallet',
+      summary({
+        full_name: 'Dewi Baru',
+        email: 'baru@contoh.id',
+        avatar: null,
+        address: 12,
+        is_online: true,
+        status: 'rejected',
+      }),
+    );
+    await saveName('Dewi Baru');
+    await expect.element(page.getByRole('heading', { name: 'Dewi Baru' })).toBeVisible();
+    await expect.element(page.getByText('baru@contoh.id')).toBeVisible();
+    expect(picture()?.tagName).toBe('SPAN');
+    // From "address" on, the hub keeps what it showed.
+    await expect.element(page.getByText('Jl. Kemang Raya No. 12')).toBeVisible();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('the online switch', () => {
+  it('moves at once and sends the requested value as a JSON boolean', async () => {
+    await openLoaded();
+    await onlineSwitch().click();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByText('Siap menerima order')).toBeVisible();
+    await expect.poll(async () => (await sent('PATCH', '/partner/status')).length).toBe(1);
+    await onlineSwitch().click();
+    await expect.element(page.getByText('Tidak menerima order')).toBeVisible();
+    await expect.poll(async () => (await sent('PATCH', '/partner/status')).length).toBe(2);
+    const bodies = (await sent('PATCH', '/partner/status')).map((request) => request.body);
+    expect(bodies).toEqual([{ is_online: true }, { is_online: false }]);
+  });
+
+  it('stays on with no message when the backend is unreachable', async () => {
+    await openLoaded();
+    const held = holdRequest('PATCH', '/partner/status');
+    await onlineSwitch().click();
+    await expect.poll(held.reached).toBe(true);
+    held.reject();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});
+
+describe('the menu', () => {
+  it.each([
+    ['Keahlian & Layanan', 'Keahlian & Layanan'],
+    ['Sertifikat', 'Sertifikat'],
+    ['Wallet & Tarik Saldo', 'Wallet & Penarikan'],
+    ['PIN Transaksi', 'PIN Transaksi'],
+  ])('"%s" opens "%s" on top, and back returns to the hub', async (row, title) => {
+    const { app } = await openLoaded();
+    await menuRow(row).click();
+    await expect.poll(() => document.querySelectorAll('.nav-entry')).toHaveLength(2);
+    const top = () => [...document.querySelectorAll('.nav-entry')].at(-1);
+    await expect.poll(() => top()?.querySelector('ion-title')?.textContent).toBe(title);
+    app.back();
+    await expect.poll(() => document.querySelectorAll('.nav-entry')).toHaveLength(1);
+    await expect.element(shown()).toBeVisible();
+  });
+
+  it('"Bantuan" opens the help screen', async () => {
+    await openLoaded();
+    await menuRow('Bantuan').click();
+    await expect.poll(() => document.querySelectorAll('.nav-entry')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Kebijakan Privasi', '/privasi'],
+    ['Syarat & Ketentuan', '/syarat'],
+    ['Kode Etik', '/kode-etik'],
+  ])('"%s" opens the website page %s in the external browser', async (row, path) => {
+    await openLoaded();
+    const launcher = fakeUrlLauncher();
+    swapPorts({ urlLauncher: launcher.port });
+    await menuRow(row).click();
+    await expect.poll(() => launcher.opened).toEqual([config.websiteDomain + path]);
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+  });
+
+  it('"Edit Profil" gets the values shown, each missing text empty', async () => {
+    await openLoaded(
+      withSummary(
+        summary({ full_name: 'Sari', avatar: null, address: 'Jl. Mawar 3', postal_code: '04512' }),
+      ),
+    );
+    await menuRow('Edit Profil').click();
+    await expect.element(page.getByLabelText('Nama Lengkap')).toHaveValue('Sari');
+    await expect.element(page.getByLabelText('Alamat Lengkap')).toHaveValue('Jl. Mawar 3');
+    await expect.element(page.getByLabelText('Provinsi')).toHaveValue('');
+    await expect.element(page.getByLabelText('Kode Pos')).toHaveValue('04512');
+    expect(document.querySelector('.edit-avatar-picture')?.tagName).toBe('SPAN');
+  });
+
+  it('reloads after a saved edit only, and shows the new name', async () => {
+    const { app } = await openLoaded();
+    expect(await wallets()).toBe(1);
+    // Back from "Edit Profil" is no save: no reload.
+    await menuRow('Edit Profil').click();
+    await expect.element(page.getByLabelText('Nama Lengkap')).toBeVisible();
+    app.back();
+    await expect.element(shown()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await wallets()).toBe(1);
+    await saveName('Dewi Lestari Putri');
+    await expect.element(page.getByRole('heading', { name: 'Dewi Lestari Putri' })).toBeVisible();
+    expect(await wallets()).toBe(2);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token and replaces the history with login; back leaves the app', async () => {
+    const { preferences, app } = await openLoaded();
+    await menuRow('Keluar').click();
+    await expect.element(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+    expect(preferences.values.has('auth_token')).toBe(false);
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+    app.back();
+    expect(app.state.exits).toBe(1);
+    // No backend request: logging out is the app's own business.
+    expect(await sent('POST', '/partner/logout')).toHaveLength(0);
+  });
+
+  it('from the main shell leaves no tab behind', async () => {
+    const { app } = await signIn();
+    await renderScreen(<PartnerMainScreen />);
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await menuRow('Keluar').click();
+    await expect.element(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+    expect(page.getByRole('tab').elements()).toHaveLength(0);
+    app.back();
+    expect(app.state.exits).toBe(1);
+  });
+});
+
+describe('as the "Akun" tab', () => {
+  it('loads again each time the tab is chosen', async () => {
+    await signIn();
+    await renderScreen(<PartnerMainScreen />);
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect.element(shown()).toBeVisible();
+    const first = await wallets();
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect.element(shown()).toBeVisible();
+    await expect.poll(wallets).toBe(first + 1);
+  });
+});

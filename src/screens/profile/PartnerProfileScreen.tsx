@@ -1,0 +1,192 @@
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  documentTextOutline,
+  gridOutline,
+  hammerOutline,
+  helpCircleOutline,
+  lockClosedOutline,
+  logOutOutline,
+  newspaperOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { TitleBar } from '../../components/TitleBar';
+import { useMessageBar } from '../../components/useMessageBar';
+import { config } from '../../config';
+import { readAccountSummary } from '../../models/accountSummary';
+import {
+  editProfileArgs,
+  INITIAL_HUB_PROFILE,
+  readHubProfile,
+  verificationNotice,
+  type HubProfile,
+} from '../../models/profileHub';
+import { platform } from '../../platform';
+import { AccountApi } from '../../services/accountApi';
+import { AuthTokenStore } from '../../services/authTokenStore';
+import { useActionLocks } from '../../shell/actionLocks';
+import {
+  CertificateScreen,
+  EditProfileScreen,
+  HelpScreen,
+  LoginScreen,
+  PartnerServicesScreen,
+} from '../../shell/lazyScreens';
+import { useNavigator } from '../../shell/navigation';
+import { useLoader } from '../../shell/useLoader';
+import { useMounted } from '../../shell/useMounted';
+import { ArgumentsScreen } from '../ArgumentsScreen';
+import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
+import { ProfileAvatar } from './ProfileAvatar';
+import './profile.css';
+
+/**
+ * "Akun": who the partner is, the online switch and the account menu. Loads the summary each
+ * time it is created (so each time its tab is chosen) and after a saved profile edit; a reload
+ * keeps the content on screen until the new values arrive.
+ */
+export function PartnerProfileScreen() {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const showMessage = useMessageBar();
+  const load = useLoader();
+  const locks = useActionLocks();
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<HubProfile>(INITIAL_HUB_PROFILE);
+
+  const loadProfile = useCallback(
+    () =>
+      load({
+        request: AccountApi.summary,
+        read: (body) => readHubProfile(readAccountSummary(body)),
+        // A broken key stops the reading there: the keys before it still show.
+        apply: ({ fields }) => {
+          setProfile((current) => ({ ...current, ...fields }));
+          setLoading(false);
+        },
+        // Without a token the placeholder stays; any other failure shows what the hub held.
+        fail: (failure) => failure.kind !== 'noToken' && setLoading(false),
+      }),
+    [load],
+  );
+
+  useEffect(() => {
+    void loadProfile();
+  }, [loadProfile]);
+
+  // Moves at once and stays where the partner put it: the answer is not read.
+  const toggleOnline = async (isOnline: boolean) => {
+    if (profile.status !== 'approved') {
+      showMessage('Akun belum diverifikasi');
+      return;
+    }
+    try {
+      const token = await AuthTokenStore.read();
+      if (!token || !isMounted()) return;
+      setProfile((current) => ({ ...current, isOnline }));
+      await AccountApi.setOnline(token, isOnline);
+    } catch {
+      // Unsent or unanswered: the switch keeps the requested position.
+    }
+  };
+
+  const open = (screen: ReactElement) => void navigator.push(screen);
+
+  const editProfile = async () => {
+    const saved = await navigator.push<boolean>(
+      <EditProfileScreen {...editProfileArgs(profile)} />,
+    );
+    if (saved === true && isMounted()) void loadProfile();
+  };
+
+  // The browser's answer is not used; a second tap while it opens opens nothing more.
+  const openPage = (path: string) =>
+    void locks.run(path, () => platform.urlLauncher.openExternal(config.websiteDomain + path));
+
+  // Logging out forgets the token only: the login screen replaces the whole history, so back
+  // from it leaves the app. A token that could not be removed keeps the partner here.
+  const logout = () =>
+    void locks.run('logout', async () => {
+      await AuthTokenStore.remove();
+      if (isMounted()) navigator.resetTo(<LoginScreen />);
+    });
+
+  const notice = verificationNotice(profile.status);
+  return (
+    <IonPage className="profile-screen">
+      <TitleBar title="Profil" />
+      <IonContent className="profile-content">
+        {loading ? (
+          <HubPlaceholder />
+        ) : (
+          <div className="hub-body">
+            <ProfileAvatar src={profile.avatar} className="hub-avatar" />
+            <h2 className="hub-name">{profile.fullName}</h2>
+            {profile.email !== '' && <p className="hub-email">{profile.email}</p>}
+            {profile.address !== null && profile.address !== '' && (
+              <p className="hub-address">{profile.address}</p>
+            )}
+            <OnlineSwitchRow
+              isOnline={profile.isOnline}
+              enabled={profile.status === 'approved'}
+              onChange={(isOnline) => void toggleOnline(isOnline)}
+            />
+            {notice !== null && <HubNotice text={notice} />}
+            <hr className="hub-divider" />
+            <nav className="hub-menu" aria-label="Menu akun">
+              <MenuItem
+                icon={personOutline}
+                text="Edit Profil"
+                onSelect={() => void editProfile()}
+              />
+              <MenuItem
+                icon={gridOutline}
+                text="Keahlian & Layanan"
+                onSelect={() => open(<PartnerServicesScreen />)}
+              />
+              <MenuItem
+                icon={walletOutline}
+                text="Wallet & Tarik Saldo"
+                onSelect={() => open(<ArgumentsScreen title="Wallet & Penarikan" args={{}} />)}
+              />
+              <MenuItem
+                icon={documentTextOutline}
+                text="Sertifikat"
+                onSelect={() => open(<CertificateScreen />)}
+              />
+              <MenuItem
+                icon={lockClosedOutline}
+                text="PIN Transaksi"
+                onSelect={() => open(<ArgumentsScreen title="PIN Transaksi" args={{}} />)}
+              />
+              <MenuItem
+                icon={helpCircleOutline}
+                text="Bantuan"
+                onSelect={() => open(<HelpScreen />)}
+              />
+              <MenuItem
+                icon={shieldCheckmarkOutline}
+                text="Kebijakan Privasi"
+                onSelect={() => openPage('/privasi')}
+              />
+              <MenuItem
+                icon={newspaperOutline}
+                text="Syarat & Ketentuan"
+                onSelect={() => openPage('/syarat')}
+              />
+              <MenuItem
+                icon={hammerOutline}
+                text="Kode Etik"
+                onSelect={() => openPage('/kode-etik')}
+              />
+              <MenuItem icon={logOutOutline} text="Keluar" onSelect={logout} red />
+            </nav>
+            <p className="hub-version">Versi 1.0.0</p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
