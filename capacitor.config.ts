@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
     // Native HTTP carries fetch on the device: no CORS needed for the backend or Directions.
+    // It has no time-out setting and does not abort a request with a body: the app's own
+    // time limit (VITE_REQUEST_TIMEOUT_MS) lets the caller go all the same.
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#043AC3' },
     FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com'] },

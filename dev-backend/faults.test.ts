@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FailMode } from './faults';
 import type { DevBackend } from './server';
 import { startDevBackend } from './server';
-import { signIn } from './testSupport';
+import { eventually, signIn } from './testSupport';
 
 let backend: DevBackend;
 let token: string;
@@ -72,6 +72,23 @@ describe('armed failures', () => {
     expect(backend.requests('/partner/orders/ord-101/accept')).toHaveLength(1);
   });
 
+  it('hang: the request is taken and never answered, while others are', async () => {
+    backend.fail({ path: '/partner/wallet', mode: { hang: true } });
+    const giveUp = new AbortController();
+    let settled = false;
+    const hung = fetch(`${backend.url}/partner/wallet`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal: giveUp.signal,
+    }).finally(() => (settled = true));
+    await eventually(() => backend.requests('/partner/wallet').length === 1, 'the request');
+    // Later requests, to the same path too, are answered meanwhile.
+    expect((await send('/partner/orders')).status).toBe(200);
+    expect((await send('/partner/wallet')).status).toBe(200);
+    expect(settled).toBe(false);
+    giveUp.abort();
+    await expect(hung).rejects.toThrow();
+  });
+
   it('match a prefix ending in "*", only the given method, for "count" requests', async () => {
     backend.fail({ method: 'post', path: '/partner/orders/*', count: 2, mode: { status: 500 } });
     expect((await send('/partner/orders')).status).toBe(200);
@@ -105,6 +122,7 @@ describe('armed failures', () => {
     expect((await arm({ path: '/partner/wallet', count: 0, mode: { drop: true } })).status).toBe(
       400,
     );
+    expect((await arm({ path: '/partner/wallet', mode: { hang: 1 } })).status).toBe(400);
     expect((await arm({ path: '/partner/wallet', mode: { status: 418 } })).status).toBe(200);
     expect((await send('/partner/wallet')).status).toBe(418);
   });

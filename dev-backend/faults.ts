@@ -7,7 +7,9 @@ export type FailMode =
   /** Answer 200 with a body that is not JSON. */
   | { broken: true }
   /** Close the connection without answering. */
-  | { drop: true };
+  | { drop: true }
+  /** Never answer: the request waits until the client gives up or the server closes. */
+  | { hang: true };
 
 export interface FailRule {
   /** Any method when absent. */
@@ -61,6 +63,11 @@ export async function answerWithFault(reply: FastifyReply, mode: FailMode): Prom
   if ('drop' in mode) {
     reply.hijack();
     reply.raw.socket?.destroy();
+    return reply;
+  }
+  if ('hang' in mode) {
+    // Taken over and left alone; closing the server ends the connection.
+    reply.hijack();
     return reply;
   }
   if ('broken' in mode) {

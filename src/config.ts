@@ -6,6 +6,12 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** A whole number of milliseconds above 0, or `fallback` for anything else. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
 const platform = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
 
 /** Where the stand-in backend listens when `npm start` runs it. */
@@ -19,6 +25,8 @@ export const config = Object.freeze({
   platform: platform as 'device' | 'dev',
   /** Backend and socket host, no trailing "/". */
   apiBaseUrl,
+  /** How long any HTTP request (backend or Directions) may take before it counts as failed. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
   websiteDomain: trimSlash(env.VITE_WEBSITE_DOMAIN || 'https://varoka.id'),
   directionsApiKey: env.VITE_DIRECTIONS_API_KEY || '',
   directionsApiHost: trimSlash(

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startDevBackend } from '../dev-backend/server';
 import {
   fakeAuth,
   fakeNotifications,
@@ -40,5 +41,51 @@ describe('start-up before the first screen', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(prepareServices()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('FCM INIT START');
+  });
+});
+
+describe('start-up while push set-up hangs', () => {
+  it('shows the first screen after 3 s, the token registration still out', async () => {
+    const backend = await startDevBackend({ port: 0 });
+    vi.stubEnv('VITE_API_BASE_URL', backend.url);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // Fresh modules read the stand-in's address; the fakes go into their platform.
+      vi.resetModules();
+      const { platform } = await import('./platform');
+      const startUp = await import('./startUp');
+      const authToken = backend.tokenFor('1001');
+      Object.assign(platform, {
+        auth: fakeAuth().port,
+        push: fakePush('registration-token-abcdef').port,
+        preferences: fakePreferences({ auth_token: authToken }).port,
+        notifications: fakeNotifications().port,
+      });
+      const lines: string[] = [];
+      vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+      backend.fail({ path: '/auth/fcm-token', mode: { hang: true } });
+
+      let shown = false;
+      const started = startUp.prepareServices().then(() => (shown = true));
+      for (let turn = 0; backend.requests('/auth/fcm-token').length === 0; turn++) {
+        if (turn > 5000) throw new Error('the push token was never sent');
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await vi.advanceTimersByTimeAsync(startUp.START_WAIT_MS - 1);
+      expect(shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(lines.at(-1)).toBe('SAVE FCM TOKEN - auth_token: YES');
+
+      // The registration is still out; it ends with the request's own time limit.
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(lines.at(-1)).toMatch(/^SAVE FCM ERROR: no answer within 30000 ms/);
+      const [sent] = backend.requests('/auth/fcm-token');
+      expect(sent.body).toEqual({ token: 'registration-token-abcdef' });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllEnvs();
+      await backend.close();
+    }
   });
 });

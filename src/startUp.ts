@@ -1,15 +1,24 @@
 import { platform } from './platform';
 import { FcmService } from './services/fcmService';
 
+/** The longest the first screen waits for Firebase and push; they go on after it is shown. */
+export const START_WAIT_MS = 3000;
+
 /**
  * What runs before the first screen: Firebase, then push. Whatever fails there is swallowed
  * without a word, and push is skipped when Firebase did not come up; the app always starts.
+ * Push set-up asks the backend to register the device, which can take as long as a request
+ * may: past `START_WAIT_MS` the first screen is shown and set-up carries on behind it.
  */
 export async function prepareServices(): Promise<void> {
-  try {
+  const services = (async () => {
     await platform.auth.initialize();
     await FcmService.init();
-  } catch {
+  })().catch(() => {
     // Without Firebase or push the app still works; there is nothing to tell the partner.
-  }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_WAIT_MS)));
+  await Promise.race([services, waited]);
+  clearTimeout(timer);
 }

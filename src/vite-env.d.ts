@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_WEBSITE_DOMAIN?: string;
   readonly VITE_DIRECTIONS_API_KEY?: string;
   readonly VITE_DIRECTIONS_API_HOST?: string;

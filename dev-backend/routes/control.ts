@@ -24,6 +24,7 @@ function requiredText(body: JsonObject, key: string): string {
 function failMode(value: unknown): FailMode {
   if (isJsonObject(value)) {
     if (value.drop === true) return { drop: true };
+    if (value.hang === true) return { hang: true };
     if (value.broken === true) return { broken: true };
     const { status, body } = value;
     if (typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599) {
@@ -31,7 +32,10 @@ function failMode(value: unknown): FailMode {
       if (typeof body === 'string') return { status, body };
     }
   }
-  throw new HttpError(400, 'mode harus {status, body?}, {broken: true} atau {drop: true}');
+  throw new HttpError(
+    400,
+    'mode harus {status, body?}, {broken: true}, {drop: true} atau {hang: true}',
+  );
 }
 
 function failRule(body: JsonObject): FailRule {

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { Json } from '../models/json';
 import { AuthTokenStore } from './authTokenStore';
+import { withinTimeLimit } from './timeLimit';
 
 export interface ApiAnswer {
   status: number;
@@ -38,16 +39,22 @@ async function send(
   token: string | null,
   body: JsonBody | null,
 ): Promise<ApiAnswer> {
-  const response = await fetch(url(path), {
-    method,
-    headers: headers(token, body !== null),
-    body: body === null ? undefined : JSON.stringify(body),
+  const { status, contentType, bytes } = await withinTimeLimit(async (signal) => {
+    const response = await fetch(url(path), {
+      method,
+      headers: headers(token, body !== null),
+      body: body === null ? undefined : JSON.stringify(body),
+      signal,
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
   let decoded: string | undefined;
   return {
-    status: response.status,
+    status,
     get body() {
       decoded ??= decodeBody(bytes, contentType);
       return decoded;
@@ -106,12 +113,16 @@ export const BackendApi = {
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     const name = file.path.split('/').pop() || 'file';
     form.append('file', new Blob([file.data], { type: 'application/octet-stream' }), name);
-    const response = await fetch(url(path), {
-      method: 'POST',
-      headers: headers(token, false),
-      body: form,
+    const bytes = await withinTimeLimit(async (signal) => {
+      const response = await fetch(url(path), {
+        method: 'POST',
+        headers: headers(token, false),
+        body: form,
+        signal,
+      });
+      return new Uint8Array(await response.arrayBuffer());
     });
-    return utf8(new Uint8Array(await response.arrayBuffer()));
+    return utf8(bytes);
   },
 };
 

@@ -1,13 +1,14 @@
 import { config } from '../config';
 import { directionsUrl, type DirectionsReply } from '../models/directions';
 import type { MapCoordinate } from '../models/geo';
+import { withinTimeLimit } from './timeLimit';
 
 /**
  * The Google Maps Directions web service. It is not the backend: no token, none of the
  * backend's headers, so it is called here and not through `BackendApi`.
  */
 export const DirectionsApi = {
-  /** The driving route's reply, received in full; rejects when no answer arrives. */
+  /** The driving route's reply, received in full; rejects when none arrives in time. */
   async route(origin: MapCoordinate, destination: MapCoordinate): Promise<DirectionsReply> {
     const url = directionsUrl(
       config.directionsApiHost,
@@ -15,7 +16,9 @@ export const DirectionsApi = {
       destination,
       config.directionsApiKey,
     );
-    const response = await fetch(url);
-    return { status: response.status, body: await response.text() };
+    return withinTimeLimit(async (signal) => {
+      const response = await fetch(url, { signal });
+      return { status: response.status, body: await response.text() };
+    });
   },
 };

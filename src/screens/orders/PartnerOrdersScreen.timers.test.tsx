@@ -181,7 +181,8 @@ describe("automatic cancellation and the partner's own requests", () => {
       }
       return realFetch(input, init);
     });
-    for (let run = 0; run < 6; run++) await vi.advanceTimersByTimeAsync(10_000);
+    // Two checks while both are out, inside a request's 30-second time limit.
+    for (let run = 0; run < 2; run++) await vi.advanceTimersByTimeAsync(10_000);
     expect(await rejects('ord-tono')).toBe(1);
     expect(hung.filter((path) => path.endsWith('/reject'))).toHaveLength(1);
   });
