@@ -17,6 +17,7 @@ import { directionsRoutes } from './routes/directions';
 import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
 import { walletRoutes } from './routes/wallet';
+import { partnerOfToken } from './session';
 import { startSimulator } from './simulator';
 
 export interface DevBackendOptions {
@@ -107,7 +108,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   );
   const control = createControl(backend);
   const app = await buildApp(backend, control, options);
-  backend.sockets.attach(app.server);
+  backend.sockets.attach(app.server, (token) => partnerOfToken(backend, token)?.id ?? null);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -16,13 +16,17 @@ export function tokenFor(backend: Backend, sub: string | number): string {
   return signToken(backend.tokenSecret, { sub, iat: Math.floor(Date.now() / 1000) });
 }
 
+/** The known partner a token this server signed names, or null. */
+export function partnerOfToken(backend: Backend, token: string): Partner | null {
+  const payload = verifyToken(backend.tokenSecret, token);
+  if (!payload) return null;
+  return backend.store.partners.get(textOf(payload.sub)) ?? null;
+}
+
 /** The partner named by a valid "Authorization: Bearer <token>" header, or null. */
 function partnerFromHeader(backend: Backend, header: string | undefined): Partner | null {
   const match = /^Bearer (.+)$/.exec(header ?? '');
-  if (!match) return null;
-  const payload = verifyToken(backend.tokenSecret, match[1]);
-  if (!payload) return null;
-  return backend.store.partners.get(textOf(payload.sub)) ?? null;
+  return match ? partnerOfToken(backend, match[1]) : null;
 }
 
 /** Registers routes that need a signed-in partner; others get 401 {"message"}. */

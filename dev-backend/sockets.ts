@@ -19,8 +19,13 @@ export interface SocketConnection {
 export interface SocketStats {
   connected: number;
   joins: RoomJoin[];
+  /** Joins asked for a room other than the handshake token's partner, or without a token. */
+  refused: RoomJoin[];
   connections: SocketConnection[];
 }
+
+/** The partner id of a valid auth token, or null. */
+export type TokenOwner = (token: string) => string | null;
 
 export function partnerRoom(partnerId: string): string {
   return `partner:${partnerId}`;
@@ -30,16 +35,29 @@ export function partnerRoom(partnerId: string): string {
 export class SocketHub {
   private io: Server | null = null;
   private joins: RoomJoin[] = [];
+  private refused: RoomJoin[] = [];
 
-  attach(server: HttpServer): void {
+  /**
+   * A room holds customers' names, addresses and notes: a socket joins only the room of the
+   * partner whose auth token its handshake carries (`auth: { token }`). Other joins are
+   * refused without an answer, as the app asks for none.
+   */
+  attach(server: HttpServer, ownerOf: TokenOwner): void {
     this.io = new Server(server, { cors: { origin: true } });
     this.io.on('connection', (socket) => {
+      const token: unknown = socket.handshake.auth.token;
+      const owner = typeof token === 'string' ? ownerOf(token) : null;
       socket.on('joinPartnerRoom', (payload: unknown) => {
         // The app sends the id as text or, from a token's "sub", possibly as a number.
         const partnerId = isJsonObject(payload) ? textOf(payload.partnerId) : '';
         if (partnerId === '') return;
+        const join = { partnerId, socketId: socket.id, at: new Date().toISOString() };
+        if (partnerId !== owner) {
+          this.refused.push(join);
+          return;
+        }
         void socket.join(partnerRoom(partnerId));
-        this.joins.push({ partnerId, socketId: socket.id, at: new Date().toISOString() });
+        this.joins.push(join);
       });
     });
   }
@@ -54,6 +72,7 @@ export class SocketHub {
     return {
       connected: sockets.length,
       joins: this.joins.map((join) => ({ ...join })),
+      refused: this.refused.map((join) => ({ ...join })),
       connections: sockets.map((socket) => ({
         socketId: socket.id,
         query: Object.fromEntries(
@@ -71,6 +90,7 @@ export class SocketHub {
 
   clearJoins(): void {
     this.joins = [];
+    this.refused = [];
   }
 
   /** Ends every connection; the HTTP server itself is closed by its owner. */

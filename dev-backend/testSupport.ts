@@ -39,14 +39,18 @@ export function caller(backend: DevBackend, token: string | null) {
   };
 }
 
-/** A WebSocket connection that has joined the partner's room (confirmed by the server). */
+/**
+ * A WebSocket connection that has joined the partner's room (confirmed by the server), with
+ * that partner's token in its handshake.
+ */
 export async function joinedSocket(
   backend: DevBackend,
   partnerId: string | number,
   query?: Record<string, string>,
 ) {
   const before = backend.sockets().joins.length;
-  const socket = io(backend.url, { transports: ['websocket'], forceNew: true, query });
+  const auth = { token: backend.tokenFor(partnerId) };
+  const socket = io(backend.url, { transports: ['websocket'], forceNew: true, query, auth });
   socket.on('connect', () => socket.emit('joinPartnerRoom', { partnerId }));
   const deadline = Date.now() + 3000;
   while (backend.sockets().joins.length === before) {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
+import { fakePreferences } from '../testing/fakePlatform';
 import type { PartnerSocketService } from './socketService';
 
 // A real Socket.IO server on a free port, recording what the app's client does.
@@ -35,16 +36,25 @@ afterAll(async () => {
 });
 
 let service: PartnerSocketService;
+let stored: Map<string, string>;
+
+/** A fresh module per test (the service is one instance per process), the token stored. */
+async function freshService(): Promise<void> {
+  vi.resetModules();
+  const { platform } = await import('../platform');
+  const preferences = fakePreferences({ auth_token: 'token-of-p-1' });
+  platform.preferences = preferences.port;
+  stored = preferences.values;
+  ({
+    PartnerSocketService: { instance: service },
+  } = await import('./socketService'));
+}
 
 beforeEach(async () => {
   connections = [];
   joins = [];
   transports = [];
-  // A fresh module per test: the service is one instance per process.
-  vi.resetModules();
-  ({
-    PartnerSocketService: { instance: service },
-  } = await import('./socketService'));
+  await freshService();
 });
 afterEach(async () => {
   service.disconnect();
@@ -75,6 +85,23 @@ describe('connecting', () => {
     expect(live()).toHaveLength(1);
   });
 
+  it('carries the auth token as stored at each handshake, none when none is stored', async () => {
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    expect(connections[0].handshake.auth).toEqual({ token: 'token-of-p-1' });
+    stored.set('auth_token', 'token-renewed');
+    connections[0].conn.close();
+    await vi.waitFor(() => expect(joins).toHaveLength(2), { timeout: 5000 });
+    expect(connections[1].handshake.auth).toEqual({ token: 'token-renewed' });
+    service.disconnect();
+    stored.clear();
+    service.connect('p-1');
+    await vi.waitFor(() => expect(joins).toHaveLength(3));
+    expect(connections[2].handshake.auth).toEqual({});
+    // The room is asked for exactly as before, whatever the handshake carries.
+    expect(joins.map((join) => join.partnerId)).toEqual(['p-1', 'p-1', 'p-1']);
+  });
+
   it('opens a new connection after disconnect, closing the old one', async () => {
     service.connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
@@ -90,10 +117,7 @@ describe('connecting', () => {
   it('joins on the default namespace of the host when the base address has a path', async () => {
     vi.stubEnv('VITE_API_BASE_URL', `${baseUrl}/api/v1`);
     try {
-      vi.resetModules();
-      ({
-        PartnerSocketService: { instance: service },
-      } = await import('./socketService'));
+      await freshService();
       service.connect('p-1');
       await vi.waitFor(() => expect(joins).toHaveLength(1));
       expect(connections[0].nsp.name).toBe('/');
@@ -180,6 +204,22 @@ describe('event streams', () => {
     expect(Object.getPrototypeOf(event)).toBe(Object.prototype);
     expect(Object.keys(event)).toEqual(['__proto__', 'id']);
     expect(received.onRatingUpdated).toHaveLength(0);
+    expect(live()).toHaveLength(1);
+  });
+
+  it('drops a payload nested deeper than 100 levels and goes on with the next event', async () => {
+    const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    const { received } = subscribeAll();
+    const socket = await connected();
+    // Written as raw Socket.IO frames: the server's own encoder walks a payload recursively.
+    const send = (payload: string) => socket.conn.send(`2["new_order",${payload}]`);
+    send(nested(20_000));
+    send(nested(101));
+    send(nested(100));
+    send('{"id":2}');
+    await vi.waitFor(() => expect(received.onOrder).toHaveLength(2));
+    expect(JSON.stringify(received.onOrder[0])).toBe(nested(100));
+    expect(received.onOrder[1]).toEqual({ id: 2 });
     expect(live()).toHaveLength(1);
   });
 

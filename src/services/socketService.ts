@@ -91,10 +91,18 @@ export class PartnerSocketService {
 }
 
 /**
- * A deep copy of a JSON value, or undefined when it holds anything else: Socket.IO can carry
- * binary attachments and the like, which no subscriber can read as JSON.
+ * How deep a payload may nest. Events are a few levels deep; a payload nested thousands deep
+ * would exhaust the stack of a recursive copy (and of every later reader), so it is dropped
+ * like any other payload that is not plain JSON.
  */
-function copyJson(value: unknown): Json | undefined {
+const MAX_DEPTH = 100;
+
+/**
+ * A deep copy of a JSON value, or undefined when it holds anything else: Socket.IO can carry
+ * binary attachments and the like, which no subscriber can read as JSON. `depth` counts the
+ * objects and lists around the value.
+ */
+function copyJson(value: unknown, depth: number): Json | undefined {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -103,16 +111,17 @@ function copyJson(value: unknown): Json | undefined {
       return Number.isFinite(value) ? value : undefined;
     case 'object':
       if (value === null) return null;
-      return Array.isArray(value) ? copyArray(value) : copyObject(value);
+      if (depth >= MAX_DEPTH) return undefined;
+      return Array.isArray(value) ? copyArray(value, depth + 1) : copyObject(value, depth + 1);
     default:
       return undefined;
   }
 }
 
-function copyArray(values: unknown[]): Json[] | undefined {
+function copyArray(values: unknown[], depth: number): Json[] | undefined {
   const copy: Json[] = [];
   for (const item of values) {
-    const itemCopy = copyJson(item);
+    const itemCopy = copyJson(item, depth);
     if (itemCopy === undefined) return undefined;
     copy.push(itemCopy);
   }
@@ -120,16 +129,16 @@ function copyArray(values: unknown[]): Json[] | undefined {
 }
 
 function copyJsonObject(value: unknown): JsonObject | undefined {
-  const copy = copyJson(value);
+  const copy = copyJson(value, 0);
   return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? copy : undefined;
 }
 
-function copyObject(value: object): JsonObject | undefined {
+function copyObject(value: object, depth: number): JsonObject | undefined {
   const prototype: unknown = Object.getPrototypeOf(value);
   if (prototype !== Object.prototype && prototype !== null) return undefined;
   const entries: [string, Json][] = [];
   for (const [key, item] of Object.entries(value)) {
-    const itemCopy = copyJson(item);
+    const itemCopy = copyJson(item, depth);
     if (itemCopy === undefined) return undefined;
     entries.push([key, itemCopy]);
   }

@@ -28,7 +28,8 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-export type FailMode = { status: number; body?: string } | { broken: true } | { drop: true };
+export type FailMode =
+  { status: number; body?: string } | { broken: true } | { drop: true } | { hang: true };
 
 export const devControl = {
   url: BACKEND,
@@ -48,7 +49,12 @@ export const devControl = {
   emit: (event: string, payload: unknown, partnerId?: string) =>
     call<void>('POST', 'emit', { event, payload, partnerId }),
   sockets: () =>
-    call<{ connected: number; joins: { partnerId: string; socketId: string }[] }>('GET', 'sockets'),
+    call<{
+      connected: number;
+      joins: { partnerId: string; socketId: string }[];
+      /** Joins the stand-in refused: no valid token, or another partner's room. */
+      refused: { partnerId: string; socketId: string }[];
+    }>('GET', 'sockets'),
   setDirectionsMode: (mode: string) => call<void>('POST', 'directions', { mode }),
   setClock: (now: string | null) => call<void>('POST', 'clock', { now }),
 };

@@ -100,6 +100,17 @@ describe("the orders screen's own connection", () => {
     await expect.poll(loads).toBe(2);
   });
 
+  it('carries the stored auth token in its handshake, which the room needs', async () => {
+    const frames = recordSocketFrames();
+    const token = await tokenFor(PARTNER);
+    await openOrdersScreen([order('Siti')], { initialTab: 1, token });
+    await expect.poll(joins).toHaveLength(1);
+    expect(frames.filter((frame) => frame.startsWith('40'))).toEqual([
+      `40${JSON.stringify({ token })}`,
+    ]);
+    expect((await devControl.sockets()).refused).toEqual([]);
+  });
+
   it.each([
     ['no "sub"', `h.${tokenPiece({ iat: 1 })}.s`],
     ['two pieces', `h.${tokenPiece({ sub: PARTNER })}`],
