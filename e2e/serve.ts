@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { startDevBackend } from '../dev-backend/server';
 
 const port = Number(process.env.E2E_PORT ?? 18787);
-const outDir = 'dist-e2e';
+// One build per port: flows run at the same time on other ports build apps of their own.
+const outDir = `dist-e2e/${port}`;
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${port}`, VITE_PLATFORM: 'dev' },

@@ -36,3 +36,8 @@ export const PartnerServicesScreen = lazyScreen(
   () => import('../screens/profile/PartnerServicesScreen'),
   'PartnerServicesScreen',
 );
+export const WalletScreen = lazyScreen(
+  () => import('../screens/profile/WalletScreen'),
+  'WalletScreen',
+);
+export const PinScreen = lazyScreen(() => import('../screens/profile/PinScreen'), 'PinScreen');

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useId, useState, type HTMLAttributes } from 'react';
+import { flushSync } from 'react-dom';
 import { TitleBar } from '../../components/TitleBar';
 import { useMessageBar } from '../../components/useMessageBar';
 import { parseJson } from '../../models/json';
@@ -67,9 +68,9 @@ export function EditProfileScreen(args: EditProfileArgs) {
             ? 'Profil diperbarui, tetapi foto gagal diupload'
             : 'Profil diperbarui';
         setIsSaving(false);
-        navigator.pop(true);
-        // Shown once the hub is back on the glass, so the bar is placed above its tab bar.
-        setTimeout(() => showMessage(message));
+        // Drawn at once, so that the bar is placed over the hub (above its tab bar).
+        flushSync(() => navigator.pop(true));
+        showMessage(message);
       } catch {
         if (isMounted()) setIsSaving(false);
       }

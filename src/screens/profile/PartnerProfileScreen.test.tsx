@@ -355,6 +355,20 @@ describe('logout', () => {
 });
 
 describe('as the "Akun" tab', () => {
+  it('"Profil diperbarui" appears above the tab bar, not over it', async () => {
+    await signIn();
+    await renderScreen(<PartnerMainScreen />);
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await expect.element(shown()).toBeVisible();
+    await saveName('Dewi Lestari Putri');
+    const bar = document
+      .querySelector('ion-toast.message-bar')
+      ?.shadowRoot?.querySelector('.toast-wrapper');
+    await expect.poll(() => bar?.getBoundingClientRect().height).toBeGreaterThan(0);
+    const tabBar = document.querySelector('.tab-bar')!.getBoundingClientRect();
+    expect(bar!.getBoundingClientRect().bottom).toBeLessThanOrEqual(tabBar.top);
+  });
+
   it('loads again each time the tab is chosen', async () => {
     await signIn();
     await renderScreen(<PartnerMainScreen />);

@@ -33,11 +33,12 @@ import {
   HelpScreen,
   LoginScreen,
   PartnerServicesScreen,
+  PinScreen,
+  WalletScreen,
 } from '../../shell/lazyScreens';
 import { useNavigator } from '../../shell/navigation';
 import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
-import { ArgumentsScreen } from '../ArgumentsScreen';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
 import './profile.css';
@@ -149,7 +150,7 @@ export function PartnerProfileScreen() {
               <MenuItem
                 icon={walletOutline}
                 text="Wallet & Tarik Saldo"
-                onSelect={() => open(<ArgumentsScreen title="Wallet & Penarikan" args={{}} />)}
+                onSelect={() => open(<WalletScreen />)}
               />
               <MenuItem
                 icon={documentTextOutline}
@@ -159,7 +160,7 @@ export function PartnerProfileScreen() {
               <MenuItem
                 icon={lockClosedOutline}
                 text="PIN Transaksi"
-                onSelect={() => open(<ArgumentsScreen title="PIN Transaksi" args={{}} />)}
+                onSelect={() => open(<PinScreen />)}
               />
               <MenuItem
                 icon={helpCircleOutline}

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { resetBackend, signInWithEmail } from './helpers';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('the account: a new name, a service added and removed, then logout; back leaves the app', async ({
+  page,
+}) => {
+  await signInWithEmail(page);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  const hubName = page.getByRole('heading', { level: 2 });
+  await expect(hubName).toHaveText('Dewi Lestari');
+
+  await page.getByRole('button', { name: 'Edit Profil' }).click();
+  const name = page.getByLabel('Nama Lengkap');
+  await expect(name).toHaveValue('Dewi Lestari');
+  await name.fill('Dewi Lestari Putri');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Profil diperbarui')).toBeVisible();
+  // Back on the hub, which loaded the summary again.
+  await expect(hubName).toHaveText('Dewi Lestari Putri');
+
+  await page.getByRole('button', { name: 'Keahlian & Layanan' }).click();
+  await page.getByRole('button', { name: 'Tambah Bekam' }).click();
+  await expect(page.getByText('Layanan berhasil ditambahkan')).toBeVisible();
+  const removeBekam = page.getByRole('button', { name: 'Hapus Bekam' });
+  await removeBekam.click();
+  await expect(page.getByText('Layanan berhasil dihapus')).toBeVisible();
+  await expect(removeBekam).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tambah Bekam' })).toBeVisible();
+
+  await page.goBack();
+  await expect(hubName).toHaveText('Dewi Lestari Putri');
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+
+  // Login is the whole history now: back leaves the app instead of returning to it.
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Akun' })).toHaveCount(0);
+});
