@@ -106,6 +106,29 @@ export class AccountSummary {
   }
 }
 
+/** Values read from a summary in a screen's order, up to the first key of the wrong type. */
+export interface OrderedReading<T> {
+  /** The values read before any broken key; they apply even when `error` is set. */
+  readonly fields: Partial<T>;
+  readonly error: unknown;
+}
+
+/**
+ * Runs `readers` in the order they are listed. A getter that throws (a key of the wrong type)
+ * stops the reading there: the values before it are kept, which is how each screen degrades.
+ */
+export function readInOrder<T extends object>(readers: {
+  [K in keyof T]-?: () => T[K];
+}): OrderedReading<T> {
+  const fields: Partial<T> = {};
+  try {
+    for (const key of Object.keys(readers) as (keyof T)[]) fields[key] = readers[key]();
+    return { fields, error: null };
+  } catch (error) {
+    return { fields, error };
+  }
+}
+
 /** Reads an answer body already decoded from JSON; anything but an object throws. */
 export function readAccountSummary(body: unknown): AccountSummary {
   if (!isJsonObject(body)) throw new JsonReadError(null, 'the account summary is not an object');

@@ -1,4 +1,4 @@
-import type { AccountSummary } from './accountSummary';
+import { readInOrder, type AccountSummary, type OrderedReading } from './accountSummary';
 
 /** What the profile hub shows of the account summary's "partner". */
 export interface HubProfile {
@@ -28,33 +28,23 @@ export const INITIAL_HUB_PROFILE: HubProfile = {
   status: 'pending',
 };
 
-export interface HubReading {
-  /** The keys read before any broken one; they apply even when `error` is set. */
-  readonly fields: Partial<HubProfile>;
-  readonly error: unknown;
-}
-
 /**
  * Reads the summary in the hub's order. A picture or address key of the wrong type stops the
  * reading there: the keys before it count, the rest keep what the hub showed.
  */
-export function readHubProfile(summary: AccountSummary): HubReading {
-  const fields: { -readonly [K in keyof HubProfile]?: HubProfile[K] } = {};
-  try {
-    fields.fullName = summary.fullName;
-    fields.email = summary.email;
-    fields.avatar = summary.avatar;
-    fields.address = summary.address;
-    fields.province = summary.province;
-    fields.city = summary.city;
-    fields.district = summary.district;
-    fields.postalCode = summary.postalCode;
-    fields.isOnline = summary.isOnline;
-    fields.status = summary.profileStatus;
-    return { fields, error: null };
-  } catch (error) {
-    return { fields, error };
-  }
+export function readHubProfile(summary: AccountSummary): OrderedReading<HubProfile> {
+  return readInOrder<HubProfile>({
+    fullName: () => summary.fullName,
+    email: () => summary.email,
+    avatar: () => summary.avatar,
+    address: () => summary.address,
+    province: () => summary.province,
+    city: () => summary.city,
+    district: () => summary.district,
+    postalCode: () => summary.postalCode,
+    isOnline: () => summary.isOnline,
+    status: () => summary.profileStatus,
+  });
 }
 
 /** What "Edit Profil" starts with: the values the hub shows, each missing text empty. */

@@ -1,4 +1,4 @@
-import type { AccountSummary } from '../../models/accountSummary';
+import { readInOrder, type AccountSummary, type OrderedReading } from '../../models/accountSummary';
 
 /** The figures of the header and the statistics row. */
 export interface DashboardFigures {
@@ -30,29 +30,21 @@ type SummaryFigures = Pick<
   'balance' | 'isOnline' | 'rating' | 'status' | 'fullName' | 'avatar'
 >;
 
-export interface SummaryReading {
-  /** The keys read before any broken one; they apply even when `error` is set. */
-  readonly fields: Partial<SummaryFigures>;
-  readonly error: unknown;
-}
+export type SummaryReading = OrderedReading<SummaryFigures>;
 
 /**
  * Reads the account summary key by key in the dashboard's order. A key of the wrong type (an
  * avatar that is not text) stops the reading there: the keys before it still count.
  */
 export function readSummaryFigures(summary: AccountSummary): SummaryReading {
-  const fields: { -readonly [K in keyof SummaryFigures]?: SummaryFigures[K] } = {};
-  try {
-    fields.balance = summary.balance;
-    fields.isOnline = summary.isOnline;
-    fields.rating = summary.rating;
-    fields.status = summary.dashboardStatus;
-    fields.fullName = summary.fullName;
-    fields.avatar = summary.avatar;
-    return { fields, error: null };
-  } catch (error) {
-    return { fields, error };
-  }
+  return readInOrder<SummaryFigures>({
+    balance: () => summary.balance,
+    isOnline: () => summary.isOnline,
+    rating: () => summary.rating,
+    status: () => summary.dashboardStatus,
+    fullName: () => summary.fullName,
+    avatar: () => summary.avatar,
+  });
 }
 
 /**
