@@ -96,13 +96,32 @@ describe('chat', () => {
 });
 
 describe('the help assistant', () => {
+  // The app appends the website sentence after a hand-over and after "tidak mengerti": the
+  // stand-in answers both ways, and plainly otherwise.
   it.each([
-    ['Bagaimana cara tarik saldo?', false],
-    ['Saya mau bicara dengan admin', true],
-    ['Tolong sambungkan ke manusia', true],
-    ['xyz', false],
-  ])('answers "%s" (needHuman %s)', async (message, needHuman) => {
+    ['Bagaimana cara tarik saldo?', false, false],
+    ['Saya mau bicara dengan admin', true, false],
+    ['Tolong sambungkan ke manusia', true, false],
+    ['xyz', false, true],
+  ])('answers "%s" (needHuman %s, not understood %s)', async (message, needHuman, lost) => {
     const answer = await caller(backend, null)('POST', '/ai/chat', { message });
     expect(answer.json).toEqual({ reply: expect.any(String), needHuman });
+    const { reply } = answer.json as { reply: string };
+    expect(reply.includes('tidak mengerti')).toBe(lost);
+  });
+
+  it('refuses an empty question', async () => {
+    expect((await caller(backend, null)('POST', '/ai/chat', { message: '  ' })).status).toBe(400);
+  });
+});
+
+describe('the room list', () => {
+  it('names a picture as the last message and lists the newest room first', async () => {
+    backend.customerMessage('room-2', 'https://example.test/p.jpg', 'image');
+    const rooms = (await call('GET', '/chat/rooms')).json as Rooms;
+    expect(rooms.map(({ roomId, lastMessage }) => [roomId, lastMessage])).toEqual([
+      ['room-2', '📷 Foto'],
+      ['room-1', 'Ini pagar rumah saya, yang warna hijau.'],
+    ]);
   });
 });

@@ -16,10 +16,14 @@ import { renderScreen } from '../testing/render';
 import { LoginScreen } from './auth/LoginScreen';
 import { PinEntrySheet } from './auth/PinEntrySheet';
 import { RegisterScreen } from './auth/RegisterScreen';
+import { signedIn as signedInToChat } from './chat/chatTesting';
+import { PartnerChatListScreen } from './chat/PartnerChatListScreen';
+import { PartnerChatScreen } from './chat/PartnerChatScreen';
 import { fakeLocation as fakeHomeLocation } from './home/fakeLocation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { CertificateScreen } from './profile/CertificateScreen';
 import { EditProfileScreen } from './profile/EditProfileScreen';
+import { HelpScreen } from './profile/HelpScreen';
 import { PartnerServicesScreen } from './profile/PartnerServicesScreen';
 import {
   ago,
@@ -144,6 +148,31 @@ async function tracking() {
   return document.querySelector('.tracking')!;
 }
 
+async function chatList() {
+  await signedInToChat();
+  await renderScreen(<PartnerChatListScreen />);
+  await expect.element(page.getByText('Siti Rahma')).toBeVisible();
+  return document.body;
+}
+
+async function chatConversation() {
+  await signedInToChat();
+  swapPorts({ picturePicker: fakePicturePicker(pictureFile()).port });
+  await renderScreen(
+    <PartnerChatScreen otherUserId="u-201" partnerId="1001" otherName="Siti" otherAvatar="" />,
+  );
+  await expect.element(page.getByRole('textbox', { name: 'Pesan' })).toBeVisible();
+  await page.getByRole('button', { name: 'Tambah gambar' }).click();
+  await expect.element(page.getByRole('button', { name: 'Batal kirim gambar' })).toBeVisible();
+  return document.body;
+}
+
+async function help() {
+  await renderScreen(<HelpScreen />);
+  await expect.element(page.getByRole('button', { name: 'Kirim' })).toBeVisible();
+  return document.body;
+}
+
 async function profileHub() {
   await devControl.reset();
   swapPorts({ preferences: await signedIn(), location: fakeHomeLocation().port });
@@ -216,6 +245,9 @@ describe('every control takes taps over at least 48×48 px', () => {
     ['the "Hapus Riwayat?" dialog', () => ordersDialog(3, /Hapus dari riwayat/)],
     ['the "Menuju Jadwal" dialog', () => ordersDialog(0, /^OTW/)],
     ['the tracking screen', tracking],
+    ['the chat list', chatList],
+    ['the chat conversation with a picked picture', chatConversation],
+    ['the help assistant', help],
     ['the profile hub with the tab bar', profileHub],
     [
       'the edit profile screen',

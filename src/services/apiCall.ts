@@ -21,6 +21,8 @@ export interface ApiCall<T> {
   request: (token: string) => Promise<ApiAnswer>;
   /** Endpoints that take no auth token: nothing is read from the token store. */
   anonymous?: boolean;
+  /** A token the screen read earlier (once, when it opened): used as it is, nothing is read. */
+  token?: string;
   /** Reads the parsed body; throwing makes the answer unreadable. */
   read: (body: Json) => T;
   /** The statuses whose body is read; 200 alone unless said otherwise. */
@@ -34,8 +36,8 @@ const only200 = (status: number) => status === 200;
  * the status, the reader. No cache and no retry; every failure comes back as a value.
  */
 export async function callApi<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-  let token = '';
-  if (!call.anonymous) {
+  let token = call.token ?? '';
+  if (!call.anonymous && call.token === undefined) {
     const stored = await AuthTokenStore.read().catch(() => null);
     if (!stored) return { ok: false, failure: { kind: 'noToken' } };
     token = stored;

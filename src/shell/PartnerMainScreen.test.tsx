@@ -34,7 +34,8 @@ describe('the main shell', () => {
     await expect
       .element(page.getByRole('tab', { name: 'Chat' }))
       .toHaveAttribute('aria-selected', 'true');
-    expect(document.querySelectorAll('.main-shell-tab ion-title').length).toBe(1);
+    // The chat list's code arrives when its tab is first chosen.
+    await expect.poll(() => document.querySelectorAll('.main-shell-tab ion-title').length).toBe(1);
   });
 
   it('back on another tab returns to "Beranda" without the hint', async () => {

@@ -4,8 +4,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
-import { TabPlaceholder } from '../screens/TabPlaceholder';
-import { PartnerOrdersScreen, PartnerProfileScreen } from './lazyScreens';
+import { PartnerChatListScreen, PartnerOrdersScreen, PartnerProfileScreen } from './lazyScreens';
 import { useBackHandler } from './navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useExitRule } from './useExitRule';
@@ -21,7 +20,7 @@ const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
     ),
   },
   { label: 'Order', icon: receipt, screen: () => <PartnerOrdersScreen initialTab={0} /> },
-  { label: 'Chat', icon: chatbubbleOutline, screen: () => <TabPlaceholder title="Chat" /> },
+  { label: 'Chat', icon: chatbubbleOutline, screen: () => <PartnerChatListScreen /> },
   { label: 'Akun', icon: person, screen: () => <PartnerProfileScreen /> },
 ];
 

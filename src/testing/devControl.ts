@@ -57,6 +57,9 @@ export const devControl = {
     }>('GET', 'sockets'),
   setDirectionsMode: (mode: string) => call<void>('POST', 'directions', { mode }),
   setClock: (now: string | null) => call<void>('POST', 'clock', { now }),
+  /** A customer writes in a room (announced with "chat_notify"). */
+  customerMessage: (roomId: string, content: string, type?: 'text' | 'image') =>
+    call<unknown>('POST', 'chat', { roomId, content, type }),
 };
 
 /** Signs in as the demo partner through the real login endpoint and returns the token. */

@@ -11,6 +11,7 @@ import { withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import {
+  HelpScreen,
   PartnerOrdersScreen,
   PartnerProfileScreen,
   PartnerServicesScreen,
@@ -50,7 +51,7 @@ const MENU_SCREENS: Record<QuickMenuEntry, () => ReactElement> = {
   Dompet: () => <ArgumentsScreen title="Wallet & Penarikan" args={{}} />,
   // The profile hub as a page of its own, over the dashboard.
   Profil: () => <PartnerProfileScreen />,
-  Bantuan: () => <ArgumentsScreen title="VarokaCare" args={{}} />,
+  Bantuan: () => <HelpScreen />,
   Bonus: () => <ArgumentsScreen title="Dompet Bonus" args={{}} />,
   // "Atur" arranges what the partner offers: the services screen.
   Atur: () => <PartnerServicesScreen />,

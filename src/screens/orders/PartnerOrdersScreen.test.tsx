@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
-import { devControl, type FailMode } from '../../testing/devControl';
+import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
 import {
   ago,
   ahead,
@@ -353,6 +353,11 @@ describe('the tracking screen', () => {
 });
 
 describe('the chat with the customer', () => {
+  // The conversation opens with the customer's name and picture and asks for the room of the
+  // customer and the partner.
+  const roomRequests = () => sent('POST', '/chat/room');
+  const title = () => document.querySelector('.chat-peer');
+
   it.each<[string, string | null, unknown]>([
     ['the stored token', null, '1002'],
     [
@@ -377,13 +382,11 @@ describe('the chat with the customer', () => {
     await expect.element(card('Siti')).toBeVisible();
     if (chatToken !== null) preferences.values.set('auth_token', chatToken);
     await card('Siti').getByRole('button', { name: 'Chat' }).click();
-    await expect.element(page.getByText('otherUserId')).toBeVisible();
-    const argument = (name: string) =>
-      JSON.parse(document.querySelector(`[data-argument="${name}"]`)?.textContent ?? 'null');
-    expect(argument('otherUserId')).toBe('77');
-    expect(argument('partnerId')).toBe(partnerId);
-    expect(argument('otherName')).toBe('Siti');
-    expect(argument('otherAvatar')).toBe('http://127.0.0.1:1/siti.png');
+    await expect.element(page.getByRole('textbox', { name: 'Pesan' })).toBeVisible();
+    expect(title()?.textContent).toBe('Siti');
+    expect(title()?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:1/siti.png');
+    const [room] = await roomRequests();
+    expect(room.body).toEqual({ userId: '77', partnerId });
   });
 
   it('takes the customer id from "user" without "user_id" and opens nothing without a token', async () => {
@@ -393,14 +396,15 @@ describe('the chat with the customer', () => {
     await expect.element(card('Siti')).toBeVisible();
     preferences.values.delete('auth_token');
     await card('Siti').getByRole('button', { name: 'Chat' }).click();
-    preferences.values.set('auth_token', 'restored');
+    preferences.values.set('auth_token', await tokenFor(PARTNER));
     await card('Siti').getByRole('button', { name: 'Chat' }).click();
-    await expect.element(page.getByText('otherUserId')).toBeVisible();
-    expect(document.querySelector('[data-argument="otherUserId"]')?.textContent).toBe(
-      '"cust-siti"',
-    );
-    expect(document.querySelector('[data-argument="otherAvatar"]')?.textContent).toBe('""');
-    expect(document.querySelectorAll('.screen-arguments')).toHaveLength(1);
+    await expect.element(page.getByRole('textbox', { name: 'Pesan' })).toBeVisible();
+    expect((await roomRequests()).map((request) => request.body)).toEqual([
+      { userId: 'cust-siti', partnerId: PARTNER },
+    ]);
+    // No picture: a blank circle beside the name.
+    expect(title()?.querySelector('img')).toBeNull();
+    expect(document.querySelectorAll('.chat-peer')).toHaveLength(1);
   });
 });
 

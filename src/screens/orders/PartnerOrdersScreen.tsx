@@ -11,10 +11,10 @@ import { OrderApi } from '../../services/orderApi';
 import { partnerIdFromToken } from '../../services/partnerId';
 import { lazyScreen } from '../../shell/lazyScreen';
 import { useActionLocks } from '../../shell/actionLocks';
+import { PartnerChatScreen } from '../../shell/lazyScreens';
 import { useNavigator } from '../../shell/navigation';
 import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
-import { ArgumentsScreen } from '../ArgumentsScreen';
 import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
 import { OrdersConnection } from './ordersConnection';
@@ -153,14 +153,11 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       if (!token) return;
       if (!isMounted()) return;
       navigator.push(
-        <ArgumentsScreen
-          title="Chat"
-          args={{
-            otherUserId: order.customerId,
-            partnerId: partnerIdFromToken(token, 'orderChat'),
-            otherName: order.customerName,
-            otherAvatar: order.customerAvatar ?? '',
-          }}
+        <PartnerChatScreen
+          otherUserId={order.customerId}
+          partnerId={partnerIdFromToken(token, 'orderChat')}
+          otherName={order.customerName}
+          otherAvatar={order.customerAvatar ?? ''}
         />,
       );
     } catch {

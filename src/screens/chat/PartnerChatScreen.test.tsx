@@ -1,0 +1,503 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { useNavigator } from '../../shell/navigation';
+import { devControl, type FailMode } from '../../testing/devControl';
+import { fakePicturePicker, pictureFile, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
+import { failTransport, realPause, sent } from '../orders/ordersScreenTesting';
+import { holdRequests, progress, signedIn, SITI, until, useChatClock } from './chatTesting';
+import { PartnerChatScreen, type PartnerChatScreenProps } from './PartnerChatScreen';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const SITI_CHAT: PartnerChatScreenProps = {
+  otherUserId: SITI,
+  partnerId: '1001',
+  otherName: 'Siti Rahma',
+  otherAvatar: 'http://127.0.0.1:1/siti.png',
+};
+
+const field = () => page.getByRole('textbox', { name: 'Pesan' });
+const sendButton = () => page.getByRole('button', { name: 'Kirim', exact: true });
+const rows = () => [...document.querySelectorAll('.chat-messages [role="listitem"]')];
+const texts = () => rows().map((row) => row.textContent);
+const messageLoads = (roomId = 'room-1') => sent('GET', `/chat/${roomId}/messages`);
+const thumbnail = () => document.querySelector('.chat-picked img');
+const list = () => document.querySelector<HTMLElement>('.chat-messages')!;
+
+async function openChat(props: Partial<PartnerChatScreenProps> = {}) {
+  await renderScreen(<PartnerChatScreen {...SITI_CHAT} {...props} />);
+}
+
+/** The conversation opened on top of a page with an "Buka" button, so that it can be closed. */
+async function openOnTop() {
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => void navigator.push(<PartnerChatScreen {...SITI_CHAT} />)}
+      >
+        Buka
+      </button>
+    );
+  }
+  await renderScreen(<Opener />);
+  await page.getByRole('button', { name: 'Buka' }).click();
+}
+
+/** Answers the next message load with `messages`. */
+const answerMessages = (messages: unknown[]) =>
+  devControl.fail(
+    '/chat/room-1/messages',
+    { status: 200, body: JSON.stringify({ messages }) },
+    1,
+    'GET',
+  );
+
+describe('opening', () => {
+  beforeEach(() => useChatClock());
+
+  it('shows the name over an indicator until the room is settled, then the messages', async () => {
+    await signedIn();
+    const room = holdRequests('POST /chat/room');
+    await openChat();
+    await expect.element(progress()).toBeVisible();
+    await expect.element(page.getByText('Siti Rahma')).toBeVisible();
+    expect(document.querySelector('.chat-peer-avatar')).toBeNull();
+    expect(field().query()).toBeNull();
+    room.release('POST /chat/room');
+    await expect.element(field()).toBeVisible();
+    await expect
+      .poll(texts)
+      .toEqual([
+        'Halo Mbak, jadi datang jam berapa ya?',
+        'Halo Bu Siti, saya berangkat 10 menit lagi ya.',
+        '',
+        'Ini pagar rumah saya, yang warna hijau.',
+      ]);
+    expect(progress().query()).toBeNull();
+    expect(field().element().getAttribute('placeholder')).toBe('Ketik pesan...');
+    expect(document.querySelector('.chat-peer img')?.getAttribute('src')).toBe(
+      SITI_CHAT.otherAvatar,
+    );
+    expect((await sent('POST', '/chat/room'))[0].body).toEqual({ userId: SITI, partnerId: '1001' });
+  });
+
+  it('draws the partner on the right in blue and the customer on the left in white', async () => {
+    await signedIn();
+    await openChat();
+    await expect.poll(() => rows().length).toBe(4);
+    const [customer, partner, picture] = rows();
+    const bubble = (row: Element) => getComputedStyle(row.querySelector('.chat-bubble')!);
+    expect(getComputedStyle(partner).justifyContent).toBe('flex-end');
+    expect(getComputedStyle(customer).justifyContent).not.toBe('flex-end');
+    expect([bubble(partner).backgroundColor, bubble(partner).color]).toEqual([
+      'rgb(4, 58, 195)',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(bubble(customer).backgroundColor).toBe('rgb(255, 255, 255)');
+    const image = picture.querySelector('img')!;
+    expect(image.getAttribute('src')).toMatch(/\/uploads\/chat-gate\.svg$/);
+    const frame = picture.querySelector('.chat-picture')!.getBoundingClientRect();
+    expect(frame.width).toBe(180);
+    expect(getComputedStyle(image).objectFit).toBe('cover');
+  });
+
+  it.each<[string, unknown, { side: 'left' | 'right'; text?: string; picture?: string | null }]>([
+    [
+      'a message without "sender_role"',
+      { type: 'text', content: 'Halo' },
+      { side: 'left', text: 'Halo' },
+    ],
+    [
+      'a "sender_role" of another kind',
+      { sender_role: 'admin', content: 'Hai' },
+      { side: 'left', text: 'Hai' },
+    ],
+    [
+      'a picture without "content"',
+      { sender_role: 'partner', type: 'image' },
+      { side: 'right', picture: null },
+    ],
+    [
+      'an unknown "type"',
+      { sender_role: 'partner', type: 'audio', content: 'x.mp3' },
+      { side: 'right', text: 'x.mp3' },
+    ],
+  ])('draws %s', async (_case, message, expected) => {
+    await signedIn();
+    await answerMessages([message]);
+    await openChat();
+    await expect.poll(() => rows().length).toBe(1);
+    const [row] = rows();
+    expect(row.classList.contains('chat-row-mine')).toBe(expected.side === 'right');
+    if (expected.text !== undefined) expect(row.textContent).toBe(expected.text);
+    if (expected.picture !== undefined) {
+      // An empty picture: the frame is there, with nothing to load in it.
+      expect(row.querySelector('.chat-picture')?.getBoundingClientRect().width).toBe(180);
+      expect(row.querySelector('img')).toBeNull();
+    }
+  });
+
+  it('takes a room answered with 201 like one answered with 200', async () => {
+    await signedIn();
+    await openChat({ otherUserId: 'u-205', otherName: 'Lina Marlina', otherAvatar: '' });
+    await expect.element(field()).toBeVisible();
+    await expect
+      .poll(async () => (await sent('GET', '/chat/*')).map((request) => request.path))
+      .toEqual([expect.stringMatching(/^\/chat\/room-\d+\/messages$/)]);
+    const [{ path }] = await sent('GET', '/chat/*');
+    expect(path).not.toMatch(/room-[12]\//);
+    // No picture: a blank circle beside the name.
+    expect(document.querySelector('.chat-peer-avatar')?.tagName).toBe('SPAN');
+  });
+
+  it.each<[string, FailMode | null]>([
+    ['a 500', { status: 500 }],
+    ['a 404', { status: 404, body: '{"message":"Tidak ada"}' }],
+    ['a body that is not JSON', { broken: true }],
+    ['a lost connection', null],
+  ])(
+    'after %s to the room request shows an empty conversation that never loads',
+    async (_c, mode) => {
+      await signedIn();
+      if (mode === null) failTransport('POST', '/chat/room');
+      else await devControl.fail('/chat/room', mode, 1, 'POST');
+      await openChat();
+      await expect.element(field()).toBeVisible();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await realPause(100);
+      expect(await sent('GET', '/chat/*')).toEqual([]);
+      expect(rows()).toEqual([]);
+      // Nothing can be sent without a room: what was typed stays.
+      await field().fill('Halo');
+      await sendButton().click();
+      await realPause(100);
+      const sends = (await sent('POST', '/chat/*')).filter(({ path }) => path !== '/chat/room');
+      expect(sends).toEqual([]);
+      await expect.element(field()).toHaveValue('Halo');
+    },
+  );
+
+  it('without a token leaves the indicator at once and sends nothing', async () => {
+    const preferences = await signedIn();
+    preferences.values.delete('auth_token');
+    await openChat();
+    await expect.element(field()).toBeVisible();
+    expect(progress().query()).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await realPause(100);
+    expect(await devControl.requests('/chat/*')).toEqual([]);
+  });
+
+  it('starts no reloads when closed while the room is being found', async () => {
+    await signedIn();
+    const room = holdRequests('POST /chat/room');
+    await openOnTop();
+    await until(() => room.started('POST /chat/room') === 1);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
+    room.release('POST /chat/room');
+    await expect.poll(async () => (await sent('POST', '/chat/room')).length).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await realPause(150);
+    expect(await messageLoads()).toEqual([]);
+  });
+});
+
+describe('reloading every 3 seconds', () => {
+  it('reloads the whole list and draws what is new', async () => {
+    useChatClock();
+    await signedIn();
+    await openChat();
+    await until(() => rows().length === 4);
+    await devControl.customerMessage('room-1', 'Sudah dekat?');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(await messageLoads()).toHaveLength(1);
+    expect(rows()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => rows().length === 5);
+    expect(texts().at(-1)).toBe('Sudah dekat?');
+    expect(await messageLoads()).toHaveLength(2);
+  });
+
+  it.each<[string, FailMode | null]>([
+    ['a 500', { status: 500 }],
+    ['a body that is not JSON', { broken: true }],
+    ['a lost connection', null],
+  ])('keeps the messages after %s', async (_case, mode) => {
+    useChatClock();
+    await signedIn();
+    await openChat();
+    await until(() => rows().length === 4);
+    await devControl.customerMessage('room-1', 'Sudah dekat?');
+    if (mode === null) failTransport('GET', '/chat/room-1/messages');
+    else await devControl.fail('/chat/room-1/messages', mode, 1, 'GET');
+    await vi.advanceTimersByTimeAsync(3000);
+    await realPause(150);
+    expect(rows()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => rows().length === 5);
+  });
+
+  it('draws the newest 40 of a long conversation, and older ones as the partner scrolls up', async () => {
+    useChatClock({ frames: true });
+    await signedIn();
+    const many = Array.from({ length: 100 }, (_, n) => ({ id: n, content: `Pesan ${n}` }));
+    await devControl.fail(
+      '/chat/room-1/messages',
+      { status: 200, body: JSON.stringify({ messages: many }) },
+      3,
+      'GET',
+    );
+    await openChat();
+    await until(() => rows().length === 40);
+    expect([texts()[0], texts().at(-1)]).toEqual(['Pesan 60', 'Pesan 99']);
+    await vi.advanceTimersByTimeAsync(400);
+    // Scrolling up towards the top adds older messages above, leaving the view where it was.
+    const scrollTo = (top: number) => {
+      list().scrollTop = top;
+      list().dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(600);
+    await realPause(50);
+    expect(rows()).toHaveLength(40);
+    scrollTo(300);
+    const inView = rows()[15];
+    const before = inView.getBoundingClientRect().top;
+    await until(() => rows().length === 80);
+    expect(texts()[0]).toBe('Pesan 20');
+    expect(inView.getBoundingClientRect().top).toBeCloseTo(before, 0);
+    expect(list().scrollTop).toBeGreaterThan(300);
+  });
+
+  it('brings the view back to the newest message after each load, over 200 ms', async () => {
+    useChatClock({ frames: true });
+    await signedIn();
+    await devControl.setClock('2026-03-01T08:00:00Z');
+    for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
+    await openChat();
+    await until(() => rows().length === 34);
+    const bottom = () => list().scrollHeight - list().clientHeight;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(bottom()).toBeGreaterThan(500);
+    expect(list().scrollTop).toBeCloseTo(bottom(), 0);
+
+    // The partner scrolls up to read; the next load brings the view back.
+    list().scrollTop = 0;
+    await devControl.customerMessage('room-1', 'Halo?');
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => rows().length === 35);
+    expect(list().scrollTop).toBe(0);
+    await vi.advanceTimersByTimeAsync(100 + 100);
+    const halfway = list().scrollTop;
+    // Ease-out: most of the way after half the time, not yet there.
+    expect(halfway).toBeGreaterThan(bottom() * 0.6);
+    expect(halfway).toBeLessThan(bottom());
+    await vi.advanceTimersByTimeAsync(120);
+    expect(list().scrollTop).toBeCloseTo(bottom(), 0);
+  });
+});
+
+describe('sending', () => {
+  beforeEach(() => useChatClock());
+
+  const UPLOAD = 'POST /chat/room-1/upload-image';
+  const SEND = 'POST /chat/room-1/send';
+  const busy = () => document.querySelector('.chat-composer-busy') !== null;
+
+  async function openReady() {
+    const preferences = await signedIn();
+    await openChat();
+    await until(() => rows().length === 4);
+    return preferences;
+  }
+
+  async function pick(...paths: string[]) {
+    const picker = fakePicturePicker(...paths.map((path) => pictureFile(path)));
+    swapPorts({ picturePicker: picker.port });
+    for (const path of paths) {
+      await page.getByRole('button', { name: 'Tambah gambar' }).click();
+      await until(() => thumbnail() !== null, `the thumbnail of ${path}`);
+    }
+    return picker;
+  }
+
+  it('uploads the picture, then sends the text; each goes when its answer has come', async () => {
+    const preferences = await openReady();
+    const picker = await pick('/storage/DCIM/Camera/pagar.jpg');
+    expect(picker.widths).toEqual([800]);
+    await field().fill('  Ini pagarnya  ');
+    const held = holdRequests(UPLOAD, SEND);
+    await sendButton().click();
+
+    await until(() => held.started(UPLOAD) === 1);
+    expect([busy(), thumbnail() !== null, held.started(SEND)]).toEqual([true, true, 0]);
+    // The button shows the indicator but still looks pressable.
+    expect(sendButton().element().hasAttribute('disabled')).toBe(false);
+    held.release(UPLOAD);
+    await until(() => thumbnail() === null, 'the thumbnail to go');
+    await expect.element(field()).toHaveValue('  Ini pagarnya  ');
+    await until(() => held.started(SEND) === 1);
+    held.release(SEND);
+    await until(() => (field().element() as HTMLTextAreaElement).value === '', 'the field');
+    await until(() => !busy(), 'the indicator to go');
+
+    // Two messages, the picture first, as the reload after the send shows them.
+    await until(() => rows().length === 6, 'the two new messages');
+    expect(rows()[4].querySelector('img')?.getAttribute('src')).toMatch(
+      new RegExp(`^${devControl.url}/uploads/`),
+    );
+    expect(rows()[5].textContent).toBe('Ini pagarnya');
+
+    const [upload, text] = await sent('POST', '/chat/room-1/*');
+    const bearer = `Bearer ${preferences.values.get('auth_token')}`;
+    expect(upload.path).toBe('/chat/room-1/upload-image');
+    expect(upload.headers.authorization).toBe(bearer);
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.parts).toEqual([
+      { type: 'field', field: 'senderRole', value: 'partner' },
+      {
+        type: 'file',
+        field: 'file',
+        fileName: 'pagar.jpg',
+        contentType: 'application/octet-stream',
+        size: 8,
+      },
+    ]);
+    expect(text.path).toBe('/chat/room-1/send');
+    expect(text.headers.authorization).toBe(bearer);
+    expect(text.headers['content-type']).toBe('application/json');
+    expect(text.body).toEqual({ senderRole: 'partner', content: 'Ini pagarnya', type: 'text' });
+  });
+
+  it.each<[string, string, string | null]>([
+    ['only spaces', '   ', null],
+    ['spaces around it', '  Saya sudah di depan \n', 'Saya sudah di depan'],
+  ])('sends a text of %s', async (_case, typed, content) => {
+    await openReady();
+    await field().fill(typed);
+    await sendButton().click();
+    await realPause(150);
+    const bodies = (await sent('POST', '/chat/room-1/send')).map((request) => request.body);
+    expect(bodies).toEqual(
+      content === null ? [] : [{ senderRole: 'partner', content, type: 'text' }],
+    );
+    expect(busy()).toBe(false);
+  });
+
+  it.each<[string, FailMode | null, string]>([
+    ['is lost on the way', null, 'Halo'],
+    ['is answered with a 500', { status: 500 }, ''],
+  ])('keeps the text when its send %s, and only then', async (_case, mode, left) => {
+    await openReady();
+    if (mode === null) failTransport('POST', '/chat/room-1/send');
+    else await devControl.fail('/chat/room-1/send', mode, 1, 'POST');
+    await field().fill('Halo');
+    await sendButton().click();
+    await until(() => !busy(), 'the send to end');
+    await expect.element(field()).toHaveValue(left);
+    expect(page.getByRole('alert').query()).toBeNull();
+  });
+
+  it.each<[string, FailMode | null, boolean]>([
+    ['is lost on the way', null, true],
+    ['is answered with a 500', { status: 500 }, false],
+  ])('keeps the picture when its upload %s, and only then', async (_case, mode, kept) => {
+    await openReady();
+    await pick('/storage/DCIM/pagar.jpg');
+    if (mode === null) failTransport('POST', '/chat/room-1/upload-image');
+    else await devControl.fail('/chat/room-1/upload-image', mode, 1, 'POST');
+    await field().fill('Halo');
+    await sendButton().click();
+    await until(() => !busy(), 'the send to end');
+    await realPause(100);
+    expect(thumbnail() !== null).toBe(kept);
+    // After a failed upload no text goes out: it waits, with the picture, for the next press.
+    expect(await sent('POST', '/chat/room-1/send')).toHaveLength(kept ? 0 : 1);
+    await expect.element(field()).toHaveValue(kept ? 'Halo' : '');
+  });
+
+  it('sends a message once however quickly send is pressed again', async () => {
+    await openReady();
+    await field().fill('Halo');
+    const held = holdRequests(SEND);
+    await sendButton().click();
+    await until(() => held.started(SEND) === 1);
+    await sendButton().click();
+    await sendButton().click();
+    held.release(SEND);
+    await until(() => !busy(), 'the send to end');
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    await sendButton().click();
+    await realPause(150);
+    expect(held.started(SEND)).toBe(1);
+    expect(await sent('POST', '/chat/room-1/send')).toHaveLength(1);
+  });
+
+  it('drops the picked picture with the cross, and takes the last one picked', async () => {
+    await openReady();
+    await pick('/storage/a.jpg', '/storage/b.jpg');
+    const frame = document.querySelector('.chat-picked-frame')!.getBoundingClientRect();
+    expect([frame.width, frame.height]).toEqual([80, 80]);
+    await field().fill('x');
+    await sendButton().click();
+    await until(() => !busy(), 'the send to end');
+    const [upload] = await sent('POST', '/chat/room-1/upload-image');
+    expect(upload.parts?.find((part) => part.field === 'file')?.fileName).toBe('b.jpg');
+
+    await pick('/storage/c.jpg');
+    await page.getByRole('button', { name: 'Batal kirim gambar' }).click();
+    expect(thumbnail()).toBeNull();
+    await field().fill('y');
+    await sendButton().click();
+    await until(() => !busy(), 'the send to end');
+    expect(await sent('POST', '/chat/room-1/upload-image')).toHaveLength(1);
+  });
+
+  it('picks nothing when the partner leaves the gallery', async () => {
+    await openReady();
+    const picker = fakePicturePicker(null);
+    swapPorts({ picturePicker: picker.port });
+    await page.getByRole('button', { name: 'Tambah gambar' }).click();
+    await realPause(100);
+    expect(picker.widths).toEqual([800]);
+    expect(thumbnail()).toBeNull();
+  });
+
+  it('sends what was pressed even when the screen is closed meanwhile', async () => {
+    await signedIn();
+    await openOnTop();
+    await until(() => rows().length === 4);
+    await pick('/storage/pagar.jpg');
+    await field().fill('Sampai jumpa');
+    const held = holdRequests(UPLOAD);
+    await sendButton().click();
+    await until(() => held.started(UPLOAD) === 1);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
+    held.release(UPLOAD);
+    await expect
+      .poll(async () => (await sent('POST', '/chat/room-1/*')).map((request) => request.path))
+      .toEqual(['/chat/room-1/upload-image', '/chat/room-1/send']);
+  });
+
+  it('grows the field with its text up to 120 px, its enter key starting a new line', async () => {
+    await openReady();
+    const height = () => field().element().getBoundingClientRect().height;
+    const single = height();
+    await field().click();
+    await userEvent.keyboard('Baris satu{Enter}Baris dua');
+    expect(height()).toBeGreaterThan(single);
+    await expect.element(field()).toHaveValue('Baris satu\nBaris dua');
+    await field().fill(Array.from({ length: 12 }, (_, n) => `Baris ${n}`).join('\n'));
+    expect(height()).toBe(120);
+    await realPause(100);
+    expect(await sent('POST', '/chat/room-1/send')).toHaveLength(0);
+  });
+});

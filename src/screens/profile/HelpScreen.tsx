@@ -1,0 +1,104 @@
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { TitleBar } from '../../components/TitleBar';
+import { useGrowingField } from '../../components/useGrowingField';
+import { useScrollToEnd } from '../../components/useScrollToEnd';
+import { config } from '../../config';
+import { readHelpReply } from '../../models/helpReply';
+import { ChatApi } from '../../services/chatApi';
+import { useAction } from '../../shell/actionLocks';
+import { useLoader } from '../../shell/useLoader';
+import './help.css';
+
+export interface HelpMessage {
+  role: 'user' | 'ai';
+  text: string;
+}
+
+const GREETING: HelpMessage = {
+  role: 'ai',
+  text: 'Halo! Saya VarokaCare, asisten Varoka. Ada yang bisa saya bantu?',
+};
+const FIELD_MAX_PX = 100;
+
+/**
+ * "VarokaCare", the automatic help assistant. Each question goes out on its own, without the
+ * conversation before it, and one at a time; the conversation lives only while the screen is
+ * open. Answers that hand over to a person, or did not understand, point to customer service
+ * on the website.
+ */
+export function HelpScreen() {
+  const load = useLoader();
+  const asking = useAction();
+  const list = useRef<HTMLDivElement>(null);
+  const scrollToBottom = useScrollToEnd(list);
+  const [messages, setMessages] = useState<readonly HelpMessage[]>([GREETING]);
+  const [text, setText] = useState('');
+  const field = useGrowingField(text, FIELD_MAX_PX);
+
+  const say = (message: HelpMessage) => setMessages((current) => [...current, message]);
+
+  const ask = () => {
+    const question = text.trim();
+    if (question === '') return;
+    asking.run(async () => {
+      say({ role: 'user', text: question });
+      setText('');
+      // No auth token goes with the question; the answer is read whatever its status.
+      await load({
+        anonymous: true,
+        request: () => ChatApi.askAssistant(question),
+        accepts: () => true,
+        read: (body) => readHelpReply(body, config.websiteDomain),
+        apply: (answer) => {
+          say({ role: 'ai', text: answer });
+          scrollToBottom();
+        },
+        fail: () => say({ role: 'ai', text: 'Gagal terhubung.' }),
+      });
+    });
+  };
+
+  return (
+    <IonPage className="help-page">
+      <TitleBar title="VarokaCare" />
+      <div ref={list} className="help-messages" role="list" aria-label="Percakapan">
+        {messages.map((message, index) => (
+          <div
+            // The conversation only grows: a message keeps its place.
+            key={index}
+            role="listitem"
+            className={message.role === 'user' ? 'help-row help-row-user' : 'help-row'}
+          >
+            <span className="help-bubble">{message.text}</span>
+          </div>
+        ))}
+      </div>
+      <div className="help-composer">
+        <textarea
+          ref={field}
+          className="help-field"
+          rows={1}
+          placeholder="Tanya VarokaCare..."
+          aria-label="Pertanyaan"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        <button
+          type="button"
+          className="help-send"
+          aria-label="Kirim"
+          disabled={asking.busy}
+          onClick={ask}
+        >
+          {asking.busy ? (
+            <IonSpinner name="circular" className="help-busy" />
+          ) : (
+            <IonIcon icon={send} aria-hidden="true" />
+          )}
+        </button>
+      </div>
+    </IonPage>
+  );
+}
