@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/shell/actionLocks';
 import { resetBackend, signInWithEmail } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -24,6 +25,9 @@ test('the account: a new name, a service added and removed, then logout; back le
   await page.getByRole('button', { name: 'Tambah Bekam' }).click();
   await expect(page.getByText('Layanan berhasil ditambahkan')).toBeVisible();
   const removeBekam = page.getByRole('button', { name: 'Hapus Bekam' });
+  await expect(removeBekam).toBeVisible();
+  // A deliberate second tap on the same service, after the double-tap window of the first.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
   await removeBekam.click();
   await expect(page.getByText('Layanan berhasil dihapus')).toBeVisible();
   await expect(removeBekam).toHaveCount(0);
