@@ -291,6 +291,70 @@ describe('one status change at a time', () => {
   });
 });
 
+describe('one decision per intent', () => {
+  /** Clicks straight on the element, as a second finger tap would land before any redraw. */
+  const tap = (name: string, button: string) =>
+    (card(name).getByRole('button', { name: button }).element() as HTMLElement).click();
+
+  it('taps on "Mulai" 240 ms apart send one request, though "Selesai" is drawn between', async () => {
+    await openOrdersScreen([order('Siti', { status: 'arrived' })], { initialTab: 2 });
+    await expect.element(card('Siti')).toBeVisible();
+    tap('Siti', 'Mulai');
+    await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
+    await vi.advanceTimersByTimeAsync(240);
+    tap('Siti', 'Selesai');
+    await realPause(200);
+    const patches = await sent('PATCH', '/admin/orders/ord-siti/status');
+    expect(patches.map((request) => request.body)).toEqual([{ status: 'service_started' }]);
+  });
+
+  it.each([
+    ['"Terima" twice', ['Terima', 'Terima']],
+    ['"Terima" then "Tolak"', ['Terima', 'Tolak']],
+  ])('%s sends the first answer only', async (_case, buttons) => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await expect.element(card('Siti')).toBeVisible();
+    for (const button of buttons) tap('Siti', button);
+    await expect.element(tab('Aktif (1)')).toBeVisible();
+    expect(await sent('POST', '/partner/orders/ord-siti/accept')).toHaveLength(1);
+    expect(await sent('POST', '/partner/orders/ord-siti/reject')).toHaveLength(0);
+  });
+
+  it('two taps on "GPS" open one tracking screen', async () => {
+    await openOrdersScreen([order('Siti', { status: 'on_the_way' })], { initialTab: 2 });
+    await expect.element(card('Siti')).toBeVisible();
+    tap('Siti', 'GPS');
+    tap('Siti', 'GPS');
+    await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(1);
+  });
+});
+
+describe('answers whose body cannot be decoded', () => {
+  /** The stand-in acts as usual; its answer to `path` arrives as the bytes 7B FF 7D. */
+  function undecodableAnswerTo(path: string) {
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (new URL(String(input)).pathname !== path) return answer;
+      return new Response(new Uint8Array([0x7b, 0xff, 0x7d]), {
+        status: answer.status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    });
+  }
+
+  // Accepts and status changes are followed by the stand-in's "orderUpdate" anyway; the delete
+  // and the tracking screen's arrival (its own tests) show it.
+  it('a delete answered so still says "Pesanan dihapus"', async () => {
+    await openOrdersScreen([order('Siti', { status: 'completed' })], { initialTab: 3 });
+    undecodableAnswerTo('/partner/orders/ord-siti');
+    await card('Siti').getByRole('button', { name: 'Hapus dari riwayat' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Hapus' }).click();
+    await expect.element(page.getByText('Pesanan dihapus')).toBeVisible();
+  });
+});
+
 describe('the tracking screen', () => {
   const trackingArguments = () =>
     JSON.parse(page.getByLabelText('Argumen pelacakan').element().textContent ?? '');
