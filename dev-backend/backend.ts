@@ -5,7 +5,7 @@ import { RequestLog } from './requestLog';
 import { seedData } from './seed';
 import { Signal } from './signal';
 import { SocketHub } from './sockets';
-import type { ChatMessage, ChatRoom, StoredOrder } from './store';
+import type { ChatMessage, ChatRoom, StoredOrder, Withdrawal } from './store';
 import { Store } from './store';
 import { newTokenSecret } from './tokens';
 
@@ -25,6 +25,8 @@ export interface Backend {
     partnerMessage: Signal<{ room: ChatRoom; message: ChatMessage }>;
     /** An order's status was set. */
     orderStatus: Signal<StoredOrder>;
+    /** The partner asked for a withdrawal; it waits for the admin's decision. */
+    withdrawalRequested: Signal<Withdrawal>;
   };
 }
 
@@ -38,7 +40,11 @@ export function createBackend(tokenSecret: Buffer = newTokenSecret()): Backend {
     tokenSecret,
     baseUrl: '',
     directionsMode: 'ok',
-    events: { partnerMessage: new Signal(), orderStatus: new Signal() },
+    events: {
+      partnerMessage: new Signal(),
+      orderStatus: new Signal(),
+      withdrawalRequested: new Signal(),
+    },
   };
 }
 

@@ -65,6 +65,35 @@ describe('the simulator', () => {
     expect(backend.store.partners.get(DEMO_PARTNER_ID)?.total_reviews).toBe(127);
   });
 
+  it('decides a withdrawal half a minute after it was asked for, once', () => {
+    const { store } = backend;
+    const partner = store.partners.get(DEMO_PARTNER_ID)!;
+    const [pending] = store.withdrawals;
+    backend.events.withdrawalRequested.emit(pending);
+    vi.advanceTimersByTime(29_999);
+    expect(pending.status).toBe('pending');
+    vi.advanceTimersByTime(1);
+    expect(pending.status).toBe('approved');
+    // Paid out: the amount held stays off the balance.
+    expect(partner.balance).toBe(1500000);
+  });
+
+  it('returns the amount of a rejected withdrawal and leaves a deleted one alone', () => {
+    stop();
+    stop = startSimulator(backend, { random: () => 0.9 });
+    const { store } = backend;
+    const partner = store.partners.get(DEMO_PARTNER_ID)!;
+    const [rejected, deleted] = store.withdrawals.map((w) => ({ ...w, status: 'pending' }));
+    store.withdrawals = [rejected, deleted];
+    backend.events.withdrawalRequested.emit(rejected);
+    backend.events.withdrawalRequested.emit(deleted);
+    store.withdrawals = [rejected];
+    vi.advanceTimersByTime(30_000);
+    expect(rejected.status).toBe('rejected');
+    expect(deleted.status).toBe('pending');
+    expect(partner.balance).toBe(1500000 + rejected.amount);
+  });
+
   it('does nothing more once stopped', () => {
     stop();
     vi.advanceTimersByTime(120_000);

@@ -5,6 +5,7 @@ import type { JsonObject } from './json';
 import { placeOrder } from './orderActions';
 import { DEMO_PARTNER_ID } from './seed';
 import { customerOf, pricing } from './seedOrders';
+import { decideWithdrawal } from './walletActions';
 
 export interface SimulatorOptions {
   /** Time between new orders; about 45 seconds. */
@@ -30,7 +31,8 @@ const HOME = { latitude: -6.2607, longitude: 106.8137 };
 
 /**
  * Keeps the demo alive: a new waiting order for the demo partner every ~45 s, customers who
- * sometimes answer the partner's messages, and a rating shortly after each completed order.
+ * sometimes answer the partner's messages, a rating shortly after each completed order, and an
+ * admin who decides each withdrawal half a minute after it was asked for (mostly approving it).
  * Answers a function that stops it.
  */
 export function startSimulator(backend: Backend, options: SimulatorOptions = {}): () => void {
@@ -94,11 +96,17 @@ export function startSimulator(backend: Backend, options: SimulatorOptions = {})
     if (order.status === 'completed') later(8000, () => rate(partnerId));
   });
 
+  const stopWithdrawals = backend.events.withdrawalRequested.on((withdrawal) => {
+    const status = random() < 0.8 ? 'approved' : 'rejected';
+    later(30_000, () => decideWithdrawal(backend, withdrawal, status));
+  });
+
   return () => {
     clearInterval(interval);
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     stopReplies();
     stopRatings();
+    stopWithdrawals();
   };
 }

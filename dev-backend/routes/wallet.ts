@@ -52,6 +52,7 @@ export function walletRoutes(app: FastifyInstance, backend: Backend): void {
         created_at: isoInstant(store.now()),
       };
       store.withdrawals.unshift(withdrawal);
+      backend.events.withdrawalRequested.emit(withdrawal);
       return reply
         .code(201)
         .send({ message: 'Penarikan berhasil diajukan', withdrawal: withdrawalView(withdrawal) });

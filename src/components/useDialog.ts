@@ -1,12 +1,17 @@
 import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
+/** A dialog's options; `onDidDismiss` runs however it closes, with the role of what closed it. */
+export type DialogOptions = AlertOptions & {
+  onDidDismiss?: (event: CustomEvent<{ role?: string }>) => void;
+};
+
 /**
  * A dialog that belongs to the screen showing it: it closes when the screen closes (tab switch,
  * pop, logout), and a button of a dialog that has been dismissed, or whose screen has gone, does
  * nothing. System back closes it like any dismissible overlay (shell/backChain.ts).
  */
-export function useDialog(): (options: AlertOptions) => void {
+export function useDialog(): (options: DialogOptions) => void {
   const [present, dismiss] = useIonAlert();
   const screenOpen = useRef(true);
   // The dialog now on screen: each presentation gets its own token, so a late tap on a dialog
@@ -23,7 +28,7 @@ export function useDialog(): (options: AlertOptions) => void {
   }, [dismiss]);
 
   return useCallback(
-    (options: AlertOptions) => {
+    (options: DialogOptions) => {
       if (!screenOpen.current) return;
       const token = {};
       current.current = token;
@@ -36,8 +41,9 @@ export function useDialog(): (options: AlertOptions) => void {
       void present({
         ...options,
         buttons,
-        onDidDismiss: () => {
+        onDidDismiss: (event) => {
           if (current.current === token) current.current = null;
+          options.onDidDismiss?.(event);
         },
       });
     },

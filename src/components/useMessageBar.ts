@@ -37,20 +37,33 @@ function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
   return tabBar ? { position: 'bottom', positionAnchor: tabBar } : { position: 'bottom' };
 }
 
+/** A message bar drawn on green (it worked) or red (it did not), instead of the usual dark. */
+export type MessageColour = 'success' | 'danger';
+
 /**
  * The message bar at the bottom of the screen; most messages stay 4 seconds. It is placed when
  * it appears, above whatever bar or sheet is then at the bottom. A new message replaces the one
  * on screen (Ionic would drop it while the first is still shown).
  */
-export function useMessageBar(): (message: string, durationMs?: number) => void {
+export function useMessageBar(): (
+  message: string,
+  durationMs?: number,
+  colour?: MessageColour,
+) => void {
   const [present, dismiss] = useIonToast();
   const shown = useRef(Promise.resolve());
   return useCallback(
-    (message: string, durationMs = 4000) => {
+    (message: string, durationMs = 4000, colour?: MessageColour) => {
       shown.current = shown.current
         .then(async () => {
           await dismiss();
-          await present({ message, duration: durationMs, cssClass: 'message-bar', ...placement() });
+          await present({
+            message,
+            duration: durationMs,
+            color: colour,
+            cssClass: 'message-bar',
+            ...placement(),
+          });
         })
         .catch(() => {});
     },

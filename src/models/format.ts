@@ -1,18 +1,37 @@
-import { numberFrom, parseIsoDateTime, utcFieldsOf } from './json';
+import { decimalFrom, parseIsoDateTime, utcFieldsOf } from './json';
 
 /**
  * Rupiah amount text without a currency sign: whole rupiah, halves rounded away from zero,
  * "." between groups of three digits (1500000 → "1.500.000", -2500 → "-2.500"). A value
- * that is absent or not a number shows as "0".
+ * that is absent or not a number shows as "0". Amounts are never rounded through a double:
+ * "12345678901234567891" shows every digit.
  */
 export function fmt(value: unknown): string {
-  const amount = numberFrom(value, 0);
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  // BigInt writes every digit, where String() would switch to "1e+21" for large amounts;
-  // it also drops the sign of -0.
-  const digits = BigInt(rounded).toString();
+  // BigInt writes every digit, where String() would switch to "1e+21" for large amounts.
+  const digits = wholeRupiah(value).toString();
   const sign = digits.startsWith('-') ? '-' : '';
   return sign + digits.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, '.');
+}
+
+/**
+ * A money value in whole rupiah, exactly: the decimal value of its text form rounded with
+ * halves away from zero (1500.5 → 1501, -1500.5 → -1501). Absent or not a number: 0.
+ */
+export function wholeRupiah(value: unknown): bigint {
+  const decimal = decimalFrom(value);
+  if (decimal === null || decimal.digits === 0n) return 0n;
+  const { negative, digits, exponent } = decimal;
+  let whole: bigint;
+  if (exponent >= 0) {
+    whole = digits * 10n ** BigInt(exponent);
+  } else if (-exponent > digits.toString().length) {
+    // Below a tenth: rounds to 0, without raising 10 to a power as long as the text.
+    whole = 0n;
+  } else {
+    const scale = 10n ** BigInt(-exponent);
+    whole = digits / scale + (2n * (digits % scale) >= scale ? 1n : 0n);
+  }
+  return negative ? -whole : whole;
 }
 
 /**

@@ -126,6 +126,31 @@ export function numberFrom(value: unknown, fallback: number): number {
   return Number.isFinite(number) ? number : fallback;
 }
 
+/** A decimal number held exactly: `digits` × 10^`exponent`, with its sign apart. */
+export interface ExactDecimal {
+  readonly negative: boolean;
+  readonly digits: bigint;
+  readonly exponent: number;
+}
+
+/**
+ * The value `numberFrom` reads, without its rounding: every digit of the text form is kept, so
+ * "9007199254740993" stays odd where a double would make it even. Values `numberFrom` would
+ * not read (also those beyond a double's range) give null. A JSON number has been a double
+ * since it was parsed; its text form is the shortest one that reads back as the same double.
+ */
+export function decimalFrom(value: unknown): ExactDecimal | null {
+  const text = textOf(value)?.trim();
+  const parts = text === undefined ? null : decimalParts(text);
+  if (parts === null || !Number.isFinite(Number(text))) return null;
+  const { sign, whole, fraction, exponent } = parts;
+  return {
+    negative: sign === '-',
+    digits: BigInt(whole + fraction || '0'),
+    exponent: Number(exponent || 0) - fraction.length,
+  };
+}
+
 /**
  * A key that must hold text or null. Any other JSON type is a format error: reading stops
  * at this key, and the caller keeps what it had read before it.

@@ -77,6 +77,19 @@ describe('BackendApi requests', () => {
     expect(request.body).toEqual({ full_name: 'Siti Nurhaliza ✓', age: 30 });
   });
 
+  it('writes a bigint as a JSON integer with every digit, keeping the order of the keys', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await api.BackendApi.post('/partner/withdraw', token, {
+      amount: 9007199254740993n,
+      pin: ' 12"3 ',
+      bank_name: 'BCA',
+    });
+    expect(sent.mock.calls[0][1]?.body).toBe(
+      '{"amount":9007199254740993,"pin":" 12\\"3 ","bank_name":"BCA"}',
+    );
+    sent.mockRestore();
+  });
+
   it('answers with the status and the decoded body, whatever the status', async () => {
     const answer = await api.BackendApi.get('/partner/wallet', 'not-a-token');
     expect(answer.status).toBe(401);

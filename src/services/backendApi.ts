@@ -19,7 +19,8 @@ export interface UploadFile {
   data: Blob;
 }
 
-type JsonBody = { [key: string]: Json };
+/** A JSON object body; a bigint is written as a JSON integer with all its digits. */
+type JsonBody = { [key: string]: Json | bigint };
 
 function url(path: string): string {
   return config.apiBaseUrl + path;
@@ -43,7 +44,7 @@ async function send(
     const response = await fetch(url(path), {
       method,
       headers: headers(token, body !== null),
-      body: body === null ? undefined : JSON.stringify(body),
+      body: body === null ? undefined : jsonText(body),
       signal,
     });
     return {
@@ -60,6 +61,21 @@ async function send(
       return decoded;
     },
   };
+}
+
+/**
+ * The body as JSON text, as `JSON.stringify` writes it (members holding undefined left out),
+ * but for bigints: JSON's integers have no size limit, so an amount beyond what a double holds
+ * exactly keeps every digit.
+ */
+function jsonText(body: JsonBody): string {
+  const members = Object.entries(body)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => {
+      const text = typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+      return `${JSON.stringify(key)}:${text}`;
+    });
+  return `{${members.join(',')}}`;
 }
 
 /**

@@ -1,0 +1,259 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { devControl } from '../../testing/devControl';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
+import { expectOnlyMessage, messageColour, messages, realPause } from './moneyTesting';
+import { PartnerBonusScreen } from './PartnerBonusScreen';
+import { holdRequest, openOnTop, sent, serve, signIn } from './profileTesting';
+
+const BONUS = '/partner/bonus';
+const CLAIM = '/partner/bonus/claim';
+
+async function openBonus(options: { prepare?: () => Promise<void> } = {}) {
+  const session = await signIn();
+  await devControl.clearRequests();
+  await options.prepare?.();
+  await renderScreen(<PartnerBonusScreen />);
+  return session;
+}
+
+const spinner = () => page.getByLabelText('Memuat');
+const amount = () => document.querySelector('.bonus-card-amount')?.textContent;
+const claimButton = () => page.getByRole('button', { name: 'Klaim ke Dompet Utama' });
+const records = () =>
+  [...document.querySelectorAll('.bonus-record')].map((record) => [
+    ...[...record.querySelectorAll('.bonus-record-text > *')].map((el) => el.textContent),
+    record.querySelector('.bonus-record-amount')?.textContent,
+    record.querySelector('.money-badge')?.textContent,
+    record.querySelector('.money-badge')?.className.replace('money-badge ', ''),
+  ]);
+const infoDialog = () => page.getByRole('document', { name: 'Bonus Mitra' });
+
+describe('the bonus wallet', () => {
+  it('shows the bonus balance and the awards in the order sent, with their badges', async () => {
+    await openBonus();
+    await expect.element(claimButton()).toBeVisible();
+    expect(page.getByText('Saldo Bonus', { exact: true }).elements()).toHaveLength(1);
+    expect(amount()).toBe('Rp 150.000');
+    expect(page.getByRole('heading', { name: 'Riwayat Bonus' }).elements()).toHaveLength(1);
+    expect(records()).toEqual([
+      [
+        'Bonus Mitra Baru',
+        'Menyelesaikan 3 order pertama',
+        'Rp 100.000',
+        'Disetujui',
+        'tone-green',
+      ],
+      ['Bonus Rating', 'Rating 4.8 dengan 126 ulasan', 'Rp 50.000', 'Disetujui', 'tone-green'],
+      ['Top Performer', 'Order terbanyak bulan ini', 'Rp 250.000', 'Pending', 'tone-orange'],
+    ]);
+  });
+
+  it('titles an unknown kind by its name, and badges a missing status "Pending"', async () => {
+    await openBonus({
+      prepare: () =>
+        serve('GET', BONUS, [
+          { type: 'weekend_rush', amount: '12345678901234567891', status: 'rejected' },
+          { type: 'rating', description: 'Bulan Maret', amount: 25000 },
+        ]),
+    });
+    await expect.poll(() => records().length).toBe(2);
+    expect(records()).toEqual([
+      ['weekend_rush', 'Rp 12.345.678.901.234.567.891', 'Ditolak', 'tone-red'],
+      ['Bonus Rating', 'Bulan Maret', 'Rp 25.000', 'Pending', 'tone-orange'],
+    ]);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['exactly 0', 0, 'Rp 0', false],
+    ['absent', undefined, 'Rp 0', false],
+    ['0 as text', '0.00', 'Rp 0', false],
+    ['a tiny amount', '0.01', 'Rp 0', true],
+    ['a large amount as text', '9007199254740993', 'Rp 9.007.199.254.740.993', true],
+  ])(
+    'with a bonus balance %s shows %j, claimable: %s',
+    async (_case, balance, shown, claimable) => {
+      await openBonus({
+        prepare: () =>
+          serve('GET', '/partner/wallet', balance === undefined ? {} : { bonus_balance: balance }),
+      });
+      await expect.element(page.getByRole('heading', { name: 'Riwayat Bonus' })).toBeVisible();
+      expect(amount()).toBe(shown);
+      if (claimable) {
+        await expect.element(claimButton()).toBeEnabled();
+      } else {
+        await expect.element(page.getByRole('button', { name: 'Tidak ada bonus' })).toBeDisabled();
+      }
+    },
+  );
+
+  it('says "Belum ada bonus" for an empty history, also when the body is no array', async () => {
+    await openBonus({ prepare: () => serve('GET', BONUS, { bonuses: [{ type: 'rating' }] }) });
+    await expect.element(page.getByText('Belum ada bonus')).toBeVisible();
+  });
+
+  it('keeps the indicator while the list is refused, and without a token', async () => {
+    await openBonus({ prepare: () => serve('GET', BONUS, { message: 'x' }, 500) });
+    await expect.poll(async () => (await sent('GET', BONUS)).length).toBe(1);
+    await realPause(200);
+    await expect.element(spinner()).toBeVisible();
+
+    await devControl.clearRequests();
+    swapPorts({ preferences: fakePreferences().port });
+    await renderScreen(<PartnerBonusScreen />);
+    await realPause(200);
+    expect(await devControl.requests()).toEqual([]);
+  });
+
+  it('shows 0 with "Tidak ada bonus" when the summary is refused', async () => {
+    await openBonus({ prepare: () => serve('GET', '/partner/wallet', {}, 503) });
+    await expect.element(page.getByRole('button', { name: 'Tidak ada bonus' })).toBeDisabled();
+    expect(amount()).toBe('Rp 0');
+    expect(records()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a broken summary', () => devControl.fail('/partner/wallet', { broken: true }, 1, 'GET'), 0],
+    ['a broken list', () => devControl.fail(BONUS, { broken: true }, 1, 'GET'), 1],
+  ])('shows the values held so far after %s', async (_case, prepare, listLoads) => {
+    await openBonus({ prepare });
+    await expect.element(page.getByText('Belum ada bonus')).toBeVisible();
+    expect(await sent('GET', BONUS)).toHaveLength(listLoads);
+  });
+});
+
+describe('claiming', () => {
+  it('moves the bonus into the main wallet, says so on green and reloads', async () => {
+    await openBonus();
+    await claimButton().click();
+    await expectOnlyMessage('Berhasil klaim Rp 150.000!');
+    expect(messageColour('Berhasil klaim Rp 150.000!')).toBe('success');
+    await expect.element(page.getByRole('button', { name: 'Tidak ada bonus' })).toBeDisabled();
+    expect(amount()).toBe('Rp 0');
+    const [request] = await sent('POST', CLAIM);
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.body).toBeUndefined();
+    expect(await sent('GET', BONUS)).toHaveLength(2);
+    const summary = (await devControl.requests('/partner/wallet')).length;
+    expect(summary).toBe(2);
+  });
+
+  it('reads "claimed" of a 201 answer', async () => {
+    await openBonus({ prepare: () => serve('POST', CLAIM, { claimed: '50000' }, 201, 1) });
+    await claimButton().click();
+    await expectOnlyMessage('Berhasil klaim Rp 50.000!');
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'refused with a reason',
+      () => serve('POST', CLAIM, { message: 'Bonus sedang ditinjau' }, 400, 1),
+      'Bonus sedang ditinjau',
+    ],
+    ['refused without one', () => serve('POST', CLAIM, { error: 'x' }, 409, 1), 'Gagal klaim'],
+    [
+      'answered with something other than JSON',
+      () => devControl.fail(CLAIM, { status: 200, body: 'OK' }, 1, 'POST'),
+      'Gagal klaim bonus',
+    ],
+    [
+      'refused with something other than JSON',
+      () => devControl.fail(CLAIM, { status: 502, body: '<html>' }, 1, 'POST'),
+      'Gagal klaim bonus',
+    ],
+    ['answered with an array', () => serve('POST', CLAIM, [], 200, 1), 'Gagal klaim bonus'],
+    ['not sent', () => devControl.fail(CLAIM, { drop: true }, 1000, 'POST'), 'Gagal klaim bonus'],
+  ])('says why on red when the claim is %s, and reloads nothing', async (_case, prepare, text) => {
+    await openBonus({ prepare });
+    await claimButton().click();
+    await expectOnlyMessage(text);
+    expect(messageColour(text)).toBe('danger');
+    expect(await sent('GET', BONUS)).toHaveLength(1);
+    expect(amount()).toBe('Rp 150.000');
+  });
+
+  it('is sent once per intent, however quickly the button is tapped again', async () => {
+    await openBonus();
+    const held = holdRequest('POST', CLAIM);
+    await expect.element(claimButton()).toBeVisible();
+    const button = claimButton().element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(held.reached).toBe(true);
+    await realPause(DOUBLE_TAP_MS + 100);
+    button.click();
+    held.release();
+    await expectOnlyMessage('Berhasil klaim Rp 150.000!');
+    expect(await sent('POST', CLAIM)).toHaveLength(1);
+  });
+
+  it('does nothing without a stored token', async () => {
+    const { preferences } = await openBonus();
+    await expect.element(claimButton()).toBeVisible();
+    preferences.values.clear();
+    await claimButton().click();
+    await realPause(200);
+    expect(messages()).toEqual([]);
+    expect(await sent('POST', CLAIM)).toHaveLength(0);
+  });
+});
+
+describe('the "Bonus Mitra" dialog', () => {
+  it.each([['Tentang bonus'], ['Cara kerja bonus']])(
+    'opens from "%s" with the three kinds and how to claim; "Mengerti" closes it',
+    async (opener) => {
+      await openBonus();
+      await page.getByRole('button', { name: opener }).click();
+      await expect.element(infoDialog()).toBeVisible();
+      const cards = [...infoDialog().element().querySelectorAll('.bonus-info-card')].map((card) =>
+        [...card.querySelectorAll('.bonus-info-mark, strong, .bonus-info-text span')].map(
+          (el) => el.textContent,
+        ),
+      );
+      expect(cards).toEqual([
+        [
+          '🎁',
+          'Bonus Mitra Baru',
+          'Dapatkan setelah menyelesaikan 3 order pertama Anda. Admin akan meninjau dan menyetujui bonus.',
+        ],
+        [
+          '⭐',
+          'Bonus Rating',
+          'Mitra dengan rating > 4.5 dan minimal 10 ulasan akan mendapatkan bonus bulanan.',
+        ],
+        [
+          '🏆',
+          'Top Performer',
+          'Mitra dengan order terbanyak setiap bulan mendapat bonus spesial.',
+        ],
+      ]);
+      const dialog = infoDialog().element();
+      expect(dialog.querySelector('.bonus-info-title')?.textContent).toBe('Bonus Mitra');
+      expect(dialog.querySelector('.bonus-info-intro')?.textContent).toBe(
+        'Kumpulkan bonus dan klaim ke dompet utama untuk ditarik kapan saja.',
+      );
+      expect(dialog.querySelector('.bonus-info-heading')?.textContent).toBe('Cara Klaim:');
+      expect(dialog.querySelector('.bonus-info-steps')?.textContent).toBe(
+        '1. Admin menyetujui bonus → saldo bonus bertambah\n' +
+          '2. Klik "Klaim ke Dompet Utama"\n' +
+          '3. Saldo pindah ke dompet utama & bisa ditarik',
+      );
+      await infoDialog().getByRole('button', { name: 'Mengerti' }).click();
+      await expect.element(infoDialog()).not.toBeInTheDocument();
+    },
+  );
+
+  it('is closed by back first, then back closes the screen', async () => {
+    const { app } = await signIn();
+    const closed = await openOnTop(<PartnerBonusScreen />);
+    await page.getByRole('button', { name: 'Tentang bonus' }).click();
+    await expect.element(infoDialog()).toBeVisible();
+    app.back();
+    await expect.element(infoDialog()).not.toBeInTheDocument();
+    expect(closed).toEqual([]);
+    app.back();
+    await expect.poll(() => closed).toEqual([{ result: undefined }]);
+  });
+});

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { devControl, type FailMode } from '../../testing/devControl';
+import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
+import { expectOnlyMessage, messages, realPause } from './moneyTesting';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+import { PinScreen } from './PinScreen';
+
+const STATUS = '/partner/pin/status';
+
+async function openPin(options: { account?: typeof PENDING; prepare?: () => Promise<void> } = {}) {
+  const session = await signIn(options.account);
+  await devControl.clearRequests();
+  await options.prepare?.();
+  await renderScreen(<PinScreen />);
+  return session;
+}
+
+const spinner = () => page.getByLabelText('Memuat');
+const pinField = () => page.getByLabelText('PIN (4-6 digit)');
+const confirmField = () => page.getByLabelText('Konfirmasi PIN');
+const input = (locator: ReturnType<typeof pinField>) => locator.element() as HTMLInputElement;
+const saveButton = () => page.getByRole('button', { name: 'Simpan PIN' });
+const saved = async () => (await sent('POST', '/partner/pin')).map((request) => request.body);
+
+async function typePins(pin: string, confirmation: string) {
+  await pinField().fill(pin);
+  await confirmField().fill(confirmation);
+}
+
+describe('the PIN status', () => {
+  it('shows the indicator until the answer, then "PIN Sudah Diatur" with "Ganti PIN"', async () => {
+    const held = holdRequest('GET', STATUS);
+    await openPin();
+    await expect.poll(held.reached).toBe(true);
+    await expect.element(spinner()).toBeVisible();
+    held.release();
+    await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Ganti PIN' })).toBeVisible();
+    expect(pinField().elements()).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['answers that there is none', async () => {}],
+    ['answers without "has_pin"', () => serve('GET', STATUS, {})],
+    ['answers "has_pin" as text', () => serve('GET', STATUS, { has_pin: 'true' })],
+    ['answers something broken', () => devControl.fail(STATUS, { broken: true }, 1, 'GET')],
+    ['drops the connection', () => devControl.fail(STATUS, { drop: true }, 1000, 'GET')],
+  ])('shows the form for a new PIN when the backend %s', async (_case, prepare) => {
+    await openPin({ account: PENDING, prepare });
+    await expect.element(page.getByRole('heading', { name: 'Buat PIN Transaksi' })).toBeVisible();
+    await expect.element(page.getByText('PIN digunakan untuk penarikan saldo')).toBeVisible();
+    for (const field of [pinField(), confirmField()]) {
+      expect(input(field)).toMatchObject({ type: 'password', inputMode: 'numeric', maxLength: 6 });
+    }
+    await expect.element(saveButton()).toBeEnabled();
+  });
+
+  it.each<[string, FailMode | null]>([
+    ['is refused', { status: 500 }],
+    ['has no stored token', null],
+  ])('keeps the indicator when the status request %s', async (_case, failure) => {
+    if (failure === null) {
+      await devControl.reset();
+      await devControl.clearRequests();
+      swapPorts({ preferences: fakePreferences().port });
+      await renderScreen(<PinScreen />);
+    } else {
+      await openPin({ prepare: () => devControl.fail(STATUS, failure, 1, 'GET') });
+      await expect.poll(async () => (await sent('GET', STATUS)).length).toBe(1);
+    }
+    await realPause(200);
+    await expect.element(spinner()).toBeVisible();
+    expect(page.getByRole('heading').elements()).toHaveLength(0);
+  });
+});
+
+describe('setting a PIN', () => {
+  it.each([
+    ['123', '123', 'PIN minimal 4 digit'],
+    [' 12', '12', 'PIN minimal 4 digit'],
+    ['1234', '1235', 'PIN tidak cocok'],
+    ['123456', '12345', 'PIN tidak cocok'],
+  ])('refuses %j confirmed as %j with "%s", sending nothing', async (pin, confirmation, text) => {
+    await openPin({ account: PENDING });
+    await expect.element(pinField()).toBeVisible();
+    await typePins(pin, confirmation);
+    await saveButton().click();
+    await expectOnlyMessage(text);
+    expect(await saved()).toEqual([]);
+  });
+
+  it('takes digits only, at most six, and counts them', async () => {
+    await openPin({ account: PENDING });
+    await expect.element(pinField()).toBeVisible();
+    await userEvent.type(pinField(), '12a 3.4-5678');
+    expect(input(pinField()).value).toBe('123456');
+    await expect.element(page.getByText('6/6')).toBeVisible();
+    await expect.element(page.getByText('0/6')).toBeVisible();
+  });
+
+  it('saves the PIN, clears the fields and shows "PIN Sudah Diatur"', async () => {
+    await openPin({ account: PENDING });
+    await expect.element(pinField()).toBeVisible();
+    // A space is never taken into the PIN.
+    await userEvent.type(pinField(), '4321 ');
+    await typePins(input(pinField()).value, '4321');
+    await saveButton().click();
+    await expectOnlyMessage('PIN berhasil disimpan');
+    await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+    expect(await saved()).toEqual([{ pin: '4321' }]);
+    const [request] = await sent('POST', '/partner/pin');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect((await sent('GET', STATUS)).length).toBe(1);
+
+    // "Ganti PIN" asks nothing and sends nothing; the fields start empty again.
+    await page.getByRole('button', { name: 'Ganti PIN' }).click();
+    await expect.element(pinField()).toBeVisible();
+    expect([input(pinField()).value, input(confirmField()).value]).toEqual(['', '']);
+    await typePins('9876', '9876');
+    await saveButton().click();
+    await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+    expect(await saved()).toEqual([{ pin: '4321' }, { pin: '9876' }]);
+  });
+
+  it('keeps the fields across "Ganti PIN" and back when nothing was saved', async () => {
+    await openPin();
+    await page.getByRole('button', { name: 'Ganti PIN' }).click();
+    await typePins('1111', '2222');
+    expect([input(pinField()).value, input(confirmField()).value]).toEqual(['1111', '2222']);
+  });
+
+  it('closes the button and shows its spinner while saving', async () => {
+    await openPin({ account: PENDING });
+    await typePins('1234', '1234');
+    const held = holdRequest('POST', '/partner/pin');
+    await saveButton().click();
+    await expect.poll(held.reached).toBe(true);
+    await expect.element(saveButton()).toBeDisabled();
+    expect(saveButton().element().textContent).toBe('');
+    held.release();
+    await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+    expect(await saved()).toHaveLength(1);
+  });
+
+  it('says nothing and keeps the form filled when the PIN cannot be sent', async () => {
+    await openPin({ account: PENDING });
+    await typePins('1234', '1234');
+    const held = holdRequest('POST', '/partner/pin');
+    await saveButton().click();
+    await expect.poll(held.reached).toBe(true);
+    held.reject();
+    await expect.element(saveButton()).toBeEnabled();
+    await realPause(200);
+    expect(messages()).toEqual([]);
+    expect([input(pinField()).value, input(confirmField()).value]).toEqual(['1234', '1234']);
+  });
+
+  it.each([
+    ['with its reason', { message: 'PIN harus 4-6 digit angka' }, 'PIN harus 4-6 digit angka'],
+    ['without one', { error: 'x' }, 'Gagal'],
+  ])('shows a refusal %s, and does not claim the PIN was saved', async (_case, body, text) => {
+    await openPin({ account: PENDING, prepare: () => serve('POST', '/partner/pin', body, 500, 1) });
+    await typePins('1234', '1234');
+    await saveButton().click();
+    await expectOnlyMessage(text);
+    await expect.element(pinField()).toBeVisible();
+    expect([input(pinField()).value, input(confirmField()).value]).toEqual(['1234', '1234']);
+  });
+});
+
+it('back closes the screen', async () => {
+  const { app } = await signIn();
+  const closed = await openOnTop(<PinScreen />);
+  await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+  app.back();
+  await expect.poll(() => closed).toEqual([{ result: undefined }]);
+});
