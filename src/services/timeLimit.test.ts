@@ -73,8 +73,11 @@ const requests: [string, string, string, Exchange][] = [
   ],
 ];
 
-/** Starts the exchange and waits until the stand-in has taken it (and left it hanging). */
-async function hanging(method: string, path: string, exchange: Exchange) {
+/**
+ * Starts the exchange against a stand-in that takes it and never answers, and checks that it
+ * is still out just before `limit` and has failed with a time-out at `limit`.
+ */
+async function expectTimeoutAt(limit: number, method: string, path: string, exchange: Exchange) {
   backend.fail({ method, path, mode: { hang: true } });
   let outcome: 'pending' | 'answered' | Error = 'pending';
   const settled = exchange().then(
@@ -82,7 +85,11 @@ async function hanging(method: string, path: string, exchange: Exchange) {
     (error: Error) => (outcome = error),
   );
   await untilTaken(path);
-  return { outcome: () => outcome, settled };
+  await vi.advanceTimersByTimeAsync(limit - 1);
+  expect(outcome).toBe('pending');
+  await vi.advanceTimersByTimeAsync(1);
+  await settled;
+  expect(outcome).toMatchObject({ name: 'TimeoutError' });
 }
 
 /** Waits on the network, not on the controlled clock (which `vi.waitFor` would advance). */
@@ -95,25 +102,15 @@ async function untilTaken(path: string): Promise<void> {
 
 describe('the time limit of every request', () => {
   it.each(requests)('%s that is never answered fails after 30 s', async (_c, method, path, go) => {
-    const { outcome, settled } = await hanging(method, path, go);
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(outcome()).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await settled;
-    expect(outcome()).toMatchObject({ name: 'TimeoutError' });
+    await expectTimeoutAt(30_000, method, path, go);
   });
 
   it('takes its limit from VITE_REQUEST_TIMEOUT_MS', async () => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '1500');
     api = await clients();
-    const { outcome, settled } = await hanging('GET', '/partner/orders', () =>
+    await expectTimeoutAt(1500, 'GET', '/partner/orders', () =>
       api.BackendApi.get('/partner/orders', token),
     );
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(outcome()).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await settled;
-    expect(outcome()).toMatchObject({ name: 'TimeoutError' });
   });
 
   // Capacitor's native HTTP carries fetch on the device and does not abort a request with a
