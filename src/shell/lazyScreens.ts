@@ -41,3 +41,7 @@ export const WalletScreen = lazyScreen(
   'WalletScreen',
 );
 export const PinScreen = lazyScreen(() => import('../screens/profile/PinScreen'), 'PinScreen');
+export const PartnerBonusScreen = lazyScreen(
+  () => import('../screens/profile/PartnerBonusScreen'),
+  'PartnerBonusScreen',
+);

@@ -636,12 +636,7 @@ describe('the quick menu', () => {
     await expect.element(orderTab('Aktif')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it.each([
-    ['Dompet', 'Wallet & Penarikan'],
-    ['Tarik', 'Wallet & Penarikan'],
-    ['Bantuan', 'VarokaCare'],
-    ['Bonus', 'Dompet Bonus'],
-  ])('"%s" opens "%s"', async (entry, title) => {
+  it.each([['Bantuan', 'VarokaCare']])('"%s" opens "%s"', async (entry, title) => {
     await openSignedIn();
     await page.getByRole('button', { name: entry, exact: true }).click();
     await expect.element(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
@@ -655,6 +650,10 @@ describe('the quick menu', () => {
   it.each([
     ['Profil', 'Profil', 'Edit Profil'],
     ['Atur', 'Keahlian & Layanan', 'Tambah Layanan'],
+    ['Dompet', 'Wallet & Penarikan', 'Saldo Tersedia'],
+    // The wallet card's button.
+    ['Tarik', 'Wallet & Penarikan', 'Saldo Tersedia'],
+    ['Bonus', 'Dompet Bonus', 'Saldo Bonus'],
   ])('"%s" opens "%s" as a page over the dashboard', async (entry, title, content) => {
     await openSignedIn();
     await page.getByRole('button', { name: entry, exact: true }).click();

@@ -12,15 +12,16 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import {
   HelpScreen,
+  PartnerBonusScreen,
   PartnerOrdersScreen,
   PartnerProfileScreen,
   PartnerServicesScreen,
+  WalletScreen,
 } from '../../shell/lazyScreens';
 import { useActionLocks } from '../../shell/actionLocks';
 import { useNavigator } from '../../shell/navigation';
 import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
-import { ArgumentsScreen } from '../ArgumentsScreen';
 import {
   INITIAL_FIGURES,
   readSummaryFigures,
@@ -43,16 +44,17 @@ import './home.css';
 
 const REFRESH_MS = 5000;
 
-/** Where each quick-menu entry leads; screens of later releases show their title for now. */
+/** Where each quick-menu entry leads. */
 const MENU_SCREENS: Record<QuickMenuEntry, () => ReactElement> = {
   // Both open the orders screen on its first tab, "Terjadwal".
   Jadwal: () => <PartnerOrdersScreen initialTab={0} />,
   Order: () => <PartnerOrdersScreen initialTab={0} />,
-  Dompet: () => <ArgumentsScreen title="Wallet & Penarikan" args={{}} />,
+  // Also behind the wallet card's "Tarik".
+  Dompet: () => <WalletScreen />,
   // The profile hub as a page of its own, over the dashboard.
   Profil: () => <PartnerProfileScreen />,
   Bantuan: () => <HelpScreen />,
-  Bonus: () => <ArgumentsScreen title="Dompet Bonus" args={{}} />,
+  Bonus: () => <PartnerBonusScreen />,
   // "Atur" arranges what the partner offers: the services screen.
   Atur: () => <PartnerServicesScreen />,
 };
