@@ -24,7 +24,10 @@ import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { CertificateScreen } from './profile/CertificateScreen';
 import { EditProfileScreen } from './profile/EditProfileScreen';
 import { HelpScreen } from './profile/HelpScreen';
+import { PartnerBonusScreen } from './profile/PartnerBonusScreen';
 import { PartnerServicesScreen } from './profile/PartnerServicesScreen';
+import { PinScreen } from './profile/PinScreen';
+import { WalletScreen } from './profile/WalletScreen';
 import {
   ago,
   ahead,
@@ -200,6 +203,26 @@ async function accountPage(screen: ReactElement, ready: string) {
   return document.body;
 }
 
+/** An overlay of an account screen, opened by the button `opener` once `ready` shows. */
+async function accountOverlay(
+  screen: ReactElement,
+  ready: string,
+  opener: string,
+  overlay: string,
+) {
+  await accountPage(screen, ready);
+  await page.getByRole('button', { name: opener }).click();
+  await expect.element(page.getByRole('document', { name: overlay })).toBeVisible();
+  return document.querySelector('ion-modal.show-modal')!;
+}
+
+async function pinForm() {
+  await accountPage(<PinScreen />, 'Ganti PIN');
+  await page.getByRole('button', { name: 'Ganti PIN' }).click();
+  await expect.element(page.getByRole('button', { name: 'Simpan PIN' })).toBeVisible();
+  return document.body;
+}
+
 async function login() {
   swapPorts({ preferences: fakePreferences().port, auth: fakeAuth().port });
   await renderScreen(<LoginScreen />);
@@ -266,6 +289,18 @@ describe('every control takes taps over at least 48×48 px', () => {
     ],
     ['the certificate screen', () => accountPage(<CertificateScreen />, 'Ganti Sertifikat')],
     ['the services screen', () => accountPage(<PartnerServicesScreen />, 'Tambah Layanan')],
+    ['the wallet screen', () => accountPage(<WalletScreen />, 'Rp 200.000')],
+    [
+      'the withdrawal sheet',
+      () => accountOverlay(<WalletScreen />, 'Rp 200.000', 'Tarik Saldo', 'Tarik Saldo'),
+    ],
+    ['the bonus screen', () => accountPage(<PartnerBonusScreen />, 'Klaim ke Dompet Utama')],
+    [
+      'the "Bonus Mitra" dialog',
+      () => accountOverlay(<PartnerBonusScreen />, 'Top Performer', 'Tentang bonus', 'Bonus Mitra'),
+    ],
+    ['the PIN screen', () => accountPage(<PinScreen />, 'Ganti PIN')],
+    ['the new PIN form', pinForm],
     ['the login screen', login],
     ['the registration form', registration],
     ['the PIN entry sheet', pinSheet],
