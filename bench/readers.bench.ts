@@ -9,9 +9,9 @@ import type { Row } from './lib';
 const RUNS = 7;
 const SIZES = [25_000, 50_000, 100_000, 200_000];
 
-interface Reader {
+export interface Reader {
   name: string;
-  /** A text of about `size` characters that the reader must refuse. */
+  /** A text of about `size` characters, of the kind the reader finds hardest. */
   input: (size: number) => string;
   read: (input: string) => unknown;
 }
@@ -47,12 +47,17 @@ function timeOf(reader: Reader, input: string): number {
 }
 
 export async function benchReaders(): Promise<Row[]> {
+  return growthRows(READERS);
+}
+
+/** Each reader's time per read at every size, and how it grows from the smallest to the largest. */
+export function growthRows(readers: readonly Reader[], sizes: readonly number[] = SIZES): Row[] {
   const rows: Row[] = [];
-  for (const reader of READERS) {
+  for (const reader of readers) {
     // A warm-up read, so the first size does not pay for compiling.
-    reader.read(reader.input(SIZES[0]));
-    const times = SIZES.map((size) => timeOf(reader, reader.input(size)));
-    SIZES.forEach((size, i) => {
+    reader.read(reader.input(sizes[0]));
+    const times = sizes.map((size) => timeOf(reader, reader.input(size)));
+    sizes.forEach((size, i) => {
       const target = size === 100_000 ? '< 20,000 µs' : undefined;
       rows.push({
         name: `${reader.name}, ${size.toLocaleString('en')} chars`,
@@ -61,7 +66,7 @@ export async function benchReaders(): Promise<Row[]> {
       });
     });
     const growth = times[times.length - 1] / Math.max(times[0], 0.001);
-    const factor = SIZES[SIZES.length - 1] / SIZES[0];
+    const factor = sizes[sizes.length - 1] / sizes[0];
     rows.push({
       name: `${reader.name}, time ×${factor} text`,
       value: `×${growth.toFixed(1)}`,

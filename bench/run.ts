@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
 import { benchChat } from './chat.bench';
+import { benchFuzz } from './fuzz.bench';
 import { benchHome } from './home.bench';
 import { benchOrders } from './orders.bench';
 import { benchReaders } from './readers.bench';
@@ -14,6 +15,7 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['tracking', benchTracking],
   ['chat', benchChat],
   ['readers', benchReaders],
+  ['fuzz', benchFuzz],
 ];
 
 // `npm run bench -- start-up home` runs only the suites named.

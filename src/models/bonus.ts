@@ -88,7 +88,7 @@ export function bonusBadge(status: string | null): { label: string; tone: Tone }
  */
 export function hasBonusToClaim(bonusBalance: Json): boolean {
   const decimal = decimalFrom(bonusBalance);
-  return decimal !== null && !decimal.negative && decimal.digits > 0n;
+  return decimal !== null && !decimal.negative && decimal.digits !== '';
 }
 
 /**

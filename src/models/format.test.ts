@@ -36,6 +36,17 @@ describe('fmt', () => {
   ])('writes %j as %j', (value, expected) => {
     expect(fmt(value)).toBe(expected);
   });
+
+  // Fractions as long as a whole answer, which the fuzz benchmark times: rounded by their digits.
+  it.each([
+    [`0.${'5'.repeat(100_000)}`, '1'],
+    [`-0.${'4'.repeat(100_000)}`, '0'],
+    [`1${'0'.repeat(60_000)}e-60000`, '1'],
+    [`12${'9'.repeat(60_000)}e-60000`, '13'],
+    [`${'1'.repeat(30)}.${'0'.repeat(60_000)}`, '111.111.111.111.111.111.111.111.111.111'],
+  ])('writes long fraction %# by its digits', (value, expected) => {
+    expect(fmt(value)).toBe(expected);
+  });
 });
 
 describe.each(['UTC', 'Asia/Jakarta', 'America/Los_Angeles'])('fmtDate in the zone %s', (zone) => {

@@ -19,17 +19,17 @@ export function fmt(value: unknown): string {
  */
 export function wholeRupiah(value: unknown): bigint {
   const decimal = decimalFrom(value);
-  if (decimal === null || decimal.digits === 0n) return 0n;
+  if (decimal === null || decimal.digits === '') return 0n;
   const { negative, digits, exponent } = decimal;
+  // A finite amount has at most 309 whole digits: only those become a bigint, however long its
+  // text. Dividing by a power of ten cuts digits off, and the first one cut decides the
+  // rounding; below a tenth nothing is left and the amount rounds to 0.
   let whole: bigint;
   if (exponent >= 0) {
-    whole = digits * 10n ** BigInt(exponent);
-  } else if (-exponent > digits.toString().length) {
-    // Below a tenth: rounds to 0, without raising 10 to a power as long as the text.
-    whole = 0n;
+    whole = BigInt(digits) * 10n ** BigInt(exponent);
   } else {
-    const scale = 10n ** BigInt(-exponent);
-    whole = digits / scale + (2n * (digits % scale) >= scale ? 1n : 0n);
+    const cut = digits.length + exponent;
+    whole = cut < 0 ? 0n : BigInt(digits.slice(0, cut) || '0') + (digits[cut] >= '5' ? 1n : 0n);
   }
   return negative ? -whole : whole;
 }

@@ -129,7 +129,11 @@ export function numberFrom(value: unknown, fallback: number): number {
 /** A decimal number held exactly: `digits` × 10^`exponent`, with its sign apart. */
 export interface ExactDecimal {
   readonly negative: boolean;
-  readonly digits: bigint;
+  /**
+   * The digits as written, without leading zeros ("" for zero). Held as text: turning a long
+   * run of digits into a bigint takes time that grows faster than the run.
+   */
+  readonly digits: string;
   readonly exponent: number;
 }
 
@@ -144,9 +148,12 @@ export function decimalFrom(value: unknown): ExactDecimal | null {
   const parts = text === undefined ? null : decimalParts(text);
   if (parts === null || !Number.isFinite(Number(text))) return null;
   const { sign, whole, fraction, exponent } = parts;
+  const digits = whole + fraction;
+  let first = 0;
+  while (digits[first] === '0') first += 1;
   return {
     negative: sign === '-',
-    digits: BigInt(whole + fraction || '0'),
+    digits: digits.slice(first),
     exponent: Number(exponent || 0) - fraction.length,
   };
 }
