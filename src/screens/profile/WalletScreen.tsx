@@ -139,11 +139,17 @@ export function WalletScreen() {
 
   const confirmDelete = (record: WithdrawalRecord, slideBack: () => void) => {
     showDialog({
+      cssClass: 'money-alert',
       header: 'Hapus Riwayat',
       message: 'Hapus riwayat penarikan ini?',
       buttons: [
         { text: 'Batal', role: 'cancel' },
-        { text: 'Hapus', role: 'destructive', handler: () => void deleteWithdraw(record.id) },
+        {
+          text: 'Hapus',
+          role: 'destructive',
+          cssClass: 'money-alert-danger',
+          handler: () => void deleteWithdraw(record.id),
+        },
       ],
       // "Batal", a tap outside or back: the card slides back.
       onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
