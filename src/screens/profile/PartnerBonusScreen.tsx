@@ -15,13 +15,13 @@ import {
 } from '../../models/bonus';
 import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
-import { AccountApi } from '../../services/accountApi';
 import { BonusApi } from '../../services/bonusApi';
 import { useAction } from '../../shell/actionLocks';
 import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
 import { BonusInfoDialog } from './BonusInfoDialog';
 import { refusedBody } from './refusedBody';
+import { loadSummaryThenList } from './summaryThenList';
 import './money.css';
 
 const CLAIM_FAILED = 'Gagal klaim bonus';
@@ -41,33 +41,23 @@ export function PartnerBonusScreen() {
   const [history, setHistory] = useState<BonusRecord[]>([]);
   const [infoOpen, setInfoOpen] = useState(false);
 
-  const loadData = useCallback(async () => {
-    // The list is asked for whatever the summary answered; only a list answered with 200 ends
-    // the indicator, and anything broken ends the load with the values held so far.
-    let goOn = true;
-    await load({
-      request: AccountApi.summary,
-      read: readBonusBalance,
-      apply: setBonusBalance,
-      fail: (failure) => {
-        if (failure.kind === 'status') return;
-        goOn = false;
-        if (failure.kind !== 'noToken') setLoading(false);
-      },
-    });
-    if (!goOn || !isMounted()) return;
-    await load({
-      request: BonusApi.list,
-      read: readBonusList,
-      apply: (list) => {
-        setHistory(list);
-        setLoading(false);
-      },
-      fail: (failure) => {
-        if (failure.kind === 'transport' || failure.kind === 'unreadable') setLoading(false);
-      },
-    });
-  }, [isMounted, load]);
+  // Only a list answered with 200 ends the indicator; the balance keeps its value otherwise.
+  const loadData = useCallback(
+    () =>
+      loadSummaryThenList(load, isMounted, {
+        summary: { read: readBonusBalance, apply: setBonusBalance },
+        list: {
+          request: BonusApi.list,
+          read: readBonusList,
+          apply: (list) => {
+            setHistory(list);
+            setLoading(false);
+          },
+        },
+        broken: () => setLoading(false),
+      }),
+    [isMounted, load],
+  );
 
   useEffect(() => {
     void loadData();

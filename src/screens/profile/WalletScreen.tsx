@@ -23,7 +23,6 @@ import {
   type WithdrawalFields,
   type WithdrawalRecord,
 } from '../../models/wallet';
-import { AccountApi } from '../../services/accountApi';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken } from '../../services/backendApi';
 import { WalletApi } from '../../services/walletApi';
@@ -31,6 +30,7 @@ import { useAction, useActionLocks } from '../../shell/actionLocks';
 import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
 import { refusedBody } from './refusedBody';
+import { loadSummaryThenList } from './summaryThenList';
 import { WithdrawalCard, WithdrawalDetailSheet } from './WithdrawalHistory';
 import { WithdrawSheet } from './WithdrawSheet';
 import './money.css';
@@ -56,34 +56,22 @@ export function WalletScreen() {
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
   const sheet = useRef<HTMLIonModalElement>(null);
 
-  const loadWallet = useCallback(async () => {
-    // The summary first; a status other than 200 still fetches the history, but the indicator
-    // stays until a summary arrives. Anything broken ends the load with what is shown.
-    let goOn = true;
-    await load({
-      request: AccountApi.summary,
-      read: readBalance,
-      apply: (value) => {
-        setBalance(value);
-        setLoading(false);
-      },
-      fail: (failure) => {
-        if (failure.kind === 'status') return;
-        goOn = false;
-        if (failure.kind !== 'noToken') setLoading(false);
-      },
-    });
-    if (!goOn || !isMounted()) return;
-    await load({
-      request: WalletApi.history,
-      read: readWithdrawalHistory,
-      apply: setHistory,
-      // Another status leaves the history as it was; a broken one ends the indicator too.
-      fail: (failure) => {
-        if (failure.kind === 'transport' || failure.kind === 'unreadable') setLoading(false);
-      },
-    });
-  }, [isMounted, load]);
+  // The indicator stays until a summary arrives, though the history is asked for anyway.
+  const loadWallet = useCallback(
+    () =>
+      loadSummaryThenList(load, isMounted, {
+        summary: {
+          read: readBalance,
+          apply: (value) => {
+            setBalance(value);
+            setLoading(false);
+          },
+        },
+        list: { request: WalletApi.history, read: readWithdrawalHistory, apply: setHistory },
+        broken: () => setLoading(false),
+      }),
+    [isMounted, load],
+  );
 
   useEffect(() => {
     void loadWallet();
