@@ -140,7 +140,7 @@ export function WalletScreen() {
         },
       ],
       // "Batal", a tap outside or back: the card slides back.
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+      onDidDismiss: (event) => {
         if (event.detail.role !== 'destructive') slideBack();
       },
     });
