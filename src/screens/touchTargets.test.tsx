@@ -212,8 +212,9 @@ async function accountOverlay(
 ) {
   await accountPage(screen, ready);
   await page.getByRole('button', { name: opener }).click();
-  await expect.element(page.getByRole('document', { name: overlay })).toBeVisible();
-  return document.querySelector('ion-modal.show-modal')!;
+  const content = page.getByRole('document', { name: overlay });
+  await expect.element(content).toBeVisible();
+  return content.element().closest('ion-modal')!;
 }
 
 async function pinForm() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
@@ -119,6 +120,8 @@ describe('setting a PIN', () => {
     await expect.element(pinField()).toBeVisible();
     expect([input(pinField()).value, input(confirmField()).value]).toEqual(['', '']);
     await typePins('9876', '9876');
+    // A second save, after the double-tap window of the first.
+    await realPause(DOUBLE_TAP_MS);
     await saveButton().click();
     await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
     expect(await saved()).toEqual([{ pin: '4321' }, { pin: '9876' }]);
