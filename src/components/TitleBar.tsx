@@ -16,7 +16,7 @@ export function TitleBar({ title }: { title: string }) {
         {canGoBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

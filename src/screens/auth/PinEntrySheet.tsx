@@ -34,6 +34,7 @@ export function PinEntrySheet({ isOpen, onDone }: { isOpen: boolean; onDone: () 
   return (
     <IonModal
       className="pin-sheet"
+      aria-label="Buat PIN"
       isOpen={isOpen}
       breakpoints={[1]}
       initialBreakpoint={1}

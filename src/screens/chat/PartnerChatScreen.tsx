@@ -150,7 +150,7 @@ export function PartnerChatScreen({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>

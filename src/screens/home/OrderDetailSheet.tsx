@@ -26,6 +26,7 @@ export const OrderDetailSheet = memo(function OrderDetailSheet({
   return (
     <IonModal
       className="home-detail-sheet"
+      aria-label="Detail order"
       isOpen={isOpen && order !== null}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

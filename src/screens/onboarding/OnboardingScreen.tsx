@@ -92,11 +92,20 @@ export function OnboardingScreen() {
     <IonPage>
       <div className="onboarding">
         <div className="onboarding-top">
-          <button type="button" className="onboarding-skip" onClick={goToRegister}>
+          {/* Empty on the last page, where "Daftar Sekarang" does the same: a tap still works,
+              but a screen reader is not led to a button without a name. */}
+          <button
+            type="button"
+            className="onboarding-skip"
+            onClick={goToRegister}
+            aria-hidden={page === LAST || undefined}
+            tabIndex={page === LAST ? -1 : undefined}
+          >
             {page === LAST ? '' : 'Lewati'}
           </button>
         </div>
-        <div className="onboarding-track" ref={track} aria-live="polite">
+        {/* Focusable, so the pages can be scrolled from a keyboard too. */}
+        <div className="onboarding-track" ref={track} aria-live="polite" tabIndex={0}>
           {PAGES.map((item, index) => (
             <section
               key={item.title}

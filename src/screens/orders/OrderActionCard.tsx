@@ -110,7 +110,11 @@ export const OrderActionCard = memo(function OrderActionCard({
           <span>{countdown}</span>
         </div>
       )}
-      <span className="order-status" style={{ color, background: `${color}1F` }}>
+      {/* The text in a darker shade of the status colour, readable on its tint. */}
+      <span
+        className="order-status"
+        style={{ color: `color-mix(in srgb, ${color} 60%, #000)`, background: `${color}1F` }}
+      >
         {statusText(order.status)}
       </span>
       <CardButtons

@@ -19,7 +19,13 @@ export function BonusInfoDialog({
 }) {
   const dialog = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={dialog} className="bonus-info" isOpen={isOpen} onDidDismiss={onDidDismiss}>
+    <IonModal
+      ref={dialog}
+      className="bonus-info"
+      aria-label="Bonus Mitra"
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+    >
       <div className="bonus-info-body" role="document" aria-label="Bonus Mitra">
         <span className="bonus-info-icon" aria-hidden="true">
           <IonIcon icon={gift} />

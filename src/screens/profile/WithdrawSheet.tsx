@@ -30,6 +30,7 @@ export function WithdrawSheet({
     <IonModal
       ref={sheetRef}
       className="withdraw-sheet"
+      aria-label="Tarik Saldo"
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -73,6 +73,7 @@ export function WithdrawalDetailSheet({
   return (
     <IonModal
       className="withdrawal-detail-sheet"
+      aria-label="Detail Penarikan"
       isOpen={isOpen && record !== null}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
