@@ -243,6 +243,8 @@ describe('the withdrawal sheet', () => {
     await expect.element(sheet()).not.toBeInTheDocument();
     await openSheet();
     expect(filledValues()).toEqual(['', '', '', '']);
+    await sheet().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(sheet()).not.toBeInTheDocument();
     // Closing reloads nothing.
     expect(await sent('GET', HISTORY)).toHaveLength(1);
   });
