@@ -126,4 +126,11 @@ describe('armed failures', () => {
     expect((await arm({ path: '/partner/wallet', mode: { status: 418 } })).status).toBe(200);
     expect((await send('/partner/wallet')).status).toBe(418);
   });
+
+  it('can all be dropped over HTTP before they are used up', async () => {
+    backend.fail({ path: '/partner/wallet', count: 5, mode: { drop: true } });
+    await expect(send('/partner/wallet')).rejects.toThrow();
+    expect((await fetch(`${backend.url}/__dev/fail`, { method: 'DELETE' })).status).toBe(200);
+    expect((await send('/partner/wallet')).status).toBe(200);
+  });
 });

@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Backend } from './backend';
 import { createBackend, resetBackend } from './backend';
 import type { DevControl } from './control';
@@ -12,7 +13,7 @@ import { installRequestHooks } from './requestHooks';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, restartRoute } from './routes/control';
 import { directionsRoutes } from './routes/directions';
 import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
@@ -37,6 +38,13 @@ export interface DevBackend extends DevControl {
   /** e.g. "http://127.0.0.1:53211", no trailing "/". */
   url: string;
   port: number;
+  /**
+   * Goes down the way a process that dies does (every connection cut, sockets without a
+   * goodbye, so clients reconnect by themselves) and listens again on the same port after
+   * `downMs`. With `reset` it comes back with the seed, as a fresh start would; otherwise with
+   * its data. Resolves once it listens again.
+   */
+  restart(downMs: number, options?: { reset?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -101,6 +109,16 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** The server's open connections, upgraded ones (Socket.IO) included. */
+function openConnections(server: Server): Set<Socket> {
+  const open = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  return open;
+}
+
 /** Starts the stand-in backend (HTTP and Socket.IO on one port), seeded. */
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const backend = createBackend(
@@ -109,6 +127,16 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = createControl(backend);
   const app = await buildApp(backend, control, options);
   backend.sockets.attach(app.server, (token) => partnerOfToken(backend, token)?.id ?? null);
+  const connections = openConnections(app.server);
+  const restart = async (downMs: number, { reset = false } = {}) => {
+    const closed = new Promise((resolve) => app.server.close(resolve));
+    for (const socket of connections) socket.destroy();
+    await closed;
+    if (reset) resetBackend(backend);
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    await new Promise<void>((resolve) => app.server.listen(port, host, resolve));
+  };
+  restartRoute(app, restart);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
@@ -121,6 +149,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     ...control,
     url: backend.baseUrl,
     port,
+    restart,
     async close() {
       stopSimulator();
       backend.push.closeAll();

@@ -107,6 +107,11 @@ export function controlRoutes(app: FastifyInstance, backend: Backend, control: D
     control.fail(failRule(bodyObject(request.body)));
     return ok;
   });
+  // The failures still armed, dropped; the data stays as it is.
+  app.delete('/__dev/fail', async () => {
+    backend.faults.clear();
+    return ok;
+  });
 
   app.post('/__dev/directions', async (request) => {
     control.setDirectionsMode(directionsMode(bodyObject(request.body).mode));
@@ -164,5 +169,24 @@ export function controlRoutes(app: FastifyInstance, backend: Backend, control: D
     reply.raw.writeHead(200, headers);
     reply.raw.write('retry: 2000\n\n');
     backend.push.open(token, reply.raw);
+  });
+}
+
+/**
+ * `POST /__dev/restart` {downMs?, reset?}: answered first; then the stand-in goes down for
+ * `downMs` (default 1000) and comes back on the same port (see `DevBackend.restart`).
+ */
+export function restartRoute(
+  app: FastifyInstance,
+  restart: (downMs: number, options: { reset: boolean }) => Promise<void>,
+): void {
+  app.post('/__dev/restart', async (request, reply) => {
+    const { downMs = 1000, reset = false } = bodyObject(request.body);
+    if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 60_000) {
+      throw new HttpError(400, 'downMs harus bilangan bulat 0 sampai 60000');
+    }
+    if (typeof reset !== 'boolean') throw new HttpError(400, 'reset harus true atau false');
+    reply.raw.once('finish', () => void restart(downMs, { reset }));
+    return { ok: true };
   });
 }
