@@ -21,6 +21,12 @@ afterEach(() => {
 const statusOf = (id: string) =>
   backend.state().orders.find((o) => o.order.id === id)?.order.status;
 
+/**
+ * A request after the restart. A connection the client pooled before it may turn out cut only
+ * when used, as after any restart: then the request goes once more, on a new one.
+ */
+const afterRestart = <T>(send: () => Promise<T>) => send().catch(send);
+
 describe('a restart', () => {
   it('cuts every connection, refuses requests while down, and comes back with its data', async () => {
     const call = caller(backend, await signIn(backend));
@@ -36,7 +42,7 @@ describe('a restart', () => {
     // No goodbye was sent, so the client reconnects and joins its room again by itself.
     await eventually(() => backend.sockets().joins.length === 2, 'the second join');
     expect(backend.sockets().connected).toBe(1);
-    expect((await call('GET', '/partner/orders')).status).toBe(200);
+    expect((await afterRestart(() => call('GET', '/partner/orders'))).status).toBe(200);
     expect(statusOf('ord-105')).toBe('completed');
   });
 
@@ -45,7 +51,7 @@ describe('a restart', () => {
     await call('PATCH', '/admin/orders/ord-105/status', { status: 'completed' });
     await backend.restart(0, { reset: true });
     expect(statusOf('ord-105')).not.toBe('completed');
-    expect((await call('GET', '/partner/wallet')).status).toBe(200);
+    expect((await afterRestart(() => call('GET', '/partner/wallet'))).status).toBe(200);
   });
 
   it('over HTTP: answers first, then goes down for the time asked', async () => {

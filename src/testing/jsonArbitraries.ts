@@ -8,9 +8,9 @@ import { OrderStatus } from '../models/order';
 
 /**
  * Runs per property: a few hundred in `npm test`; the fuzz benchmark runs the same properties
- * with FUZZ_RUNS=10000.
+ * with FUZZ_RUNS=10000. (Read where there is a `process`: browser tests have none.)
  */
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) || 300;
+export const FUZZ_RUNS = Number(globalThis.process?.env.FUZZ_RUNS) || 300;
 
 /** Words JavaScript writes for missing or broken values; none may reach the screen by itself. */
 export const FORBIDDEN_WORDS = ['undefined', 'NaN', 'null', 'Infinity', '[object Object]'];
