@@ -5,6 +5,7 @@ import { benchFuzz } from './fuzz.bench';
 import { benchHome } from './home.bench';
 import { benchOrders } from './orders.bench';
 import { benchReaders } from './readers.bench';
+import { benchSoak } from './soak.bench';
 import { benchStartup } from './startup.bench';
 import { benchTracking } from './tracking.bench';
 
@@ -16,6 +17,7 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['chat', benchChat],
   ['readers', benchReaders],
   ['fuzz', benchFuzz],
+  ['soak', benchSoak],
 ];
 
 // `npm run bench -- start-up home` runs only the suites named.
