@@ -10,7 +10,9 @@ export function useGrowingField(text: string, maxPx: number) {
     const element = field.current;
     if (element === null) return;
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, maxPx)}px`;
+    // The height set includes the field's borders (its box is sized border to border).
+    const borders = element.offsetHeight - element.clientHeight;
+    element.style.height = `${Math.min(element.scrollHeight + borders, maxPx)}px`;
   }, [text, maxPx]);
   return field;
 }

@@ -83,7 +83,11 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
 
   const digits = currentDigits(entry);
   return (
-    <div className="pin-sheet-content" role="document" aria-label="Buat PIN">
+    <div
+      className="pin-sheet-content sheet-body ion-content-scroll-host"
+      role="document"
+      aria-label="Buat PIN"
+    >
       <div className="pin-heading">
         <h2 className="pin-title">Buat PIN</h2>
         <div className="pin-steps" aria-hidden="true">

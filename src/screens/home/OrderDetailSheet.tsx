@@ -52,7 +52,11 @@ export function OrderDetail({
   const booking = order.isScheduled ? fmtDate(order.bookingDate) : '';
   return (
     // The sheet's own dialog role sits in Ionic's shadow DOM; this names its content.
-    <div className="home-detail" role="document" aria-label="Detail order">
+    <div
+      className="home-detail sheet-body ion-content-scroll-host"
+      role="document"
+      aria-label="Detail order"
+    >
       <div className="home-order-title">
         <strong className="home-detail-customer">{order.customerName}</strong>
         <OrderTag order={order} />

@@ -67,7 +67,11 @@ function WithdrawForm({
   };
 
   return (
-    <div className="withdraw" role="document" aria-label="Tarik Saldo">
+    <div
+      className="withdraw sheet-body ion-content-scroll-host"
+      role="document"
+      aria-label="Tarik Saldo"
+    >
       <h2 className="withdraw-title">Tarik Saldo</h2>
       <FormField
         label="Jumlah"

@@ -81,7 +81,11 @@ export function WithdrawalDetailSheet({
       onDidDismiss={onDidDismiss}
     >
       {record !== null && (
-        <div className="withdrawal-detail" role="document" aria-label="Detail Penarikan">
+        <div
+          className="withdrawal-detail sheet-body ion-content-scroll-host"
+          role="document"
+          aria-label="Detail Penarikan"
+        >
           <h2 className="withdrawal-detail-title">Detail Penarikan</h2>
           <hr className="withdrawal-detail-divider" />
           <DetailRow label="Jumlah" value={`Rp ${fmt(record.amount)}`} />
