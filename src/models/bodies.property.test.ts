@@ -82,6 +82,7 @@ describe('the answer texts the fuzzing sends', () => {
       fc.property(fc.jsonValue(), (value) => {
         expect(parseJson(jsonText(value))).toEqual(JSON.parse(JSON.stringify(value)));
       }),
+      { numRuns: FUZZ_RUNS },
     );
   });
 });
