@@ -48,7 +48,7 @@ describe('the room list', () => {
     expect(room('Andi Wijaya').element().querySelector('img')).toBeNull();
     expect(room('Andi Wijaya').element().querySelector('ion-icon')).not.toBeNull();
     const badge = room('Siti Rahma').getByText('2', { exact: true });
-    expect(getComputedStyle(badge.element()).backgroundColor).toBe('rgb(239, 68, 68)');
+    expect(getComputedStyle(badge.element()).backgroundColor).toBe('rgb(220, 38, 38)');
   });
 
   it.each<[string, Record<string, unknown>, { title: string; badge: string | null }]>([
