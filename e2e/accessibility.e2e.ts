@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsDone, resetBackend } from './helpers';
-import { pushedTour, signUpTour, tabsTour } from './screenTour';
+import { pushedTour, reviewTour, signUpTour, tabsTour } from './screenTour';
 
 /**
  * Text whose colour the app's design fixes and which stays below the contrast it would need,
@@ -81,4 +81,8 @@ test('the four tabs with the order sheet, the orders dialogs and the connectivit
 
 test('the screens opened on top of the shell, with their sheets and dialogs', async ({ page }) => {
   await pushedTour(page, (screen) => audit(page, screen));
+});
+
+test('a partner under review: the notices and a message bar', async ({ page }) => {
+  await reviewTour(page, (screen) => audit(page, screen));
 });

@@ -2,6 +2,8 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
 export const DEMO = { email: 'mitra@varoka.test', password: 'mitra123' };
+/** The seed's partner whose account is still under review. */
+export const UNDER_REVIEW = { email: 'baru@varoka.test', password: 'mitra123' };
 
 /** Back to the seed data, so every flow starts from the same backend state. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -10,11 +12,11 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
 }
 
 /** A fresh start through onboarding ("Lewati") and the e-mail login, into the main shell. */
-export async function signInWithEmail(page: Page): Promise<void> {
+export async function signInWithEmail(page: Page, account = DEMO): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Lewati' }).click();
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 }

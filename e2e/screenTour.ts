@@ -1,5 +1,10 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { fillGoogleRegistration, openGoogleRegistration, signInWithEmail } from './helpers';
+import {
+  fillGoogleRegistration,
+  openGoogleRegistration,
+  signInWithEmail,
+  UNDER_REVIEW,
+} from './helpers';
 
 /**
  * A walk through every screen of the app, with its sheets and dialogs open in turn; `visit`
@@ -207,4 +212,21 @@ export async function pushedTour(page: Page, visit: Visit): Promise<void> {
   await visit('bonus dialog');
   await page.getByRole('button', { name: 'Mengerti' }).click();
   await expect(info).toHaveCount(0);
+}
+
+/**
+ * A partner whose account is under review: the dashboard's and the hub's notices, and the
+ * message bar a tap on the online switch brings.
+ */
+export async function reviewTour(page: Page, visit: Visit): Promise<void> {
+  await signInWithEmail(page, UNDER_REVIEW);
+  await expect(page.getByText('Akun Anda sedang diverifikasi. Mohon tunggu.')).toBeVisible();
+  await visit('Beranda under review');
+  await tab(page, 'Akun').click();
+  await expect(page.getByText('Akun sedang diverifikasi. Tidak bisa online.')).toBeVisible();
+  await visit('Akun under review');
+  // Drawn closed (aria-disabled), the switch still answers a tap with the reason.
+  await page.getByRole('switch', { name: 'Status Online' }).click({ force: true });
+  await expect(page.getByText('Akun belum diverifikasi')).toBeVisible();
+  await visit('message bar');
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsDone, resetBackend } from './helpers';
-import { pushedTour, signUpTour, tabsTour } from './screenTour';
+import { pushedTour, reviewTour, signUpTour, tabsTour } from './screenTour';
 
 /**
  * Android hands its font scale to the WebView as a text zoom: every font size grows by it,
@@ -223,4 +223,10 @@ test('at twice the text size, the tabs, their sheets and dialogs keep every cont
 
 test('at twice the text size, the pushed screens keep every control whole', async ({ page }) => {
   await pushedTour(page, (screen) => check(page, screen));
+});
+
+test('at twice the text size, the notices of an account under review and a message bar keep whole', async ({
+  page,
+}) => {
+  await reviewTour(page, (screen) => check(page, screen));
 });
