@@ -9,7 +9,7 @@
 // again, a POST too: a drop is armed for every attempt and cleared before the partner retries.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/actionLocks';
-import { resetBackend, signInWithEmail } from './helpers';
+import { APPLICANT, resetBackend, signInWithEmail } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -212,24 +212,13 @@ test.describe('a connection dropped while sending keeps every typed value', () =
   });
 
   test('a registration', async ({ page, request }) => {
-    const applicant = {
-      'Nama Lengkap': 'Rina Anggraini',
-      Email: 'rina.anggraini@varoka.test',
-      Password: 'rahasia123',
-      'Nomor Telepon': '081234567890',
-      'Alamat Lengkap': 'Jl. Kenanga No. 5',
-      Provinsi: 'Jawa Barat',
-      'Kabupaten / Kota': 'Kota Bandung',
-      Kecamatan: 'Coblong',
-      'Kode Pos': '40132',
-    };
     await page.goto('/');
     await page.getByRole('button', { name: 'Lewati' }).click();
     await page.getByRole('button', { name: 'Daftar', exact: true }).click();
     // The login screen stays underneath, hidden, with fields of the same names.
     const field = (label: string) =>
       page.getByLabel(label, { exact: true }).filter({ visible: true });
-    for (const [label, value] of Object.entries(applicant)) await field(label).fill(value);
+    for (const [label, value] of Object.entries(APPLICANT)) await field(label).fill(value);
     const ktp = page.getByRole('button', { name: /KTP \(Wajib\)/ });
     const chooser = page.waitForEvent('filechooser');
     await ktp.click();
@@ -250,7 +239,7 @@ test.describe('a connection dropped while sending keeps every typed value', () =
     await submit.click();
     await expect(page.getByText('Registrasi gagal')).toBeVisible();
     const dropped = await sent(request, '/partner/register');
-    for (const [label, value] of Object.entries(applicant)) {
+    for (const [label, value] of Object.entries(APPLICANT)) {
       await expect(field(label)).toHaveValue(value);
     }
     await expect(ktp).toContainText('File terpilih');

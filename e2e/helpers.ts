@@ -5,6 +5,19 @@ export const DEMO = { email: 'mitra@varoka.test', password: 'mitra123' };
 /** The seed's partner whose account is still under review. */
 export const UNDER_REVIEW = { email: 'baru@varoka.test', password: 'mitra123' };
 
+/** A new partner's registration form, field label by field label. */
+export const APPLICANT = {
+  'Nama Lengkap': 'Rina Anggraini',
+  Email: 'rina.anggraini@varoka.test',
+  Password: 'rahasia123',
+  'Nomor Telepon': '081234567890',
+  'Alamat Lengkap': 'Jl. Kenanga No. 5',
+  Provinsi: 'Jawa Barat',
+  'Kabupaten / Kota': 'Kota Bandung',
+  Kecamatan: 'Coblong',
+  'Kode Pos': '40132',
+};
+
 /** Back to the seed data, so every flow starts from the same backend state. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   const response = await request.post('/__dev/reset', { data: {} });

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { png, resetBackend } from './helpers';
+import { APPLICANT, png, resetBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-const APPLICANT = {
-  'Nama Lengkap': 'Rina Anggraini',
-  Email: 'rina.anggraini@varoka.test',
-  Password: 'rahasia123',
-  'Nomor Telepon': '081234567890',
-  'Alamat Lengkap': 'Jl. Kenanga No. 5',
-  Provinsi: 'Jawa Barat',
-  'Kabupaten / Kota': 'Kota Bandung',
-  Kecamatan: 'Coblong',
-  'Kode Pos': '40132',
-};
 
 async function typePin(page: Page, pin: string) {
   for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
