@@ -153,12 +153,13 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
-import { NavigationStack } from '../../../src/shell/navigation';
+import { APP_SCREENS } from '../../../src/shell/appScreens';
+import { NavigationStack } from '../../../src/shell/NavigationStack';
 ${imports}
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigationStack initial={${root}} />
+    <NavigationStack initial={${root}} screens={APP_SCREENS} />
   </IonApp>,
 );
 `,

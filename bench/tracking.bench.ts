@@ -30,17 +30,17 @@ const MAP_READY = '[data-testid="tracking-map"][data-ready="true"]';
 // A page with one button that opens the tracking screen the way the orders screen does: on the
 // navigation stack, its code fetched on the first tap.
 const HARNESS_IMPORTS = `
-import { lazyScreen } from '../../../src/shell/lazyScreen';
-import { useNavigator } from '../../../src/shell/navigation';
-
-const TrackingScreen = lazyScreen(() => import('../../../src/screens/orders/TrackingScreen'), 'TrackingScreen');
+import { useNavigator } from '../../../src/screens/kit/navigation';
 
 function Host() {
   const navigator = useNavigator();
   const open = () =>
-    void navigator.push(
-      <TrackingScreen orderId="ord-101" customerLat={${CUSTOMER.lat}} customerLng={${CUSTOMER.lng}} address="Jl. Kenanga No. 12" />,
-    );
+    void navigator.push('tracking', {
+      orderId: 'ord-101',
+      customerLat: ${CUSTOMER.lat},
+      customerLng: ${CUSTOMER.lng},
+      address: 'Jl. Kenanga No. 12',
+    });
   return <button id="open" type="button" onClick={open}>Lacak</button>;
 }
 `;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DOUBLE_TAP_MS } from '../src/shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../src/screens/kit/actionLocks';
 import { resetBackend, signInWithEmail } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

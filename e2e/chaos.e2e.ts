@@ -8,7 +8,7 @@
 // by the stand-in. And when a reused connection drops before any answer, it sends the request
 // again, a POST too: a drop is armed for every attempt and cleared before the partner retries.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DOUBLE_TAP_MS } from '../src/shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../src/screens/kit/actionLocks';
 import { APPLICANT, resetBackend, signInWithEmail } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

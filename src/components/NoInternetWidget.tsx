@@ -3,7 +3,7 @@ import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { ConnectivityReport } from '../platform/types';
-import { useMounted } from '../shell/useMounted';
+import { useMounted } from '../screens/kit/useMounted';
 import './NoInternetWidget.css';
 import { WIFI_OFF_ICON } from './NoInternetWidgetIcon';
 

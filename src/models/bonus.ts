@@ -2,7 +2,7 @@ import { readAccountSummary } from './accountSummary';
 import { fmt } from './format';
 import { decimalFrom, field, isJsonObject, JsonReadError, textOf } from './json';
 import type { Json } from './json';
-import { refusalMessage } from './offeredServices';
+import { refusalMessage } from './refusal';
 import type { Tone } from './wallet';
 
 /**

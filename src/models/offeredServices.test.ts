@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from './json';
-import {
-  availableServices,
-  readCatalogue,
-  readPartnerServices,
-  refusalMessage,
-} from './offeredServices';
+import { availableServices, readCatalogue, readPartnerServices } from './offeredServices';
 
 describe('the service lists', () => {
   it('read ids in text form, other scalars as text and missing texts as empty', () => {
@@ -55,17 +50,5 @@ describe('availableServices', () => {
     const own = readPartnerServices([{ service_id: 9 }, { service_id: '8' }, { service_id: '7' }]);
     expect(availableServices(own, catalogue)).toEqual([]);
     expect(availableServices([], catalogue)).toEqual(catalogue);
-  });
-});
-
-describe('refusalMessage', () => {
-  it.each<[Json, string | null]>([
-    [{ message: 'Layanan sudah ditambahkan' }, 'Layanan sudah ditambahkan'],
-    [{ message: '' }, null],
-    [{ message: 404 }, null],
-    [{ error: 'x' }, null],
-    [['message'], null],
-  ])('of %j is %j', (body, message) => {
-    expect(refusalMessage(body)).toBe(message);
   });
 });

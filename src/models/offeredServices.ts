@@ -55,10 +55,3 @@ export function availableServices(
   const offered = new Set(own.map((entry) => entry.serviceId));
   return catalogue.filter((service) => !offered.has(service.id));
 }
-
-/** The backend's "message" of a refused request, when it gives one as (non-empty) text. */
-export function refusalMessage(body: Json): string | null {
-  if (!isJsonObject(body)) return null;
-  const message = field(body, 'message');
-  return typeof message === 'string' && message !== '' ? message : null;
-}

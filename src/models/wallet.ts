@@ -2,7 +2,7 @@ import { readAccountSummary } from './accountSummary';
 import { fmt } from './format';
 import { field, isJsonObject, JsonReadError, textOf } from './json';
 import type { Json } from './json';
-import { refusalMessage } from './offeredServices';
+import { refusalMessage } from './refusal';
 
 /** The colours of the money screens' badges and marks. */
 export type Tone = 'green' | 'orange' | 'red' | 'grey' | 'purple';

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { PartnerMainScreen } from '../shell/PartnerMainScreen';
-import { useNavigator } from '../shell/navigation';
 import { demoToken, devControl } from '../testing/devControl';
 import {
   fakeAuth,
@@ -12,14 +11,14 @@ import {
   pictureFile,
   swapPorts,
 } from '../testing/fakePlatform';
-import { renderScreen } from '../testing/render';
+import { renderScreen, useStack } from '../testing/render';
 import { LoginScreen } from './auth/LoginScreen';
 import { PinEntrySheet } from './auth/PinEntrySheet';
 import { RegisterScreen } from './auth/RegisterScreen';
-import { signedIn as signedInToChat } from './chat/chatTesting';
+import { signedIn as signedInToChat } from '../testing/chatScreen';
 import { PartnerChatListScreen } from './chat/PartnerChatListScreen';
 import { PartnerChatScreen } from './chat/PartnerChatScreen';
-import { fakeLocation as fakeHomeLocation } from './home/fakeLocation';
+import { fakeLocation as fakeHomeLocation } from '../testing/fakeLocation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { CertificateScreen } from './profile/CertificateScreen';
 import { EditProfileScreen } from './profile/EditProfileScreen';
@@ -28,13 +27,7 @@ import { PartnerBonusScreen } from './profile/PartnerBonusScreen';
 import { PartnerServicesScreen } from './profile/PartnerServicesScreen';
 import { PinScreen } from './profile/PinScreen';
 import { WalletScreen } from './profile/WalletScreen';
-import {
-  ago,
-  ahead,
-  openOrdersScreen,
-  order,
-  useControlledClock,
-} from './orders/ordersScreenTesting';
+import { ago, ahead, openOrdersScreen, order, useControlledClock } from '../testing/ordersScreen';
 import { TrackingScreen } from './orders/TrackingScreen';
 import { fakeLocation, fakeMapView, fakeSpeech } from './orders/tracking/trackingFakes';
 
@@ -134,7 +127,7 @@ async function tracking() {
     mapView: fakeMapView().port,
   });
   function Host() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     const open = () =>
       void navigator.push(
         <TrackingScreen orderId="ord-7" customerLat={-6.21} customerLng={106.82} address="Jl. A" />,
@@ -190,7 +183,7 @@ async function accountPage(screen: ReactElement, ready: string) {
   await devControl.reset();
   swapPorts({ preferences: await signedIn() });
   function Host() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     return (
       <button type="button" onClick={() => void navigator.push(screen)}>
         Buka

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AuthTokenStore } from '../services/authTokenStore';
-import { useNavigator } from './navigation';
-import { PartnerMainScreen } from './lazyScreens';
-import { useMounted } from './useMounted';
+import { useNavigator } from '../screens/kit/navigation';
+import { useMounted } from '../screens/kit/useMounted';
 
 /**
  * The gate: the main shell needs both a stored, non-empty auth token and a Firebase user;
@@ -23,9 +21,9 @@ export function AuthCheck() {
         const token = await AuthTokenStore.read();
         const user = await platform.auth.currentUserId();
         if (!isMounted()) return;
-        navigator.replace(token && user ? <PartnerMainScreen /> : <OnboardingScreen />);
+        navigator.replace(token && user ? 'main' : 'onboarding');
       } catch {
-        if (isMounted()) navigator.replace(<OnboardingScreen />);
+        if (isMounted()) navigator.replace('onboarding');
       }
     };
     void check();

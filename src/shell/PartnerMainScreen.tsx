@@ -4,10 +4,10 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
-import { PartnerChatListScreen, PartnerOrdersScreen, PartnerProfileScreen } from './lazyScreens';
-import { useBackHandler } from './navigation';
+import { screens } from '../screens/registry';
+import { useBackHandler } from '../screens/kit/navigation';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useExitRule } from './useExitRule';
+import { useExitRule } from '../screens/kit/useExitRule';
 
 const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
   {
@@ -19,9 +19,9 @@ const TABS: { label: string; icon: string; screen: () => ReactElement }[] = [
       </NoInternetWidget>
     ),
   },
-  { label: 'Order', icon: receipt, screen: () => <PartnerOrdersScreen initialTab={0} /> },
-  { label: 'Chat', icon: chatbubbleOutline, screen: () => <PartnerChatListScreen /> },
-  { label: 'Akun', icon: person, screen: () => <PartnerProfileScreen /> },
+  { label: 'Order', icon: receipt, screen: () => <screens.orders initialTab={0} /> },
+  { label: 'Chat', icon: chatbubbleOutline, screen: () => <screens.chatList /> },
+  { label: 'Akun', icon: person, screen: () => <screens.profile /> },
 ];
 
 /**

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useEffect } from 'react';
-import { renderScreen } from '../testing/render';
-import { useNavigator } from './navigation';
+import { renderScreen, useStack } from '../testing/render';
 import { ScreenBoundary } from './ScreenBoundary';
 
 const message = () => page.getByText('Terjadi kesalahan di halaman ini');
@@ -64,7 +63,7 @@ describe('a failure while drawing one screen', () => {
 
   it('keeps a broken page of the stack to itself: "Kembali" returns to the page underneath', async () => {
     function Underneath() {
-      const navigator = useNavigator();
+      const navigator = useStack();
       useEffect(() => void navigator.push(<FragileScreen />), [navigator]);
       return <p>the page underneath</p>;
     }

@@ -5,19 +5,12 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { app as deviceApp } from '../platform/device/app';
-import {
-  ahead,
-  order,
-  PARTNER,
-  sent,
-  START,
-  type OrderFields,
-} from '../screens/orders/ordersScreenTesting';
+import { ahead, order, PARTNER, sent, START, type OrderFields } from '../testing/ordersScreen';
 import { PartnerOrdersScreen } from '../screens/orders/PartnerOrdersScreen';
 import { devControl, tokenFor } from '../testing/devControl';
 import { fakePreferences, swapPorts } from '../testing/fakePlatform';
-import { renderScreen } from '../testing/render';
-import { useNavigator, type Navigator } from './navigation';
+import type { StackNavigator } from '../screens/kit/navigation';
+import { renderScreen, useStack } from '../testing/render';
 import { PartnerMainScreen } from './PartnerMainScreen';
 
 const capacitor = vi.hoisted(() => ({ listeners: new Set<() => void>(), exits: 0 }));
@@ -129,9 +122,9 @@ describe.each(PATHS)('back by %s', (_path, arm) => {
 describe('an overlay of a closed screen', () => {
   it('closes with its screen, and its "Hapus" sends nothing', async () => {
     await signIn([order('Siti', { status: 'completed' })]);
-    const host: { navigator: Navigator | null } = { navigator: null };
+    const host: { navigator: StackNavigator | null } = { navigator: null };
     function Host() {
-      const navigator = useNavigator();
+      const navigator = useStack();
       const opened = useRef(false);
       host.navigator = navigator;
       if (!opened.current) {

@@ -1,23 +1,19 @@
 import { AuthTokenStore } from '../services/authTokenStore';
-import {
-  LoginScreen,
-  PartnerChatListScreen,
-  PartnerMainScreen,
-  PartnerOrdersScreen,
-  PartnerProfileScreen,
-} from './lazyScreens';
+import { screens } from '../screens/registry';
+import { PartnerMainScreen } from './appScreens';
 
 /**
  * The screens a partner reaches next from the first screen, whose code is fetched ahead so that
- * a dropped network later costs nothing: the main shell with its tab screens, login, the orders
- * screen. A new tab screen belongs here.
+ * a dropped network later costs nothing: the main shell with its tab screens, login and
+ * registration (which login opens), the orders screen. A new tab screen belongs here.
  */
 const NEXT_SCREENS: { prefetch(): Promise<void> }[] = [
   PartnerMainScreen,
-  LoginScreen,
-  PartnerOrdersScreen,
-  PartnerChatListScreen,
-  PartnerProfileScreen,
+  screens.login,
+  screens.register,
+  screens.orders,
+  screens.chatList,
+  screens.profile,
 ];
 
 /** Once the screen now being drawn is on the glass and the page has nothing else to do. */

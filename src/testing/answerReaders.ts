@@ -2,7 +2,7 @@
 // screen then draws. The fuzz properties (`*.property.test.ts`) feed these any answer, the fuzz
 // benchmark times them on answers of growing size; neither needs to know the screens.
 import fc from 'fast-check';
-import { readSummaryFigures } from '../screens/home/dashboardFigures';
+import { readSummaryFigures } from '../models/dashboardFigures';
 import { orderCounter, readDashboardOrders } from '../screens/home/dashboardOrders';
 import { orderPages, sortOrders, tabLabel } from '../screens/orders/orderPages';
 import { ratingText, readAccountSummary, readRatingUpdate } from '../models/accountSummary';
@@ -22,12 +22,8 @@ import { MapCoordinate } from '../models/geo';
 import { checkNavigation } from '../models/guidance';
 import { readHelpReply } from '../models/helpReply';
 import { JsonReadError, type Json } from '../models/json';
-import {
-  availableServices,
-  readCatalogue,
-  readPartnerServices,
-  refusalMessage,
-} from '../models/offeredServices';
+import { availableServices, readCatalogue, readPartnerServices } from '../models/offeredServices';
+import { refusalMessage } from '../models/refusal';
 import {
   customerInitial,
   incomeBreakdown,

@@ -1,13 +1,22 @@
 import { IonApp } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { NavigationStack } from '../shell/navigation';
+import { NavigatorContext, type StackNavigator } from '../screens/kit/navigation';
+import type { ScreenTable } from '../screens/registry';
+import { APP_SCREENS } from '../shell/appScreens';
+import { NavigationStack } from '../shell/NavigationStack';
 
 const mounted: { root: Root; host: HTMLElement }[] = [];
 
-/** Renders a screen as the first page of the app's navigation stack, in the real browser. */
-export async function renderScreen(screen: ReactElement): Promise<void> {
+/**
+ * Renders a screen as the first page of the app's navigation stack, in the real browser.
+ * `screens` stands in for some of the app's screens.
+ */
+export async function renderScreen(
+  screen: ReactElement,
+  screens: Partial<ScreenTable> = {},
+): Promise<void> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
@@ -17,7 +26,7 @@ export async function renderScreen(screen: ReactElement): Promise<void> {
   flushSync(() =>
     root.render(
       <IonApp>
-        <NavigationStack initial={screen} />
+        <NavigationStack initial={screen} screens={{ ...APP_SCREENS, ...screens }} />
       </IonApp>,
     ),
   );
@@ -32,4 +41,14 @@ export async function cleanupRendered(): Promise<void> {
   document
     .querySelectorAll('ion-toast, ion-modal, ion-alert, ion-action-sheet')
     .forEach((el) => el.remove());
+}
+
+/**
+ * The stack itself, for test pages that open a screen element of their own making on top
+ * (screens open each other by name through `useNavigator`).
+ */
+export function useStack(): StackNavigator {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useStack outside NavigationStack');
+  return stack;
 }

@@ -6,11 +6,9 @@ import { parseJsonObject, type JsonObject } from '../../models/json';
 import { platform } from '../../platform';
 import { BackendApi } from '../../services/backendApi';
 import { saveAuthToken } from '../../services/session';
-import { useNavigator } from '../../shell/navigation';
-import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
-import { useMounted } from '../../shell/useMounted';
+import { useNavigator } from '../kit/navigation';
+import { useMounted } from '../kit/useMounted';
 import { LoginLogo } from './LoginLogo';
-import { RegisterScreen } from './RegisterScreen';
 
 /** A text value of the answer, or null when absent; any other type is an unreadable answer. */
 function optionalText(answer: JsonObject, key: string): string | null {
@@ -41,7 +39,7 @@ export function LoginScreen() {
 
   const signedIn = async (token: string) => {
     await saveAuthToken(token);
-    if (isMounted()) navigator.resetTo(<PartnerMainScreen />);
+    if (isMounted()) navigator.resetTo('main');
   };
 
   const login = async () => {
@@ -88,14 +86,12 @@ export function LoginScreen() {
         await signedIn(token);
       } else if (body.is_new_user === true) {
         if (isMounted()) {
-          navigator.replace(
-            <RegisterScreen
-              email={optionalText(body, 'email') ?? ''}
-              fullName={optionalText(body, 'full_name') ?? ''}
-              idToken={idToken}
-              isGoogle
-            />,
-          );
+          navigator.replace('register', {
+            email: optionalText(body, 'email') ?? '',
+            fullName: optionalText(body, 'full_name') ?? '',
+            idToken,
+            isGoogle: true,
+          });
         }
       } else if (isMounted()) {
         setError(
@@ -112,7 +108,7 @@ export function LoginScreen() {
   };
 
   const openRegistration = () => {
-    void navigator.push(<RegisterScreen email="" fullName="" isGoogle={false} />);
+    void navigator.push('register', { email: '', fullName: '', isGoogle: false });
   };
 
   return (

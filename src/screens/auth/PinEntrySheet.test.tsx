@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { failTransport, realPause } from '../orders/ordersScreenTesting';
+import { failTransport, realPause } from '../../testing/ordersScreen';
 import { PinEntrySheet } from './PinEntrySheet';
-import { typePin } from './registerScreenTesting';
+import { typePin } from '../../testing/registerScreen';
 
 const subtitle = () => page.getByText(/^(Masukkan 6 digit PIN|Konfirmasi PIN)$/);
 const message = () => page.getByRole('alert');

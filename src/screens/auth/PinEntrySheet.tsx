@@ -3,8 +3,8 @@ import { backspaceOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { withToken } from '../../services/backendApi';
 import { PinApi } from '../../services/pinApi';
-import { useAction } from '../../shell/actionLocks';
-import { useMounted } from '../../shell/useMounted';
+import { useAction } from '../kit/actionLocks';
+import { useMounted } from '../kit/useMounted';
 import {
   boxState,
   currentDigits,

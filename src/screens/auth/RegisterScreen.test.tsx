@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { useNavigator } from '../../shell/navigation';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { pictureFile, swapPorts } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/render';
-import { fakeLocation } from '../home/fakeLocation';
-import { failTransport } from '../orders/ordersScreenTesting';
+import { renderScreen, useStack } from '../../testing/render';
+import { fakeLocation } from '../../testing/fakeLocation';
+import { failTransport } from '../../testing/ordersScreen';
 import { RegisterScreen } from './RegisterScreen';
 import {
   APPLICANT,
@@ -23,7 +22,7 @@ import {
   typePin,
   uploads,
   type FieldName,
-} from './registerScreenTesting';
+} from '../../testing/registerScreen';
 
 const EMAIL_MODE = { email: '', fullName: '', isGoogle: false };
 
@@ -446,7 +445,7 @@ describe('back, the PIN sheet and the way into the shell', () => {
 
   /** Registration opened on top of another page, as "Daftar" opens it over login. */
   function LoginStandIn() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     return (
       <button type="button" onClick={() => void navigator.push(<RegisterScreen {...EMAIL_MODE} />)}>
         Daftar

@@ -24,11 +24,10 @@ import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { RegistrationApi, type DocumentKind } from '../../services/registrationApi';
 import { saveAuthToken } from '../../services/session';
-import { useAction, useActionLocks } from '../../shell/actionLocks';
-import { useBackHandler, useNavigator } from '../../shell/navigation';
-import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
-import { useExitRule } from '../../shell/useExitRule';
-import { useMounted } from '../../shell/useMounted';
+import { useAction, useActionLocks } from '../kit/actionLocks';
+import { useBackHandler, useNavigator } from '../kit/navigation';
+import { useExitRule } from '../kit/useExitRule';
+import { useMounted } from '../kit/useMounted';
 import { PinEntrySheet } from './PinEntrySheet';
 import {
   ConsentRow,
@@ -153,7 +152,7 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
 
   const finish = () => {
     setPinSheetOpen(false);
-    navigator.resetTo(<PartnerMainScreen />);
+    navigator.resetTo('main');
   };
 
   return (

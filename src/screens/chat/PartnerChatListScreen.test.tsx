@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { cleanupRendered, renderScreen } from '../../testing/render';
-import { failTransport, realPause, sent, tokenPiece } from '../orders/ordersScreenTesting';
-import { progress, signedIn, until, useChatClock } from './chatTesting';
+import { failTransport, realPause, sent, tokenPiece } from '../../testing/ordersScreen';
+import { progress, signedIn, until, useChatClock } from '../../testing/chatScreen';
 import { PartnerChatListScreen } from './PartnerChatListScreen';
 
 beforeEach(() => useChatClock());

@@ -1,16 +1,16 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ChatApi } from '../../services/chatApi';
 import { partnerIdFromToken } from '../../services/partnerId';
-import { PartnerChatScreen } from '../../shell/lazyScreens';
-import { useNavigator } from '../../shell/navigation';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
-import { ChatRoomCard, Loading } from './chatPieces';
+import { useNavigator } from '../kit/navigation';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
+import { ChatRoomCard } from './chatPieces';
 import './chat.css';
 
 const REFRESH_MS = 5000;
@@ -57,14 +57,12 @@ export function PartnerChatListScreen() {
 
   const openRoom = useCallback(
     (room: ChatRoomEntry) =>
-      void navigator.push(
-        <PartnerChatScreen
-          otherUserId={room.otherId}
-          partnerId={myId.current}
-          otherName={room.name ?? 'Pelanggan'}
-          otherAvatar={room.avatar}
-        />,
-      ),
+      void navigator.push('chat', {
+        otherUserId: room.otherId,
+        partnerId: myId.current,
+        otherName: room.name ?? 'Pelanggan',
+        otherAvatar: room.avatar,
+      }),
     [navigator],
   );
 
@@ -73,7 +71,7 @@ export function PartnerChatListScreen() {
       <TitleBar title="Chat" />
       <div className="chat-body">
         {loading ? (
-          <Loading />
+          <LoadingBlock />
         ) : rooms.length === 0 ? (
           <div className="chat-empty">
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />

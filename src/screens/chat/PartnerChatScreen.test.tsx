@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
-import { useNavigator } from '../../shell/navigation';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePicturePicker, pictureFile, swapPorts } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/render';
-import { failTransport, realPause, sent } from '../orders/ordersScreenTesting';
-import { holdRequests, progress, signedIn, SITI, until, useChatClock } from './chatTesting';
+import { renderScreen, useStack } from '../../testing/render';
+import { failTransport, realPause, sent } from '../../testing/ordersScreen';
+import {
+  holdRequests,
+  progress,
+  signedIn,
+  SITI,
+  until,
+  useChatClock,
+} from '../../testing/chatScreen';
 import { PartnerChatScreen, type PartnerChatScreenProps } from './PartnerChatScreen';
 
 afterEach(() => {
@@ -36,7 +42,7 @@ async function openChat(props: Partial<PartnerChatScreenProps> = {}) {
 /** The conversation opened on top of a page with an "Buka" button, so that it can be closed. */
 async function openOnTop() {
   function Opener() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     return (
       <button
         type="button"

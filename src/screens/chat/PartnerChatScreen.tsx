@@ -1,26 +1,17 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import '../../components/TitleBar.css';
 import { useScrollToEnd } from '../../components/useScrollToEnd';
 import { keepUnchanged, readChatMessages, readRoomId, type ChatMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ChatApi } from '../../services/chatApi';
-import { useAction } from '../../shell/actionLocks';
-import { useNavigator } from '../../shell/navigation';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
-import { ChatComposer, Loading, PickedThumbnail } from './chatPieces';
+import { useAction } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { TitleBar } from '../kit/TitleBar';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
+import { ChatComposer, PickedThumbnail } from './chatPieces';
 import { MessageList } from './MessageList';
 import './chat.css';
 
@@ -50,7 +41,6 @@ export function PartnerChatScreen({
   otherName,
   otherAvatar,
 }: PartnerChatScreenProps) {
-  const navigator = useNavigator();
   const isMounted = useMounted();
   const load = useLoader();
   const sending = useAction();
@@ -146,28 +136,21 @@ export function PartnerChatScreen({
 
   return (
     <IonPage className="chat-page">
-      <IonHeader className="title-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="chat-peer">
-              {!loading &&
-                (otherAvatar !== '' ? (
-                  <img className="chat-peer-avatar" src={otherAvatar} alt="" />
-                ) : (
-                  <span className="chat-peer-avatar" aria-hidden="true" />
-                ))}
-              <span className="chat-peer-name">{otherName}</span>
-            </span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={
+          <span className="chat-peer">
+            {!loading &&
+              (otherAvatar !== '' ? (
+                <img className="chat-peer-avatar" src={otherAvatar} alt="" />
+              ) : (
+                <span className="chat-peer-avatar" aria-hidden="true" />
+              ))}
+            <span className="chat-peer-name">{otherName}</span>
+          </span>
+        }
+      />
       {loading ? (
-        <Loading />
+        <LoadingBlock />
       ) : (
         <div className="chat-conversation">
           <MessageList ref={list} messages={messages} />

@@ -5,15 +5,6 @@ import { useGrowingField } from '../../components/useGrowingField';
 import type { ChatMessage, ChatRoomEntry } from '../../models/chat';
 import type { PickedPicture } from '../../platform/types';
 
-/** The centred progress indicator of a screen that has loaded nothing yet. */
-export function Loading() {
-  return (
-    <div className="chat-loading">
-      <IonSpinner name="circular" role="progressbar" aria-label="Memuat" />
-    </div>
-  );
-}
-
 /** One room of the list; memoised, so a reload redraws only the rooms that changed. */
 export const ChatRoomCard = memo(function ChatRoomCard({
   room,

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
-import { fakeLocation, metresNorth } from './fakeLocation';
+import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime();

@@ -1,33 +1,25 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import type { OrderRecord } from '../../models/order';
-import { useMessageBar } from '../../components/useMessageBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { AccountApi } from '../../services/accountApi';
 import { callApi } from '../../services/apiCall';
 import { withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
-import {
-  HelpScreen,
-  PartnerBonusScreen,
-  PartnerOrdersScreen,
-  PartnerProfileScreen,
-  PartnerServicesScreen,
-  WalletScreen,
-} from '../../shell/lazyScreens';
-import { useActionLocks } from '../../shell/actionLocks';
-import { useNavigator } from '../../shell/navigation';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useActionLocks } from '../kit/actionLocks';
+import { useNavigator, type Navigator } from '../kit/navigation';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import {
   INITIAL_FIGURES,
   readSummaryFigures,
   withFigures,
   type DashboardFigures,
-} from './dashboardFigures';
+} from '../../models/dashboardFigures';
 import {
   cardKeys,
   orderCounter,
@@ -45,18 +37,18 @@ import './home.css';
 const REFRESH_MS = 5000;
 
 /** Where each quick-menu entry leads. */
-const MENU_SCREENS: Record<QuickMenuEntry, () => ReactElement> = {
+const MENU_SCREENS: Record<QuickMenuEntry, (navigator: Navigator) => unknown> = {
   // Both open the orders screen on its first tab, "Terjadwal".
-  Jadwal: () => <PartnerOrdersScreen initialTab={0} />,
-  Order: () => <PartnerOrdersScreen initialTab={0} />,
+  Jadwal: (navigator) => navigator.push('orders', { initialTab: 0 }),
+  Order: (navigator) => navigator.push('orders', { initialTab: 0 }),
   // Also behind the wallet card's "Tarik".
-  Dompet: () => <WalletScreen />,
+  Dompet: (navigator) => navigator.push('wallet'),
   // The profile hub as a page of its own, over the dashboard.
-  Profil: () => <PartnerProfileScreen />,
-  Bantuan: () => <HelpScreen />,
-  Bonus: () => <PartnerBonusScreen />,
+  Profil: (navigator) => navigator.push('profile'),
+  Bantuan: (navigator) => navigator.push('help'),
+  Bonus: (navigator) => navigator.push('bonus'),
   // "Atur" arranges what the partner offers: the services screen.
-  Atur: () => <PartnerServicesScreen />,
+  Atur: (navigator) => navigator.push('services'),
 };
 
 /**
@@ -202,12 +194,11 @@ export function PartnerHomeScreen() {
 
   // The pieces below are memoised; stable handlers let a reload redraw only what changed.
   const handlers = useMemo(() => {
-    const open = (screen: ReactElement) => void navigator.push(screen);
     return {
       toggleBalance: () => setShowBalance((shown) => !shown),
-      withdraw: () => open(MENU_SCREENS.Dompet()),
-      openActive: () => open(<PartnerOrdersScreen initialTab={2} />),
-      openMenu: (entry: QuickMenuEntry) => open(MENU_SCREENS[entry]()),
+      withdraw: () => void MENU_SCREENS.Dompet(navigator),
+      openActive: () => void navigator.push('orders', { initialTab: 2 }),
+      openMenu: (entry: QuickMenuEntry) => void MENU_SCREENS[entry](navigator),
       openDetail: (order: OrderRecord) => setDetail({ order, open: true }),
       closeDetail: () => setDetail((current) => current && { ...current, open: false }),
     };

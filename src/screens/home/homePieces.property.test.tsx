@@ -11,15 +11,19 @@ import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { orderCounter, readDashboardOrders } from './dashboardOrders';
-import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
-import { fakeLocation } from './fakeLocation';
+import {
+  INITIAL_FIGURES,
+  readSummaryFigures,
+  type DashboardFigures,
+} from '../../models/dashboardFigures';
+import { fakeLocation } from '../../testing/fakeLocation';
 import {
   foreignWords,
   orderJson,
   orderListJson,
   ratingEventJson,
   summaryJson,
-} from './homeArbitraries';
+} from '../../testing/homeArbitraries';
 import { HomeHeader } from './HomeHeader';
 import { ActiveOrdersBanner, StatsRow, VerificationNotice } from './HomeSections';
 import { WaitingOrderCard } from './WaitingOrderCard';

@@ -4,7 +4,7 @@ import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakeApp, fakeConnectivity, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { fakeLocation } from './fakeLocation';
+import { fakeLocation } from '../../testing/fakeLocation';
 
 // "Beranda" as the shell shows it: inside the connectivity guard, closed with its tab.
 

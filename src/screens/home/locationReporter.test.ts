@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { haversine, MapCoordinate } from '../../models/geo';
 import type { LocationPermission, Position } from '../../platform/types';
 import { swapPorts } from '../../testing/fakePlatform';
-import { fakeLocation, metresNorth, type FakeLocationOptions } from './fakeLocation';
+import { fakeLocation, metresNorth, type FakeLocationOptions } from '../../testing/fakeLocation';
 import { LocationReporter } from './locationReporter';
 
 const start: Position = { latitude: -6.2, longitude: 106.816666, heading: 0 };

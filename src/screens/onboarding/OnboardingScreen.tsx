@@ -1,8 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { calendar, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoginScreen } from '../../shell/lazyScreens';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../kit/navigation';
 import { HandshakeIcon } from './HandshakeIcon';
 
 const PAGES = [
@@ -38,7 +37,7 @@ export function OnboardingScreen() {
   const track = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
 
-  const goToRegister = useCallback(() => navigator.replace(<LoginScreen />), [navigator]);
+  const goToRegister = useCallback(() => navigator.replace('login'), [navigator]);
 
   // A page counts once the swipe has settled on it.
   const settle = useCallback(() => {

@@ -12,7 +12,7 @@ import {
   sent,
   tokenPiece,
   useControlledClock,
-} from './ordersScreenTesting';
+} from '../../testing/ordersScreen';
 
 interface Connection {
   socketId: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
-import { useNavigator } from '../../shell/navigation';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
+import { useNavigator } from '../kit/navigation';
 import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
 import {
   ago,
@@ -20,7 +20,7 @@ import {
   tokenPiece,
   useControlledClock,
   type OrderFields,
-} from './ordersScreenTesting';
+} from '../../testing/ordersScreen';
 
 // The real tracking screen needs a map, positions and speech; here it only has to show what it
 // was opened with and close the two ways the real one does.

@@ -14,7 +14,7 @@ import {
   tabLabels,
   useControlledClock,
   type OrderFields,
-} from './ordersScreenTesting';
+} from '../../testing/ordersScreen';
 
 beforeEach(() => useControlledClock());
 afterEach(() => {

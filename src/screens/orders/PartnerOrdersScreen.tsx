@@ -1,7 +1,7 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDialog } from '../../components/useDialog';
-import { useMessageBar } from '../../components/useMessageBar';
+import { useDialog } from '../kit/useDialog';
+import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
@@ -9,19 +9,15 @@ import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken, type ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { partnerIdFromToken } from '../../services/partnerId';
-import { lazyScreen } from '../../shell/lazyScreen';
-import { useActionLocks } from '../../shell/actionLocks';
-import { PartnerChatScreen } from '../../shell/lazyScreens';
-import { useNavigator } from '../../shell/navigation';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useActionLocks } from '../kit/actionLocks';
+import { useNavigator } from '../kit/navigation';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
 import { OrdersConnection } from './ordersConnection';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
-
-const TrackingScreen = lazyScreen(() => import('./TrackingScreen'), 'TrackingScreen');
 
 const STATUS_LOCK = 'status';
 const orderLock = (orderId: string) => `order:${orderId}`;
@@ -136,14 +132,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const openTracking = async (order: OrderRecord) => {
     // 0/0 is what an order without a location reads as: there is nowhere to drive to.
     if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push<boolean>(
-      <TrackingScreen
-        orderId={order.id}
-        customerLat={order.latitude}
-        customerLng={order.longitude}
-        address={order.address}
-      />,
-    );
+    const arrived = await navigator.push('tracking', {
+      orderId: order.id,
+      customerLat: order.latitude,
+      customerLng: order.longitude,
+      address: order.address,
+    });
     if (arrived === true) void loadOrders();
   };
 
@@ -152,14 +146,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       const token = await AuthTokenStore.read();
       if (!token) return;
       if (!isMounted()) return;
-      navigator.push(
-        <PartnerChatScreen
-          otherUserId={order.customerId}
-          partnerId={partnerIdFromToken(token, 'orderChat')}
-          otherName={order.customerName}
-          otherAvatar={order.customerAvatar ?? ''}
-        />,
-      );
+      void navigator.push('chat', {
+        otherUserId: order.customerId,
+        partnerId: partnerIdFromToken(token, 'orderChat'),
+        otherName: order.customerName,
+        otherAvatar: order.customerAvatar ?? '',
+      });
     } catch {
       // The token store could not be read: nothing opens.
     }

@@ -3,10 +3,9 @@ import { page } from 'vitest/browser';
 import { calculateBearing, haversine, MapCoordinate } from '../../models/geo';
 import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
-import { useNavigator } from '../../shell/navigation';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakeApp, fakePreferences, swapPorts } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/render';
+import { renderScreen, useStack } from '../../testing/render';
 import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
 
@@ -57,7 +56,7 @@ async function openTracking({
   });
   const results: unknown[] = [];
   function Host() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     const open = async () => {
       results.push(
         await navigator.push(

@@ -8,7 +8,7 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { CertificateScreen } from './CertificateScreen';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
 
 const DEMO_CERTIFICATE = `${devControl.url}/uploads/certificate-1001.svg`;
 
@@ -79,7 +79,7 @@ describe('what the screen shows', () => {
     swapPorts({ preferences: fakePreferences().port });
     await openOnTop(<CertificateScreen />);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('.cert-loading ion-spinner')).not.toBeNull();
+    expect(document.querySelector('.loading-block ion-spinner')).not.toBeNull();
     expect(await devControl.requests()).toHaveLength(0);
   });
 });

@@ -1,16 +1,17 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, documentOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import { parseJson } from '../../models/json';
 import { readPartnerProfile, readUploadUrl } from '../../models/profile';
 import { platform } from '../../platform';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ProfileApi } from '../../services/profileApi';
-import { useAction } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useAction } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import './profile.css';
 
 /** The gallery's width limit for a certificate: large enough to read. */
@@ -63,11 +64,7 @@ export function CertificateScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <div className="cert-loading">
-        <IonSpinner name="circular" aria-label="Memuat" />
-      </div>
-    );
+    body = <LoadingBlock />;
   } else if (certificatePhoto !== null && certificatePhoto !== '') {
     body = (
       <>

@@ -5,7 +5,7 @@ import type { PickedPicture } from '../../platform/types';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePicturePicker, swapPorts } from '../../testing/fakePlatform';
 import { EditProfileScreen } from './EditProfileScreen';
-import { holdRequest, openOnTop, sent, serve, signIn } from './profileTesting';
+import { holdRequest, openOnTop, sent, serve, signIn } from '../../testing/profileScreens';
 
 const ARGS: EditProfileArgs = {
   fullName: 'Dewi Lestari',

@@ -2,8 +2,8 @@ import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { camera } from 'ionicons/icons';
 import { useEffect, useId, useState, type HTMLAttributes } from 'react';
 import { flushSync } from 'react-dom';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import { parseJson } from '../../models/json';
 import { profileUpdateBody, readUploadUrl, type ProfileForm } from '../../models/profile';
 import type { EditProfileArgs } from '../../models/profileHub';
@@ -11,9 +11,9 @@ import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ProfileApi } from '../../services/profileApi';
-import { useAction } from '../../shell/actionLocks';
-import { useNavigator } from '../../shell/navigation';
-import { useMounted } from '../../shell/useMounted';
+import { useAction } from '../kit/actionLocks';
+import { useNavigator } from '../kit/navigation';
+import { useMounted } from '../kit/useMounted';
 import { ProfileAvatar } from './ProfileAvatar';
 import './profile.css';
 

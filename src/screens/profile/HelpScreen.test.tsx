@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import { config } from '../../config';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { renderScreen } from '../../testing/render';
-import { holdRequests, until, useChatClock } from '../chat/chatTesting';
-import { failTransport, realPause, sent } from '../orders/ordersScreenTesting';
+import { holdRequests, until, useChatClock } from '../../testing/chatScreen';
+import { failTransport, realPause, sent } from '../../testing/ordersScreen';
 import { HelpScreen } from './HelpScreen';
 
 beforeEach(async () => {

@@ -1,14 +1,14 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
+import { TitleBar } from '../kit/TitleBar';
 import { useGrowingField } from '../../components/useGrowingField';
 import { useScrollToEnd } from '../../components/useScrollToEnd';
 import { config } from '../../config';
 import { readHelpReply } from '../../models/helpReply';
 import { ChatApi } from '../../services/chatApi';
-import { useAction } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
+import { useAction } from '../kit/actionLocks';
+import { useLoader } from '../kit/useLoader';
 import './help.css';
 
 export interface HelpMessage {

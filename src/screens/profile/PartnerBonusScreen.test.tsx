@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { expectOnlyMessage, messageColour, messages, realPause } from './moneyTesting';
+import { expectOnlyMessage, messageColour, messages, realPause } from '../../testing/money';
 import { PartnerBonusScreen } from './PartnerBonusScreen';
-import { holdRequest, openOnTop, sent, serve, signIn } from './profileTesting';
+import { holdRequest, openOnTop, sent, serve, signIn } from '../../testing/profileScreens';
 
 const BONUS = '/partner/bonus';
 const CLAIM = '/partner/bonus/claim';

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { gift, helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import {
   bonusBadge,
   bonusTitle,
@@ -16,9 +16,10 @@ import {
 import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
 import { BonusApi } from '../../services/bonusApi';
-import { useAction } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useAction } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import { BonusInfoDialog } from './BonusInfoDialog';
 import { refusedBody } from './refusedBody';
 import { loadSummaryThenList } from './summaryThenList';
@@ -88,9 +89,7 @@ export function PartnerBonusScreen() {
       <TitleBar title="Dompet Bonus" />
       <IonContent>
         {loading ? (
-          <div className="money-loading">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
+          <LoadingBlock />
         ) : (
           <div className="money-body">
             <section className="bonus-card" aria-label="Saldo Bonus">

@@ -6,7 +6,7 @@ import { devControl } from '../../testing/devControl';
 import { fakePreferences, fakeUrlLauncher, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
-import { holdRequest, PENDING, sent, serve, signIn } from './profileTesting';
+import { holdRequest, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
 
 type Json = Record<string, unknown>;
 

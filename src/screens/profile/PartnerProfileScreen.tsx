@@ -11,9 +11,9 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { useCallback, useEffect, useState } from 'react';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import { config } from '../../config';
 import { readAccountSummary } from '../../models/accountSummary';
 import {
@@ -26,19 +26,10 @@ import {
 import { platform } from '../../platform';
 import { AccountApi } from '../../services/accountApi';
 import { AuthTokenStore } from '../../services/authTokenStore';
-import { useActionLocks } from '../../shell/actionLocks';
-import {
-  CertificateScreen,
-  EditProfileScreen,
-  HelpScreen,
-  LoginScreen,
-  PartnerServicesScreen,
-  PinScreen,
-  WalletScreen,
-} from '../../shell/lazyScreens';
-import { useNavigator } from '../../shell/navigation';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useActionLocks } from '../kit/actionLocks';
+import { useNavigator } from '../kit/navigation';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
 import './profile.css';
@@ -93,12 +84,8 @@ export function PartnerProfileScreen() {
     }
   };
 
-  const open = (screen: ReactElement) => void navigator.push(screen);
-
   const editProfile = async () => {
-    const saved = await navigator.push<boolean>(
-      <EditProfileScreen {...editProfileArgs(profile)} />,
-    );
+    const saved = await navigator.push('editProfile', editProfileArgs(profile));
     if (saved === true && isMounted()) void loadProfile();
   };
 
@@ -111,7 +98,7 @@ export function PartnerProfileScreen() {
   const logout = () =>
     void locks.run('logout', async () => {
       await AuthTokenStore.remove();
-      if (isMounted()) navigator.resetTo(<LoginScreen />);
+      if (isMounted()) navigator.resetTo('login');
     });
 
   const notice = verificationNotice(profile.status);
@@ -145,27 +132,27 @@ export function PartnerProfileScreen() {
               <MenuItem
                 icon={gridOutline}
                 text="Keahlian & Layanan"
-                onSelect={() => open(<PartnerServicesScreen />)}
+                onSelect={() => void navigator.push('services')}
               />
               <MenuItem
                 icon={walletOutline}
                 text="Wallet & Tarik Saldo"
-                onSelect={() => open(<WalletScreen />)}
+                onSelect={() => void navigator.push('wallet')}
               />
               <MenuItem
                 icon={documentTextOutline}
                 text="Sertifikat"
-                onSelect={() => open(<CertificateScreen />)}
+                onSelect={() => void navigator.push('certificate')}
               />
               <MenuItem
                 icon={lockClosedOutline}
                 text="PIN Transaksi"
-                onSelect={() => open(<PinScreen />)}
+                onSelect={() => void navigator.push('pin')}
               />
               <MenuItem
                 icon={helpCircleOutline}
                 text="Bantuan"
-                onSelect={() => open(<HelpScreen />)}
+                onSelect={() => void navigator.push('help')}
               />
               <MenuItem
                 icon={shieldCheckmarkOutline}

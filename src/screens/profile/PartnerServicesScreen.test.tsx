@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { PartnerServicesScreen } from './PartnerServicesScreen';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
 
 const section = (heading: string) => page.getByRole('region', { name: heading });
 const titles = (heading: string) =>
@@ -84,7 +84,7 @@ describe('the two lists', () => {
     swapPorts({ preferences: fakePreferences().port });
     await openOnTop(<PartnerServicesScreen />);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('.services-loading ion-spinner')).not.toBeNull();
+    expect(document.querySelector('.loading-block ion-spinner')).not.toBeNull();
     expect(await devControl.requests()).toHaveLength(0);
   });
 });

@@ -4,27 +4,27 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { addCircle, checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import { parseJson } from '../../models/json';
 import {
   availableServices,
   readCatalogue,
   readPartnerServices,
-  refusalMessage,
   type CatalogueService,
   type PartnerServiceEntry,
 } from '../../models/offeredServices';
+import { refusalMessage } from '../../models/refusal';
 import { withToken } from '../../services/backendApi';
 import { ServicesApi } from '../../services/servicesApi';
-import { useActionLocks } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useActionLocks } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import './profile.css';
 
 const isDone = (status: number) => status === 200 || status === 201;
@@ -113,9 +113,7 @@ export function PartnerServicesScreen() {
       <TitleBar title="Keahlian & Layanan" />
       <IonContent className="profile-content">
         {loading ? (
-          <div className="services-loading">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
+          <LoadingBlock />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>

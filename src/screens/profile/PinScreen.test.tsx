@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { expectOnlyMessage, messages, realPause } from './moneyTesting';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+import { expectOnlyMessage, messages, realPause } from '../../testing/money';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
 import { PinScreen } from './PinScreen';
 
 const STATUS = '/partner/pin/status';

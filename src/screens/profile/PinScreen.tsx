@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useMessageBar } from '../kit/useMessageBar';
 import {
   newPinRefusal,
   PIN_MAX_LENGTH,
@@ -12,9 +12,10 @@ import {
 import { refusalText } from '../../models/wallet';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { PinApi } from '../../services/pinApi';
-import { useAction } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useAction } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import { FormField } from './FormField';
 import { refusedBody } from './refusedBody';
 import './money.css';
@@ -85,9 +86,7 @@ export function PinScreen() {
       <TitleBar title="PIN Transaksi" />
       <IonContent>
         {loading ? (
-          <div className="money-loading">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
+          <LoadingBlock />
         ) : hasPin ? (
           <div className="pin-body">
             <IonIcon icon={checkmarkCircle} className="pin-mark pin-mark-done" aria-hidden="true" />

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { dialog, expectOnlyMessage, messages, realPause, swipeUntil } from './moneyTesting';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from './profileTesting';
+import { dialog, expectOnlyMessage, messages, realPause, swipeUntil } from '../../testing/money';
+import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
 import { WalletScreen } from './WalletScreen';
 
 afterEach(() => {

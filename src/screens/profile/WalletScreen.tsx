@@ -1,17 +1,10 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { TitleBar } from '../../components/TitleBar';
-import { useDialog } from '../../components/useDialog';
-import { useMessageBar } from '../../components/useMessageBar';
+import { TitleBar } from '../kit/TitleBar';
+import { useDialog } from '../kit/useDialog';
+import { useMessageBar } from '../kit/useMessageBar';
 import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
 import {
@@ -26,9 +19,10 @@ import {
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken } from '../../services/backendApi';
 import { WalletApi } from '../../services/walletApi';
-import { useAction, useActionLocks } from '../../shell/actionLocks';
-import { useLoader } from '../../shell/useLoader';
-import { useMounted } from '../../shell/useMounted';
+import { useAction, useActionLocks } from '../kit/actionLocks';
+import { LoadingBlock } from '../kit/LoadingBlock';
+import { useLoader } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
 import { refusedBody } from './refusedBody';
 import { loadSummaryThenList } from './summaryThenList';
 import { WithdrawalCard, WithdrawalDetailSheet } from './WithdrawalHistory';
@@ -160,9 +154,7 @@ export function WalletScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {loading ? (
-          <div className="money-loading">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
+          <LoadingBlock />
         ) : (
           <div className="money-body">
             <section className="wallet-balance" aria-label="Saldo Tersedia">

@@ -2,7 +2,7 @@ import type { Json } from '../../models/json';
 import { AccountApi } from '../../services/accountApi';
 import type { ApiFailure } from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
-import type { ScreenLoad } from '../../shell/useLoader';
+import type { ScreenLoad } from '../kit/useLoader';
 
 interface Step<T> {
   read: (body: Json) => T;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import type { MapState } from '../../../platform/map/mapState';
 import type { MapView } from '../../../platform/types';
-import { useMounted } from '../../../shell/useMounted';
+import { useMounted } from '../../kit/useMounted';
 
 /**
  * The map under the tracking screen's cards. Until the first position it is a spinner; then

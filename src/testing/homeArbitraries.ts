@@ -1,7 +1,7 @@
 // Random backend answers for the dashboard's property tests: mostly plausible values with
 // every key optional, mixed with JSON of any shape where a key should be.
 import fc from 'fast-check';
-import { OrderStatus } from '../../models/order';
+import { OrderStatus } from '../models/order';
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 const numberish = fc.oneof(

@@ -34,10 +34,6 @@ export class ActionLocks {
     this.listeners.forEach((listener) => listener());
   }
 
-  isHeld(key: string): boolean {
-    return this.held.has(key);
-  }
-
   /** Runs `work` unless one of `keys` is held; false when it did not run. */
   async run(keys: string | readonly string[], work: () => Promise<unknown>): Promise<boolean> {
     const list = typeof keys === 'string' ? [keys] : keys;

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { useMessageBar } from '../components/useMessageBar';
+import { useMessageBar } from './useMessageBar';
 
 const WINDOW_MS = 2000;
 

@@ -4,10 +4,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { useNavigator } from '../../shell/navigation';
-import { demoToken, devControl, type RecordedRequest } from '../../testing/devControl';
-import { fakeApp, fakePreferences, swapPorts } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/render';
+import { demoToken, devControl, type RecordedRequest } from './devControl';
+import { fakeApp, fakePreferences, swapPorts } from './fakePlatform';
+import { renderScreen, useStack } from './render';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,7 +35,7 @@ export async function signIn(account?: { email: string; password: string }) {
 export async function openOnTop(screen: ReactElement) {
   const closed: { result: unknown }[] = [];
   function Underneath() {
-    const navigator = useNavigator();
+    const navigator = useStack();
     const open = async () => closed.push({ result: await navigator.push(screen) });
     return (
       <button type="button" onClick={() => void open()}>

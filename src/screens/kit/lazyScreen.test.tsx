@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeApp, swapPorts } from '../testing/fakePlatform';
-import { renderScreen } from '../testing/render';
+import { fakeApp, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen, useStack } from '../../testing/render';
 import { lazyScreen } from './lazyScreen';
-import { useNavigator } from './navigation';
 
 const notice = () => page.getByText('Halaman belum bisa dimuat');
 const retry = () => page.getByRole('button', { name: 'Coba Lagi' });
@@ -87,7 +86,7 @@ describe('a screen whose code is fetched when it opens', () => {
     swapPorts({ app: app.port });
     const { Screen } = download(false);
     function Home() {
-      const navigator = useNavigator();
+      const navigator = useStack();
       useEffect(() => void navigator.push(<Screen name="Dewi" />), [navigator]);
       return <p>the page underneath</p>;
     }

@@ -1,9 +1,9 @@
 import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { PartnerMainScreen } from '../shell/PartnerMainScreen';
-import { fakeApp, swapPorts } from '../testing/fakePlatform';
-import { renderScreen } from '../testing/render';
+import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
+import { fakeApp, swapPorts } from '../../testing/fakePlatform';
+import { renderScreen } from '../../testing/render';
 import { useMessageBar } from './useMessageBar';
 
 /** A screen with a bottom sheet whose buttons, at its foot, show a message. */

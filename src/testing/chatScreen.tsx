@@ -2,9 +2,9 @@
 // clock, answers held back until the test lets them through, and the requests the app sent.
 import { vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { devControl, tokenFor } from '../../testing/devControl';
-import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
-import { realPause } from '../orders/ordersScreenTesting';
+import { devControl, tokenFor } from './devControl';
+import { fakePreferences, swapPorts } from './fakePlatform';
+import { realPause } from './ordersScreen';
 
 /** The demo partner: the seed gives it "room-1" (Siti Rahma, 2 unread) and "room-2". */
 export const DEMO_PARTNER = '1001';

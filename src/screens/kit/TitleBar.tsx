@@ -1,13 +1,14 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useCanGoBack, useNavigator } from '../shell/navigation';
+import type { ReactNode } from 'react';
+import { useCanGoBack, useNavigator } from '../kit/navigation';
 import './TitleBar.css';
 
 /**
  * A white title bar with dark text. A screen opened on top of another gets the back arrow,
  * which closes it without a result, as the system back does.
  */
-export function TitleBar({ title }: { title: string }) {
+export function TitleBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   return (

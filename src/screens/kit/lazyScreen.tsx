@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ScreenLoadFailed } from './ScreenBoundary';
+import { ScreenLoadFailed } from './ScreenNotice';
 import { useMounted } from './useMounted';
 
 /** A screen whose code is fetched when it first opens (or earlier, by `prefetch`). */

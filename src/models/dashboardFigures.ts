@@ -1,4 +1,4 @@
-import { readInOrder, type AccountSummary, type OrderedReading } from '../../models/accountSummary';
+import { readInOrder, type AccountSummary, type OrderedReading } from './accountSummary';
 
 /** The figures of the header and the statistics row. */
 export interface DashboardFigures {

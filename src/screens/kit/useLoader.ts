@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { callApi, type ApiCall, type ApiFailure } from '../services/apiCall';
+import { callApi, type ApiCall, type ApiFailure } from '../../services/apiCall';
 import { useMounted } from './useMounted';
 
 export interface ScreenLoad<T> extends ApiCall<T> {

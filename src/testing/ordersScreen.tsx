@@ -2,10 +2,10 @@
 // that has none of its own, the clock, and ways to find cards and requests.
 import { vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { devControl, tokenFor, type RecordedRequest } from '../../testing/devControl';
-import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
-import { renderScreen } from '../../testing/render';
-import { PartnerOrdersScreen } from './PartnerOrdersScreen';
+import { devControl, tokenFor, type RecordedRequest } from './devControl';
+import { fakePreferences, swapPorts } from './fakePlatform';
+import { renderScreen } from './render';
+import { PartnerOrdersScreen } from '../screens/orders/PartnerOrdersScreen';
 
 /** The stand-in's second partner: the seed gives it no orders, so each test starts empty. */
 export const PARTNER = '1002';

@@ -1,9 +1,9 @@
 // What the registration screen's browser tests share: the ports it uses, the form's fields
 // and ways to fill them.
 import { page } from 'vitest/browser';
-import type { PickedPicture } from '../../platform/types';
-import { DOUBLE_TAP_MS } from '../../shell/actionLocks';
-import { devControl } from '../../testing/devControl';
+import type { PickedPicture } from '../platform/types';
+import { DOUBLE_TAP_MS } from '../screens/kit/actionLocks';
+import { devControl } from './devControl';
 import {
   fakeApp,
   fakeNotifications,
@@ -12,8 +12,8 @@ import {
   fakePush,
   fakeUrlLauncher,
   swapPorts,
-} from '../../testing/fakePlatform';
-import { realPause } from '../orders/ordersScreenTesting';
+} from './fakePlatform';
+import { realPause } from './ordersScreen';
 
 /** Fresh stand-in data and recording ports; `pictures` are what the gallery hands out. */
 export async function prepare(...pictures: (PickedPicture | null)[]) {

@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationPort, Position } from '../../platform/types';
+import type { LocationPermission, LocationPort, Position } from '../platform/types';
 
 interface Deferred<T> {
   promise: Promise<T>;
