@@ -36,6 +36,38 @@ const only200 = (status: number) => status === 200;
  * the status, the reader. No cache and no retry; every failure comes back as a value.
  */
 export async function callApi<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
+  return settle(call, call.read);
+}
+
+/** A request a partner's tap makes: a status from 200 to 299 is done unless said otherwise. */
+export interface ApiSend<T> extends Omit<ApiCall<T>, 'read'> {
+  /**
+   * Reads what the screen needs from the body of a done answer; throwing makes the answer
+   * unreadable. Without it the body is never read: any done answer is a success, whatever it
+   * holds (empty, not JSON, not even decodable).
+   */
+  read?: (body: Json) => T;
+}
+
+const is2xx = (status: number) => status >= 200 && status <= 299;
+
+/** Sends as `callApi` does, judging the answer by its status first. */
+export function sendApi<T = undefined>(call: ApiSend<T>): Promise<ApiResult<T | undefined>> {
+  return settle({ accepts: is2xx, ...call }, call.read);
+}
+
+async function settle<T>(
+  call: Omit<ApiCall<T>, 'read'>,
+  read: (body: Json) => T,
+): Promise<ApiResult<T>>;
+async function settle<T>(
+  call: Omit<ApiCall<T>, 'read'>,
+  read: ((body: Json) => T) | undefined,
+): Promise<ApiResult<T | undefined>>;
+async function settle<T>(
+  call: Omit<ApiCall<T>, 'read'>,
+  read: ((body: Json) => T) | undefined,
+): Promise<ApiResult<T | undefined>> {
   let token = call.token ?? '';
   if (!call.anonymous && call.token === undefined) {
     const stored = await AuthTokenStore.read().catch(() => null);
@@ -51,8 +83,9 @@ export async function callApi<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
   if (!(call.accepts ?? only200)(answer.status)) {
     return { ok: false, failure: { kind: 'status', answer } };
   }
+  if (read === undefined) return { ok: true, value: undefined, answer };
   try {
-    return { ok: true, value: call.read(parseJson(answer.body)), answer };
+    return { ok: true, value: read(parseJson(answer.body)), answer };
   } catch (error) {
     return { ok: false, failure: { kind: 'unreadable', answer, error } };
   }

@@ -103,7 +103,7 @@ describe('BackendApi requests', () => {
 
   it('uploads one "file" part named after the last path segment', async () => {
     const data = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
-    const body = await api.BackendApi.upload(
+    const answer = await api.BackendApi.upload(
       '/chat/room-1/upload-image',
       token,
       {
@@ -126,7 +126,8 @@ describe('BackendApi requests', () => {
         }),
       ]),
     );
-    expect(typeof body).toBe('string');
+    expect(answer.status).toBe(200);
+    expect(typeof answer.body).toBe('string');
   });
 
   it('sends registration uploads without credentials', async () => {
@@ -136,7 +137,8 @@ describe('BackendApi requests', () => {
     });
     const request = await lastRequest('/partner/upload-ktp-register');
     expect(request.headers.authorization).toBeUndefined();
-    expect(JSON.parse(answer).url).toEqual(expect.any(String));
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body).url).toEqual(expect.any(String));
   });
 });
 

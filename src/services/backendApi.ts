@@ -40,11 +40,25 @@ async function send(
   token: string | null,
   body: JsonBody | null,
 ): Promise<ApiAnswer> {
+  return exchange(method, path, token, body === null ? null : jsonText(body), decodeBody);
+}
+
+/**
+ * One request and its answer. The body is decoded by `decode` when first read, so an answer
+ * nobody reads is an answer whatever its bytes.
+ */
+async function exchange(
+  method: string,
+  path: string,
+  token: string | null,
+  body: string | FormData | null,
+  decode: (bytes: Uint8Array, contentType: string | null) => string,
+): Promise<ApiAnswer> {
   const { status, contentType, bytes } = await withinTimeLimit(async (signal) => {
     const response = await fetch(url(path), {
       method,
-      headers: headers(token, body !== null),
-      body: body === null ? undefined : jsonText(body),
+      headers: headers(token, typeof body === 'string'),
+      body: body ?? undefined,
       signal,
     });
     return {
@@ -57,7 +71,7 @@ async function send(
   return {
     status,
     get body() {
-      decoded ??= decodeBody(bytes, contentType);
+      decoded ??= decode(bytes, contentType);
       return decoded;
     },
   };
@@ -118,27 +132,18 @@ export const BackendApi = {
   put: (path: string, token: string, body: JsonBody) => send('PUT', path, token, body),
   patch: (path: string, token: string, body: JsonBody) => send('PATCH', path, token, body),
 
-  /** Multipart POST of one "file" part; the answer is always read as UTF-8. */
-  async upload(
+  /** Multipart POST of one "file" part; the answer's body is read as UTF-8. */
+  upload(
     path: string,
     token: string | null,
     file: UploadFile,
     fields: Record<string, string> = {},
-  ): Promise<string> {
+  ): Promise<ApiAnswer> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     const name = file.path.split('/').pop() || 'file';
     form.append('file', new Blob([file.data], { type: 'application/octet-stream' }), name);
-    const bytes = await withinTimeLimit(async (signal) => {
-      const response = await fetch(url(path), {
-        method: 'POST',
-        headers: headers(token, false),
-        body: form,
-        signal,
-      });
-      return new Uint8Array(await response.arrayBuffer());
-    });
-    return utf8(bytes);
+    return exchange('POST', path, token, form, utf8);
   },
 };
 

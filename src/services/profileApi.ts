@@ -6,7 +6,7 @@ export const ProfileApi = {
   get: (token: string) => BackendApi.get('/partner/profile', token),
   /** The body comes from `profileUpdateBody`; the answer is not judged. */
   update: (token: string, body: JsonObject) => BackendApi.put('/partner/profile', token, body),
-  /** Resolves with the answer's text; its "url" is the stored picture. */
+  /** The answer's "url" is the stored picture. */
   uploadAvatar: (token: string, picture: UploadFile) =>
     BackendApi.upload('/partner/upload-avatar', token, picture),
   uploadCertificate: (token: string, picture: UploadFile) =>

@@ -7,7 +7,7 @@ export type DocumentKind = 'ktp' | 'certificate';
 /** Applying as a partner: anonymous, since the applicant has no auth token yet. */
 export const RegistrationApi = {
   /** The picture as one multipart "file" part; the answer names its address under "url". */
-  uploadDocument: (kind: DocumentKind, file: UploadFile): Promise<string> =>
+  uploadDocument: (kind: DocumentKind, file: UploadFile) =>
     BackendApi.upload(`/partner/upload-${kind}-register`, null, file),
   /** The e-mail registration. */
   register: (body: JsonObject) => BackendApi.post('/partner/register', null, body),

@@ -112,7 +112,7 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     const known = uploaded.current.get(picture);
     if (known !== undefined) return known;
     const address = readUploadAddress(
-      parseJson(await RegistrationApi.uploadDocument(kind, picture)),
+      parseJson((await RegistrationApi.uploadDocument(kind, picture)).body),
     );
     if (address !== null) uploaded.current.set(picture, address);
     return address;

@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
 import { AuthTokenStore } from '../../services/authTokenStore';

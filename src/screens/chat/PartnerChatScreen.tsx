@@ -7,7 +7,7 @@ import type { PickedPicture } from '../../platform/types';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ChatApi } from '../../services/chatApi';
 import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';

@@ -79,7 +79,7 @@ describe('what the screen shows', () => {
     swapPorts({ preferences: fakePreferences().port });
     await openOnTop(<CertificateScreen />);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('.loading-block ion-spinner')).not.toBeNull();
+    expect(document.querySelector('.load-block ion-spinner')).not.toBeNull();
     expect(await devControl.requests()).toHaveLength(0);
   });
 });

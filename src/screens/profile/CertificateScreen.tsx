@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { ProfileApi } from '../../services/profileApi';
 import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import './profile.css';
@@ -51,7 +51,9 @@ export function CertificateScreen() {
       if (!token || !isMounted()) return;
       setIsUploading(true);
       try {
-        const url = readUploadUrl(parseJson(await ProfileApi.uploadCertificate(token, picture)));
+        const url = readUploadUrl(
+          parseJson((await ProfileApi.uploadCertificate(token, picture)).body),
+        );
         if (!isMounted()) return;
         setIsUploading(false);
         if (url === null) return;

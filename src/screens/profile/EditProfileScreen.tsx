@@ -59,7 +59,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
       try {
         // A failed upload sends no profile: the partner sees the picture still chosen.
         const uploaded =
-          picked && readUploadUrl(parseJson(await ProfileApi.uploadAvatar(token, picked)));
+          picked && readUploadUrl(parseJson((await ProfileApi.uploadAvatar(token, picked)).body));
         await ProfileApi.update(token, profileUpdateBody(form, uploaded ?? null));
         if (!isMounted()) return;
         // Saved, but the backend kept no picture: said so rather than passed over.

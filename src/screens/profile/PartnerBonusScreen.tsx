@@ -17,7 +17,7 @@ import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
 import { BonusApi } from '../../services/bonusApi';
 import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { BonusInfoDialog } from './BonusInfoDialog';

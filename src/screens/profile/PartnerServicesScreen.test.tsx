@@ -84,7 +84,7 @@ describe('the two lists', () => {
     swapPorts({ preferences: fakePreferences().port });
     await openOnTop(<PartnerServicesScreen />);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('.loading-block ion-spinner')).not.toBeNull();
+    expect(document.querySelector('.load-block ion-spinner')).not.toBeNull();
     expect(await devControl.requests()).toHaveLength(0);
   });
 });

@@ -22,7 +22,7 @@ import { refusalMessage } from '../../models/refusal';
 import { withToken } from '../../services/backendApi';
 import { ServicesApi } from '../../services/servicesApi';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import './profile.css';

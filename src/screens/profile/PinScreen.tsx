@@ -13,7 +13,7 @@ import { refusalText } from '../../models/wallet';
 import { AuthTokenStore } from '../../services/authTokenStore';
 import { PinApi } from '../../services/pinApi';
 import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { FormField } from './FormField';

@@ -20,7 +20,7 @@ import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken } from '../../services/backendApi';
 import { WalletApi } from '../../services/walletApi';
 import { useAction, useActionLocks } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadingBlock';
+import { LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { refusedBody } from './refusedBody';

@@ -1,0 +1,82 @@
+import { useCallback } from 'react';
+import { refusalMessageOf } from '../../models/refusal';
+import { sendApi, type ApiFailure, type ApiResult, type ApiSend } from '../../services/apiCall';
+import { useAction } from './actionLocks';
+import { useMessageBar, type MessageColour } from './useMessageBar';
+import { useMounted } from './useMounted';
+
+/** What the partner is told when a request does not go through. */
+export interface FailureTexts {
+  /**
+   * The screen's own failure text: for a refusal without a "message", for a done answer whose
+   * needed body cannot be read, and for an answer that never came (unless `unknown` says
+   * otherwise). Without it the screen tells the partner itself.
+   */
+  failure?: string;
+  /**
+   * For a request that moves money: an answer that never came may still have been acted on,
+   * so this says the outcome is unknown (and where to check) instead of `failure`.
+   */
+  unknown?: string;
+  /** The message bar's colour for the failure; the usual dark without it. */
+  colour?: MessageColour;
+}
+
+export type SendRequest<T> = ApiSend<T> & FailureTexts;
+
+/**
+ * The text for a failed request: the refusal's own "message" when it has one, else the
+ * screen's texts. Null when there is nothing to say (nothing was sent: no token is stored).
+ */
+export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
+  switch (failure.kind) {
+    case 'noToken':
+      return null;
+    case 'transport':
+      return texts.unknown ?? texts.failure ?? null;
+    case 'status':
+      return refusalMessageOf(() => failure.answer.body) ?? texts.failure ?? null;
+    case 'unreadable':
+      return texts.failure ?? null;
+  }
+}
+
+/** Resolves with the result, or null when the screen closed before the answer came. */
+export type Send = <T = undefined>(
+  request: SendRequest<T>,
+) => Promise<ApiResult<T | undefined> | null>;
+
+/**
+ * How a screen sends a request: the token read just before, the typed endpoint, the outcome
+ * judged by its status (200–299 is done; see `sendApi`), nothing applied after the screen has
+ * closed, and a failure said in the message bar.
+ */
+export function useSend(): Send {
+  const isMounted = useMounted();
+  const showMessage = useMessageBar();
+  return useCallback(
+    async <T>(request: SendRequest<T>) => {
+      const result = await sendApi(request);
+      if (!isMounted()) return null;
+      if (!result.ok) {
+        const text = failureText(result.failure, request);
+        if (text !== null) showMessage(text, undefined, request.colour);
+      }
+      return result;
+    },
+    [isMounted, showMessage],
+  );
+}
+
+/**
+ * A button's requests: one intent at a time (see `useAction`), the button busy meanwhile,
+ * each request sent through `useSend`.
+ */
+export function useApiAction(): {
+  busy: boolean;
+  run: (work: (send: Send) => Promise<unknown>) => void;
+} {
+  const { busy, run } = useAction();
+  const send = useSend();
+  return { busy, run: useCallback((work) => run(() => work(send)), [run, send]) };
+}

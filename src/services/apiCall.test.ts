@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, type Json } from '../models/json';
+import { sendApi } from './apiCall';
+import type { ApiAnswer } from './backendApi';
+
+/** An answer whose body throws when read, as one that is not valid in its charset does. */
+function answer(status: number, body: string | Error): ApiAnswer {
+  return {
+    status,
+    get body() {
+      if (body instanceof Error) throw body;
+      return body;
+    },
+  };
+}
+
+const undecodable = () => new TypeError('The encoded data was not valid for encoding utf-8');
+
+describe('a request a tap sends', () => {
+  it.each<[string, number, string | Error, string]>([
+    ['200 with JSON', 200, '{"ok":true}', 'done'],
+    ['201 with an empty body', 201, '', 'done'],
+    ['204', 204, '', 'done'],
+    ['200 with text that is not JSON', 200, 'Saved', 'done'],
+    ['200 with bytes that do not decode', 200, undecodable(), 'done'],
+    ['199', 199, '{}', 'status'],
+    ['300', 300, '{}', 'status'],
+    ['400 with a message', 400, '{"message":"PIN salah"}', 'status'],
+    ['500 with a body that is not JSON', 500, '<html>', 'status'],
+  ])('answered %s', async (_, status, body, outcome) => {
+    const result = await sendApi({ token: 't', request: async () => answer(status, body) });
+    expect(result.ok ? 'done' : result.failure.kind).toBe(outcome);
+  });
+
+  it('reads what the screen needs from a done answer, and calls one it cannot read unreadable', async () => {
+    const read = (body: Json) => {
+      const url = isJsonObject(body) ? body.url : undefined;
+      if (typeof url !== 'string') throw new Error('no "url"');
+      return url;
+    };
+    const send = (reply: ApiAnswer) => sendApi({ token: 't', request: async () => reply, read });
+    expect(await send(answer(200, '{"url":"/u/1.png"}'))).toMatchObject({
+      ok: true,
+      value: '/u/1.png',
+    });
+    expect(await send(answer(200, '{}'))).toMatchObject({
+      ok: false,
+      failure: { kind: 'unreadable' },
+    });
+    expect(await send(answer(200, undecodable()))).toMatchObject({
+      ok: false,
+      failure: { kind: 'unreadable' },
+    });
+  });
+
+  it('takes an answer that never came for a transport failure, and uses the token given', async () => {
+    const tokens: string[] = [];
+    const result = await sendApi({
+      token: 'tok-1',
+      request: async (token) => {
+        tokens.push(token);
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'transport' } });
+    expect(tokens).toEqual(['tok-1']);
+  });
+});
