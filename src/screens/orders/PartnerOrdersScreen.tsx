@@ -9,6 +9,7 @@ import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken, type ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { partnerIdFromToken } from '../../services/partnerId';
+import { PartnerSocketService } from '../../services/socketService';
 import { lazyScreen } from '../../shell/lazyScreen';
 import { useActionLocks } from '../../shell/actionLocks';
 import { PartnerChatScreen } from '../../shell/lazyScreens';
@@ -17,7 +18,6 @@ import { useLoader } from '../../shell/useLoader';
 import { useMounted } from '../../shell/useMounted';
 import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
-import { OrdersConnection } from './ordersConnection';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
@@ -196,7 +196,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     void latest.current.loadOrders();
-    let connection: OrdersConnection | null = null;
+    let connection: PartnerSocketService | null = null;
     void (async () => {
       try {
         const token = await AuthTokenStore.read();
@@ -204,7 +204,8 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         const partnerId = partnerIdFromToken(token, 'ordersSocket');
         // Without an id there is no room to join; the screen works on its own reloads.
         if (partnerId === null) return;
-        connection = new OrdersConnection(partnerId);
+        // A connection of its own: the dashboard's lives only as long as the home tab.
+        connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
         connection.onOrderUpdate(() => void latest.current.loadOrders());
       } catch {
         // No token to be read: no connection.
