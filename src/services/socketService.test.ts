@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../models/json';
+import type { Json, JsonObject } from '../models/json';
 import { platform } from '../platform';
 import { fakePreferences } from '../testing/fakePlatform';
 import { PartnerSocketService, type ConnectionState, type ConnectOptions } from './socketService';
@@ -38,7 +38,7 @@ let stored: Map<string, string>;
 let opened: PartnerSocketService[] = [];
 
 /** A connection to the test's server, closed after the test. */
-function connect(partnerId: string, options: ConnectOptions = {}): PartnerSocketService {
+function connect(partnerId: Json, options: ConnectOptions = {}): PartnerSocketService {
   const service = PartnerSocketService.connect(partnerId, { baseUrl, ...options });
   opened.push(service);
   return service;
@@ -83,8 +83,8 @@ describe('connecting', () => {
   });
 
   it('sends the partner id in "joinPartnerRoom" as it is given, a number as a number', async () => {
-    opened.push(PartnerSocketService.connect(1002, { baseUrl }));
-    await vi.waitFor(() => expect(joins.map((join) => join.partnerId)).toContain(1002));
+    connect(1002);
+    await vi.waitFor(() => expect(joins.map((join) => join.partnerId)).toEqual([1002]));
   });
 
   it('joins again by itself after the server loses the connection', async () => {
