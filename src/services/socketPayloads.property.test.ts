@@ -1,4 +1,4 @@
-// Socket payloads of any shape through the shared socket service, as the client library hands
+// Socket payloads of any shape through a partner's socket connection, as the client library hands
 // them over (decoded JSON, binary attachments, nesting thousands deep): the event handler never
 // throws, a payload is delivered as an equal copy or not at all, and the dashboard's reading of
 // a "rating_updated" event keeps its figures finite and its texts clean. `npm run bench --
@@ -10,21 +10,18 @@ import { parseJson, type JsonObject } from '../models/json';
 import { answerTexts, foreignWords, FUZZ_RUNS, ratingEventBody } from '../testing/jsonArbitraries';
 import { PartnerSocketService } from './socketService';
 
-// The connection is a stand-in that keeps the service's event handlers, to call them directly.
+// The client library is a stand-in that keeps the connection's event handlers, to call them
+// directly.
 const fake = vi.hoisted(() => ({ handlers: new Map<string, (payload: unknown) => void>() }));
-vi.mock('./partnerSocket', () => ({
-  openPartnerSocket: () => ({
-    connected: true,
+vi.mock('socket.io-client', () => ({
+  io: () => ({
     on: (event: string, handler: (payload: unknown) => void) => fake.handlers.set(event, handler),
-    disconnect: () => {},
   }),
 }));
 
 const delivered: JsonObject[] = [];
 beforeAll(() => {
-  const service = PartnerSocketService.instance;
-  service.connect('1001');
-  service.onRatingUpdated((event) => delivered.push(event));
+  PartnerSocketService.connect('1001').onRatingUpdated((event) => delivered.push(event));
 });
 
 /** Hands `payload` to the "rating_updated" handler; the events it delivered. */

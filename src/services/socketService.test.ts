@@ -2,9 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../models/json';
+import type { Json, JsonObject } from '../models/json';
+import { platform } from '../platform';
 import { fakePreferences } from '../testing/fakePlatform';
-import type { PartnerSocketService } from './socketService';
+import { PartnerSocketService, type ConnectionState, type ConnectOptions } from './socketService';
 
 // A real Socket.IO server on a free port, recording what the app's client does.
 const httpServer = createServer();
@@ -28,54 +29,66 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   const { port } = httpServer.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
-  vi.stubEnv('VITE_API_BASE_URL', baseUrl);
 });
 afterAll(async () => {
-  vi.unstubAllEnvs();
   await server.close();
 });
 
-let service: PartnerSocketService;
 let stored: Map<string, string>;
+let opened: PartnerSocketService[] = [];
 
-/** A fresh module per test (the service is one instance per process), the token stored. */
-async function freshService(): Promise<void> {
-  vi.resetModules();
-  const { platform } = await import('../platform');
-  const preferences = fakePreferences({ auth_token: 'token-of-p-1' });
-  platform.preferences = preferences.port;
-  stored = preferences.values;
-  ({
-    PartnerSocketService: { instance: service },
-  } = await import('./socketService'));
+/** A connection to the test's server, closed after the test. */
+function connect(partnerId: Json, options: ConnectOptions = {}): PartnerSocketService {
+  const service = PartnerSocketService.connect(partnerId, { baseUrl, ...options });
+  opened.push(service);
+  return service;
 }
 
-beforeEach(async () => {
+/** Every state `service` passes through from now on. */
+function recordStates(service: PartnerSocketService): ConnectionState[] {
+  const states: ConnectionState[] = [];
+  service.onStateChange((state) => void states.push(state));
+  return states;
+}
+
+beforeEach(() => {
   connections = [];
   joins = [];
   transports = [];
-  await freshService();
+  opened = [];
+  const preferences = fakePreferences({ auth_token: 'token-of-p-1' });
+  platform.preferences = preferences.port;
+  stored = preferences.values;
 });
 afterEach(async () => {
-  service.disconnect();
+  opened.forEach((service) => service.close());
   await vi.waitFor(() => expect(live()).toHaveLength(0));
 });
 
 describe('connecting', () => {
-  it('joins the room once over WebSocket and ignores a second connect while connected', async () => {
-    service.connect('p-1');
+  it('joins the room once over WebSocket, with no query unless one is given', async () => {
+    connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
-    service.connect('p-2');
     // Give a second connection every chance to show up before judging there is none.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(joins).toEqual([{ partnerId: 'p-1', socketId: connections[0].id }]);
     expect(connections).toHaveLength(1);
     expect(transports).toEqual(['websocket']);
     expect(connections[0].handshake.query).not.toHaveProperty('role');
+
+    connect('p-1', { query: { role: 'partner' } });
+    await vi.waitFor(() => expect(joins).toHaveLength(2));
+    expect(connections[1].handshake.query).toMatchObject({ role: 'partner' });
+    expect(transports).toEqual(['websocket', 'websocket']);
+  });
+
+  it('sends the partner id in "joinPartnerRoom" as it is given, a number as a number', async () => {
+    connect(1002);
+    await vi.waitFor(() => expect(joins.map((join) => join.partnerId)).toEqual([1002]));
   });
 
   it('joins again by itself after the server loses the connection', async () => {
-    service.connect('p-1');
+    const states = recordStates(connect('p-1'));
     await vi.waitFor(() => expect(joins).toHaveLength(1));
     // Closing the transport without a disconnect packet looks like a network loss.
     connections[0].conn.close();
@@ -83,56 +96,96 @@ describe('connecting', () => {
     expect(joins.map((join) => join.partnerId)).toEqual(['p-1', 'p-1']);
     expect(joins[1].socketId).not.toBe(joins[0].socketId);
     expect(live()).toHaveLength(1);
+    expect(states).toEqual(['connected', 'connecting', 'connected']);
   });
 
   it('carries the auth token as stored at each handshake, none when none is stored', async () => {
-    service.connect('p-1');
+    const service = connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
     expect(connections[0].handshake.auth).toEqual({ token: 'token-of-p-1' });
     stored.set('auth_token', 'token-renewed');
     connections[0].conn.close();
     await vi.waitFor(() => expect(joins).toHaveLength(2), { timeout: 5000 });
     expect(connections[1].handshake.auth).toEqual({ token: 'token-renewed' });
-    service.disconnect();
+    service.close();
     stored.clear();
-    service.connect('p-1');
+    connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(3));
     expect(connections[2].handshake.auth).toEqual({});
     // The room is asked for exactly as before, whatever the handshake carries.
     expect(joins.map((join) => join.partnerId)).toEqual(['p-1', 'p-1', 'p-1']);
   });
 
-  it('opens a new connection after disconnect, closing the old one', async () => {
-    service.connect('p-1');
+  it('opens a new connection for a new instance after the old one is closed', async () => {
+    const first = connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
-    service.disconnect();
+    first.close();
     await vi.waitFor(() => expect(live()).toHaveLength(0));
-    service.connect('p-2');
+    connect('p-2');
     await vi.waitFor(() => expect(joins).toHaveLength(2));
     expect(joins[1].partnerId).toBe('p-2');
     expect(connections).toHaveLength(2);
     expect(live()).toHaveLength(1);
   });
 
-  it('joins on the default namespace of the host when the base address has a path', async () => {
-    vi.stubEnv('VITE_API_BASE_URL', `${baseUrl}/api/v1`);
-    try {
-      await freshService();
-      service.connect('p-1');
-      await vi.waitFor(() => expect(joins).toHaveLength(1));
-      expect(connections[0].nsp.name).toBe('/');
-    } finally {
-      vi.stubEnv('VITE_API_BASE_URL', baseUrl);
-    }
+  it('keeps two instances apart: each its own connection, closed on its own', async () => {
+    const first = connect('p-1');
+    const second = connect('p-1', { query: { role: 'partner' } });
+    await vi.waitFor(() => expect(joins).toHaveLength(2));
+    expect(new Set(joins.map((join) => join.socketId)).size).toBe(2);
+    first.close();
+    await vi.waitFor(() => expect(live()).toHaveLength(1));
+    expect(live()[0].handshake.query).toMatchObject({ role: 'partner' });
+    expect([first.state, second.state]).toEqual(['disconnected', 'connected']);
   });
 
-  it('replaces a connection that is still being made', async () => {
-    service.connect('p-1');
-    service.connect('p-2');
+  it('joins on the default namespace of the host when the base address has a path', async () => {
+    connect('p-1', { baseUrl: `${baseUrl}/api/v1` });
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    expect(connections[0].nsp.name).toBe('/');
+  });
+
+  it('leaves nothing open, and joins nothing, when closed while still connecting', async () => {
+    const first = connect('p-1');
+    first.close();
+    connect('p-2');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(joins.map((join) => join.partnerId)).toEqual(['p-2']);
     expect(live()).toHaveLength(1);
+  });
+});
+
+describe('connection state', () => {
+  it('is connecting at once, connected once joined, disconnected for good when closed', async () => {
+    const service = connect('p-1');
+    const states = recordStates(service);
+    expect(service.state).toBe('connecting');
+    await vi.waitFor(() => expect(service.state).toBe('connected'));
+    service.close();
+    service.close();
+    expect(service.state).toBe('disconnected');
+    expect(states).toEqual(['connected', 'disconnected']);
+  });
+
+  it('stays disconnected when the server ends the connection, which the client does not undo', async () => {
+    const service = connect('p-1');
+    const states = recordStates(service);
+    await vi.waitFor(() => expect(joins).toHaveLength(1));
+    connections[0].disconnect(true);
+    await vi.waitFor(() => expect(service.state).toBe('disconnected'));
+    expect(states).toEqual(['connected', 'disconnected']);
+  });
+
+  it('tells no listener that has unsubscribed', async () => {
+    const service = connect('p-1');
+    const kept = recordStates(service);
+    const dropped: ConnectionState[] = [];
+    service.onStateChange((state) => void dropped.push(state))();
+    await vi.waitFor(() => expect(kept).toEqual(['connected']));
+    service.close();
+    expect(kept).toEqual(['connected', 'disconnected']);
+    expect(dropped).toEqual([]);
   });
 });
 
@@ -146,8 +199,13 @@ describe('event streams', () => {
     return { received, unsubscribe: () => unsubscribe.forEach((stop) => stop()) };
   };
 
+  let service: PartnerSocketService;
+  beforeEach(() => {
+    service = connect('p-1');
+  });
+
+  /** The server's end of `service`, once joined. */
   async function connected(): Promise<ServerSocket> {
-    service.connect('p-1');
     await vi.waitFor(() => expect(joins).toHaveLength(1));
     return connections[0];
   }
@@ -223,7 +281,7 @@ describe('event streams', () => {
     expect(live()).toHaveLength(1);
   });
 
-  it('stops delivering to an unsubscribed listener, and keeps subscribers across disconnect', async () => {
+  it('stops delivering to an unsubscribed listener, and keeps subscribers across a reconnection', async () => {
     const { received, unsubscribe } = subscribeAll();
     const late: JsonObject[] = [];
     let socket = await connected();
@@ -233,13 +291,31 @@ describe('event streams', () => {
     await vi.waitFor(() => expect(late).toHaveLength(1));
     expect(received.onChat).toHaveLength(0);
 
-    service.disconnect();
-    service.connect('p-1');
-    await vi.waitFor(() => expect(joins).toHaveLength(2));
+    socket.conn.close();
+    await vi.waitFor(() => expect(joins).toHaveLength(2), { timeout: 5000 });
     socket = connections[1];
     socket.emit('chat_notify', { n: 2 });
     await vi.waitFor(() => expect(late).toHaveLength(2));
     expect(late[1]).toEqual({ n: 2 });
+  });
+
+  it('tells onOrderUpdate of every "orderUpdate", whatever its payload, and of nothing else', async () => {
+    let updates = 0;
+    const { received } = subscribeAll();
+    service.onOrderUpdate(() => void updates++);
+    const socket = await connected();
+    socket.emit('orderUpdate', { id: 1 });
+    socket.emit('orderUpdate', 'berubah');
+    socket.emit('orderUpdate', null);
+    socket.emit('new_order', { id: 2 });
+    socket.emit('chat_notify', {});
+    socket.emit('orderUpdate');
+    // Events on one connection arrive in order: once this one is in, every event before it is.
+    socket.emit('rating_updated', { rating: 4.5 });
+    await vi.waitFor(() => expect(received.onRatingUpdated).toHaveLength(1));
+    expect(updates).toBe(4);
+    // The dashboard's stream takes the JSON objects among them only.
+    expect(received.onOrder).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('a failing subscriber does not keep the event from the others', async () => {

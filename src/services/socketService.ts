@@ -1,31 +1,44 @@
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
+import { config } from '../config';
 import type { Json, JsonObject } from '../models/json';
 import type { Unsubscribe } from '../platform/types';
-import { openPartnerSocket } from './partnerSocket';
+import { AuthTokenStore } from './authTokenStore';
+import { copyJsonObject } from './socketPayloads';
+
+/**
+ * `connecting` while the first connection or a reconnection is being made, `disconnected` once
+ * closed, or when the server ended or refused the connection (the client does not come back
+ * from that by itself).
+ */
+export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
 
 export type SocketEventListener = (event: JsonObject) => void;
 
-/**
- * A broadcast stream: every listener present when an event arrives gets its own copy, and
- * nothing is kept for listeners that come later.
- */
-class EventStream {
-  private readonly listeners = new Set<SocketEventListener>();
+export interface ConnectOptions {
+  /** Handshake query parameters; none for the dashboard's connection. */
+  query?: Record<string, string>;
+  /** The backend's base address, of which only the host is used; the app's own unless given. */
+  baseUrl?: string;
+}
 
-  subscribe(listener: SocketEventListener): Unsubscribe {
-    // A wrapper per subscription, so the same function subscribed twice is two subscribers.
-    const entry: SocketEventListener = (event) => listener(event);
-    this.listeners.add(entry);
-    return () => void this.listeners.delete(entry);
+/**
+ * Listeners present when something happens are called, one that comes later learns nothing of
+ * it. The same function subscribed twice is two subscribers.
+ */
+class Listeners<T> {
+  private readonly entries = new Set<{ listener: (value: T) => void }>();
+
+  add(listener: (value: T) => void): Unsubscribe {
+    const entry = { listener };
+    this.entries.add(entry);
+    return () => void this.entries.delete(entry);
   }
 
-  deliver(payload: unknown): void {
-    // Payloads that are not plain JSON objects are dropped: no subscriber has a use for them.
-    const event = copyJsonObject(payload);
-    if (event === undefined) return;
-    for (const listener of [...this.listeners]) {
+  /** Calls every listener with a value of its own from `value`. */
+  notify(value: () => T): void {
+    for (const { listener } of [...this.entries]) {
       try {
-        listener(copyJsonObject(event) ?? {});
+        listener(value());
       } catch {
         // Subscribers handle their own failures; one that throws anyway must not cost the
         // others their event or break the socket's event handling.
@@ -34,114 +47,107 @@ class EventStream {
   }
 }
 
+/** Payloads that are not plain JSON objects are dropped: no subscriber has a use for them. */
+function deliverCopies(listeners: Listeners<JsonObject>, payload: unknown): void {
+  const event = copyJsonObject(payload);
+  if (event === undefined) return;
+  listeners.notify(() => copyJsonObject(event) ?? {});
+}
+
 /**
- * The app's one shared real-time connection for the home dashboard: joins the partner's room
- * on every (re)connection and fans order, chat and rating events out to subscribers.
+ * One real-time connection of a partner to the backend host, owned by the screen that opened
+ * it with `PartnerSocketService.connect` and closed by it. It joins the partner's room on
+ * every connection, reconnections included (the server forgets the room with the old socket),
+ * and fans the room's events out to subscribers. Each is a connection of its own, never
+ * multiplexed with another one to the same host.
+ *
+ * Every handshake carries the auth token as stored at that moment (`auth: { token }`), so the
+ * backend can let a socket into the room of the token's partner only; a backend that ignores
+ * it is unaffected. Without a readable token the handshake goes without one.
  */
 export class PartnerSocketService {
-  private static _instance: PartnerSocketService | undefined;
-
-  static get instance(): PartnerSocketService {
-    PartnerSocketService._instance ??= new PartnerSocketService();
-    return PartnerSocketService._instance;
+  /** Starts connecting at once; `partnerId` is sent in "joinPartnerRoom" as it is given. */
+  static connect(partnerId: Json, options: ConnectOptions = {}): PartnerSocketService {
+    return new PartnerSocketService(partnerId, options);
   }
 
-  private socket: Socket | null = null;
-  private readonly orders = new EventStream();
-  private readonly chats = new EventStream();
-  private readonly ratings = new EventStream();
+  private readonly socket: Socket;
+  private current: ConnectionState = 'connecting';
+  private readonly states = new Listeners<ConnectionState>();
+  private readonly orders = new Listeners<JsonObject>();
+  private readonly orderUpdates = new Listeners<void>();
+  private readonly chats = new Listeners<JsonObject>();
+  private readonly ratings = new Listeners<JsonObject>();
 
-  private constructor() {}
+  private constructor(partnerId: Json, { query, baseUrl = config.apiBaseUrl }: ConnectOptions) {
+    // The host only: a path in the base address must not be taken for a Socket.IO namespace.
+    const socket = io(new URL(baseUrl).origin, {
+      transports: ['websocket'],
+      forceNew: true,
+      ...(query === undefined ? {} : { query }),
+      auth: (send) => {
+        AuthTokenStore.read().then(
+          (token) => send(token ? { token } : {}),
+          () => send({}),
+        );
+      },
+    });
+    socket.on('connect', () => {
+      socket.emit('joinPartnerRoom', { partnerId });
+      this.setState('connected');
+    });
+    const lost = () => this.setState(socket.active ? 'connecting' : 'disconnected');
+    socket.on('disconnect', lost);
+    socket.on('connect_error', lost);
+    socket.on('new_order', (payload: unknown) => deliverCopies(this.orders, payload));
+    socket.on('orderUpdate', (payload: unknown) => {
+      deliverCopies(this.orders, payload);
+      this.orderUpdates.notify(() => undefined);
+    });
+    socket.on('chat_notify', (payload: unknown) => deliverCopies(this.chats, payload));
+    socket.on('rating_updated', (payload: unknown) => deliverCopies(this.ratings, payload));
+    this.socket = socket;
+  }
 
-  /** "new_order" and "orderUpdate". */
+  get state(): ConnectionState {
+    return this.current;
+  }
+
+  /** Called on every change of `state`, not with the state at the time of subscribing. */
+  onStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.states.add(listener);
+  }
+
+  /** "new_order" and "orderUpdate", each as a copy of its own for every subscriber. */
   onOrder(listener: SocketEventListener): Unsubscribe {
-    return this.orders.subscribe(listener);
+    return this.orders.add(listener);
+  }
+
+  /** Every "orderUpdate", whatever its payload, which is not read. */
+  onOrderUpdate(listener: () => void): Unsubscribe {
+    return this.orderUpdates.add(listener);
   }
 
   /** "chat_notify". */
   onChat(listener: SocketEventListener): Unsubscribe {
-    return this.chats.subscribe(listener);
+    return this.chats.add(listener);
   }
 
   /** "rating_updated". */
   onRatingUpdated(listener: SocketEventListener): Unsubscribe {
-    return this.ratings.subscribe(listener);
+    return this.ratings.add(listener);
   }
 
-  /**
-   * Keeps a live connection as it is (even for another partner id); replaces one that is
-   * still connecting or was lost.
-   */
-  connect(partnerId: string): void {
-    if (this.socket?.connected) return;
-    this.socket?.disconnect();
-    const socket = openPartnerSocket(partnerId);
-    socket.on('new_order', (payload: unknown) => this.orders.deliver(payload));
-    socket.on('orderUpdate', (payload: unknown) => this.orders.deliver(payload));
-    socket.on('chat_notify', (payload: unknown) => this.chats.deliver(payload));
-    socket.on('rating_updated', (payload: unknown) => this.ratings.deliver(payload));
-    this.socket = socket;
+  /** Closes for good: no reconnection, and events already on their way reach no subscriber. */
+  close(): void {
+    this.socket.removeAllListeners();
+    this.socket.disconnect();
+    this.setState('disconnected');
   }
 
-  /** Closes the connection; subscribers stay subscribed for the next `connect`. */
-  disconnect(): void {
-    this.socket?.disconnect();
-    this.socket = null;
+  private setState(state: ConnectionState): void {
+    if (state === this.current) return;
+    this.current = state;
+    this.states.notify(() => state);
   }
-}
-
-/**
- * How deep a payload may nest. Events are a few levels deep; a payload nested thousands deep
- * would exhaust the stack of a recursive copy (and of every later reader), so it is dropped
- * like any other payload that is not plain JSON.
- */
-const MAX_DEPTH = 100;
-
-/**
- * A deep copy of a JSON value, or undefined when it holds anything else: Socket.IO can carry
- * binary attachments and the like, which no subscriber can read as JSON. `depth` counts the
- * objects and lists around the value.
- */
-function copyJson(value: unknown, depth: number): Json | undefined {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? value : undefined;
-    case 'object':
-      if (value === null) return null;
-      if (depth >= MAX_DEPTH) return undefined;
-      return Array.isArray(value) ? copyArray(value, depth + 1) : copyObject(value, depth + 1);
-    default:
-      return undefined;
-  }
-}
-
-function copyArray(values: unknown[], depth: number): Json[] | undefined {
-  const copy: Json[] = [];
-  for (const item of values) {
-    const itemCopy = copyJson(item, depth);
-    if (itemCopy === undefined) return undefined;
-    copy.push(itemCopy);
-  }
-  return copy;
-}
-
-function copyJsonObject(value: unknown): JsonObject | undefined {
-  const copy = copyJson(value, 0);
-  return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? copy : undefined;
-}
-
-function copyObject(value: object, depth: number): JsonObject | undefined {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return undefined;
-  const entries: [string, Json][] = [];
-  for (const [key, item] of Object.entries(value)) {
-    const itemCopy = copyJson(item, depth);
-    if (itemCopy === undefined) return undefined;
-    entries.push([key, itemCopy]);
-  }
-  // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-  return Object.fromEntries(entries);
 }

@@ -113,7 +113,7 @@ export function PartnerHomeScreen() {
   }, [isMounted, load]);
 
   useEffect(() => {
-    const socket = PartnerSocketService.instance;
+    let socket: PartnerSocketService | null = null;
     const locationReporter = new LocationReporter();
     reporter.current = locationReporter;
     const unsubscribe: (() => void)[] = [];
@@ -130,7 +130,7 @@ export function PartnerHomeScreen() {
       // Without the partner id there are no live events; the reloads still run.
       const partnerId = summary.ok ? summary.value : null;
       if (partnerId !== null) {
-        socket.connect(partnerId);
+        socket = PartnerSocketService.connect(partnerId);
         unsubscribe.push(
           socket.onRatingUpdated((event) =>
             setFigures((current) => withFigures(current, readRatingUpdate(event, current))),
@@ -149,7 +149,7 @@ export function PartnerHomeScreen() {
       unsubscribe.forEach((stop) => stop());
       locationReporter.dispose();
       reporter.current = null;
-      socket.disconnect();
+      socket?.close();
     };
   }, [isMounted, loadData]);
 

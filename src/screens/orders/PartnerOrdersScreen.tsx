@@ -9,13 +9,13 @@ import { AuthTokenStore } from '../../services/authTokenStore';
 import { withToken, type ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { partnerIdFromToken } from '../../services/partnerId';
+import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
-import { OrdersConnection } from './ordersConnection';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
@@ -188,7 +188,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     void latest.current.loadOrders();
-    let connection: OrdersConnection | null = null;
+    let connection: PartnerSocketService | null = null;
     void (async () => {
       try {
         const token = await AuthTokenStore.read();
@@ -196,7 +196,8 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         const partnerId = partnerIdFromToken(token, 'ordersSocket');
         // Without an id there is no room to join; the screen works on its own reloads.
         if (partnerId === null) return;
-        connection = new OrdersConnection(partnerId);
+        // A connection of its own: the dashboard's lives only as long as the home tab.
+        connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
         connection.onOrderUpdate(() => void latest.current.loadOrders());
       } catch {
         // No token to be read: no connection.
