@@ -3,7 +3,8 @@ import { resetBackend, signInWithEmail } from './helpers';
 
 const notice = (page: Page) => page.getByText('Halaman belum bisa dimuat');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const ORDERS_CODE = /\/assets\/PartnerOrdersScreen-[\w-]+\.js$/;
+// Under any address: a failed download is asked for again under an address of its own.
+const ORDERS_CODE = /\/assets\/PartnerOrdersScreen-[\w-]+\.js(\?.*)?$/;
 
 /**
  * Resolves once the code fetched ahead at idle has arrived: the orders screen's code was asked

@@ -49,6 +49,28 @@ describe('a screen whose code is fetched when it opens', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('asks for a file whose download failed under a new address, as the browser would not ask again', async () => {
+    const url = 'http://127.0.0.1:8787/assets/Greeting-Dw9Mz.js';
+    const load = vi.fn(async (): Promise<{ Greeting: typeof Greeting }> => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    });
+    const answers = [false, true];
+    const importUrl = vi.fn(async () => {
+      if (answers.shift()) return { Greeting };
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const Screen = lazyScreen(load, 'Greeting', importUrl);
+    await renderScreen(<Screen name="Dewi" />);
+    await expect.element(notice()).toBeVisible();
+    await retry().click();
+    await expect.poll(() => importUrl.mock.calls.length).toBe(1);
+    await expect.element(notice()).toBeVisible();
+    await retry().click();
+    await expect.element(page.getByText('Halo Dewi')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(importUrl.mock.calls).toEqual([[`${url}?attempt=1`], [`${url}?attempt=2`]]);
+  });
+
   it('opens at once, without the network, after a prefetch', async () => {
     const { load, Screen } = download(true, false);
     await Screen.prefetch();

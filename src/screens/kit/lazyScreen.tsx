@@ -16,15 +16,25 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  importUrl: (url: string) => Promise<Record<K, ComponentType<P>>> = (url) =>
+    import(/* @vite-ignore */ url),
 ): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let failedUrl: string | null = null;
+  let attempt = 0;
+  // The browser remembers a module whose download failed and fails every later import of it
+  // at once, without asking the network. A new attempt therefore asks for that file under an
+  // address of its own.
+  const download = () =>
+    failedUrl === null ? load() : importUrl(`${failedUrl}?attempt=${++attempt}`);
   // One download at a time; a failed one is forgotten, so the next attempt fetches again.
   const fetchCode = () =>
-    (loading ??= load().then(
+    (loading ??= download().then(
       (module) => (screen = module[name]),
       (error: unknown) => {
         loading = null;
+        failedUrl ??= failedModuleUrl(error);
         throw error;
       },
     ));
@@ -54,4 +64,10 @@ export function lazyScreen<P extends object, K extends string>(
         () => {},
       ),
   });
+}
+
+/** The address of the module whose download failed, as the browser names it in its error. */
+function failedModuleUrl(error: unknown): string | null {
+  const found = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '');
+  return found ? found[0] : null;
 }
