@@ -126,7 +126,7 @@ describe('BackendApi requests', () => {
         }),
       ]),
     );
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(201);
     expect(typeof answer.body).toBe('string');
   });
 
