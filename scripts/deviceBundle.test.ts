@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceContentSecurityPolicy } from './deviceCsp';
-import { devMarkersIn, devModulesIn, indexHtmlProblems } from './deviceBundle';
+import { devMarkersIn, devModulesIn, indexHtmlProblems, unreadSettingsIn } from './deviceBundle';
 
 const NONCE = 'bm9uY2Utb2YtYS1idWlsZA==';
 
@@ -122,6 +122,25 @@ describe('dev traces in a bundle', () => {
         { name: 'web.js', text: firebaseWeb },
       ]),
     ).toEqual([]);
+  });
+});
+
+describe('settings in a bundle', () => {
+  it('names each file that holds the value of a setting the app does not read', () => {
+    // How Vite writes `import.meta.env` when the app reads it whole.
+    const wholeEnv =
+      'const e={VITE_API_BASE_URL:"https://api.varoka.test",VITE_SECRET_EXTRA:"s3cr3t"}';
+    expect(
+      unreadSettingsIn(
+        [
+          { name: 'assets/index.js', text: wholeEnv },
+          { name: 'assets/config.js', text: 'const base="https://api.varoka.test"' },
+        ],
+        { VITE_SECRET_EXTRA: 's3cr3t' },
+      ),
+    ).toEqual([
+      'assets/index.js contains the value of VITE_SECRET_EXTRA, a setting the app does not read',
+    ]);
   });
 });
 
