@@ -28,10 +28,58 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The accessible texts Ionic 9's components give themselves, in English: the sheet handle, the
+ * back and menu buttons, the pickers and the date picker, the search bar, the password toggle,
+ * the one-time code field, the breadcrumbs, and the default button texts of its select and date
+ * picker. The partner's screen reader must read none of them. ("OK" is left out: the app answers
+ * a dialog with it, as Indonesian does.)
+ */
+const IONIC_ENGLISH = [
+  'Activate to adjust the size of the dialog overlaying the screen',
+  'back',
+  'menu',
+  'close',
+  'Close',
+  'Cancel',
+  'Clear',
+  'Done',
+  'reset',
+  'search text',
+  'Select a value',
+  'Select a date',
+  'Select a day',
+  'Select a day period',
+  'Select a minute',
+  'Select a month',
+  'Select a year',
+  'Select an hour',
+  'Next month',
+  'Previous month',
+  'Show year picker',
+  'Hide year picker',
+  'Show password',
+  'Hide password',
+  'One-time password input',
+  'Show more breadcrumbs',
+];
+
+/** Ionic's English texts among the names and texts a screen reader finds on the page now. */
+async function englishLabels(page: Page): Promise<string[]> {
+  // One line per node: `- role "name"`, `- text: words`, `- role "name": words`.
+  const tree = await page.locator('body').ariaSnapshot();
+  const said = tree.split('\n').flatMap((line) => {
+    const node = /^\s*- (?:[\w-]+(?: "((?:[^"\\]|\\.)*)")?[^:]*)(?::\s*(.*))?$/.exec(line);
+    return node === null ? [] : [node[1], node[2]].filter((text) => text !== undefined);
+  });
+  return IONIC_ENGLISH.filter((english) => said.includes(english));
+}
+
 /** Checks the screen as shown now; a finding fails the flow but lets it go on to the rest. */
 async function audit(page: Page, screen: string): Promise<void> {
   await test.step(screen, async () => {
     expect.soft(await findings(page), screen).toEqual([]);
+    expect.soft(await englishLabels(page), `${screen}: Ionic's English texts`).toEqual([]);
   });
 }
 

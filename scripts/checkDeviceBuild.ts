@@ -1,8 +1,8 @@
-// Part of `npm test`: builds the device bundle with placeholder settings, checks that no dev
-// adapter came with it, and runs `cap sync android` on it as `npm run android:sync` does, in a
-// scratch copy of the project: the plugin wiring it writes must be the committed one. The
-// placeholder bundle never reaches the real Android project; `npm run android:sync` alone goes
-// there.
+// Part of `npm test`: builds the device bundle with placeholder settings and one variable that is
+// no setting, checks that no dev adapter and not that variable came with it, and runs `cap sync
+// android` on it as `npm run android:sync` does, in a scratch copy of the project: the plugin
+// wiring it writes must be the committed one. The placeholder bundle never reaches the real
+// Android project; `npm run android:sync` alone goes there.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,7 +17,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { buildDevice, DEVICE_OUT_DIR } from './buildDevice';
-import { devMarkersIn, devModulesIn, indexHtmlProblems, type BundleFile } from './deviceBundle';
+import {
+  devMarkersIn,
+  devModulesIn,
+  indexHtmlProblems,
+  unreadSettingsIn,
+  type BundleFile,
+} from './deviceBundle';
 
 const PLACEHOLDER_BACKEND = 'https://api.example.invalid';
 
@@ -28,6 +34,9 @@ const PLACEHOLDER_SETTINGS = {
   VITE_GOOGLE_MAPS_API_KEY: 'placeholder-maps-key',
   VITE_GOOGLE_MAPS_MAP_ID: 'placeholder-map-id',
 };
+
+/** A variable of the build's environment that is none of the app's settings. */
+const UNREAD_SETTING = { VITE_SECRET_EXTRA: 'unread-setting-7f3a9c' };
 
 /** The files `cap sync android` writes that are committed. */
 const PLUGIN_WIRING = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
@@ -49,13 +58,17 @@ function filesUnder(dir: string): BundleFile[] {
 }
 
 async function checkBundle(outDir: string): Promise<string[]> {
-  const modules = await buildDevice({ outDir, settings: PLACEHOLDER_SETTINGS });
+  const modules = await buildDevice({
+    outDir,
+    settings: { ...PLACEHOLDER_SETTINGS, ...UNREAD_SETTING },
+  });
   const files = filesUnder(outDir);
   const index = files.find((file) => file.name === 'index.html')?.text ?? '';
   console.log(`Device bundle: ${modules.length} modules and ${files.length} files checked`);
   return [
     ...devModulesIn(modules, process.cwd()),
     ...devMarkersIn(files),
+    ...unreadSettingsIn(files, UNREAD_SETTING),
     ...indexHtmlProblems(index, PLACEHOLDER_BACKEND),
   ];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceContentSecurityPolicy } from './deviceCsp';
-import { devMarkersIn, devModulesIn, indexHtmlProblems } from './deviceBundle';
+import { devMarkersIn, devModulesIn, indexHtmlProblems, unreadSettingsIn } from './deviceBundle';
 
 const NONCE = 'bm9uY2Utb2YtYS1idWlsZA==';
 
@@ -14,16 +14,29 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
+/** Whether one of `sources` lets a page reach `origin` (an https origin), as a browser matches them. */
+function allows(sources: string[], origin: string): boolean {
+  const { protocol, host } = new URL(origin);
+  return sources.some((source) => {
+    if (source === protocol || source === '*') return true;
+    const match = /^(?:(https?:|wss?:)\/\/)?(\*\.)?([^/:]+)$/.exec(source);
+    if (match === null) return false;
+    const [, scheme, wildcard, name] = match;
+    if (scheme !== undefined && scheme !== protocol) return false;
+    return wildcard ? host.endsWith(`.${name}`) : host === name;
+  });
+}
+
 describe('the device Content Security Policy', () => {
   const policy = directives(
     deviceContentSecurityPolicy({ VITE_API_BASE_URL: 'https://api.varoka.test/v1' }, NONCE),
   );
 
-  it('runs only the bundle and Google map script: nothing inline, no other host', () => {
+  it("runs only the bundle and the map's script from Google's map hosts: nothing inline", () => {
     expect(policy.get('script-src')).toEqual([
       "'self'",
-      'https://*.googleapis.com',
-      'https://*.gstatic.com',
+      'https://maps.googleapis.com',
+      'https://maps.gstatic.com',
       "'unsafe-eval'",
     ]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
@@ -40,15 +53,30 @@ describe('the device Content Security Policy', () => {
     expect(policy.get('font-src')).toEqual(["'self'", 'https://fonts.gstatic.com']);
   });
 
-  it('connects to the backend host and its socket, Directions and the map tiles', () => {
+  it("connects to the backend host and its socket, Directions and the map's own hosts", () => {
     expect(policy.get('connect-src')).toEqual([
       "'self'",
       'https://api.varoka.test',
       'wss://api.varoka.test',
       'https://maps.googleapis.com',
-      'https://*.googleapis.com',
-      'https://*.gstatic.com',
+      'https://mapsresources-pa.googleapis.com',
+      'https://maps.gstatic.com',
+      'https://fonts.gstatic.com',
     ]);
+  });
+
+  // Other hosts under Google's domains serve files anyone uploads (Cloud Storage, Firebase
+  // Storage, Drive, Sites, profile pictures): no script from there, and nothing sent there.
+  it.each([
+    ['script-src', 'https://storage.googleapis.com'],
+    ['script-src', 'https://firebasestorage.googleapis.com'],
+    ['script-src', 'https://www.googleapis.com'],
+    ['script-src', 'https://lh3.googleusercontent.com'],
+    ['connect-src', 'https://storage.googleapis.com'],
+    ['connect-src', 'https://firebasestorage.googleapis.com'],
+    ['connect-src', 'https://sites.google.com'],
+  ])('%s keeps out %s', (directive, origin) => {
+    expect(allows(policy.get(directive) ?? [], origin)).toBe(false);
   });
 
   it('names a Directions host of its own when one is set', () => {
@@ -122,6 +150,25 @@ describe('dev traces in a bundle', () => {
         { name: 'web.js', text: firebaseWeb },
       ]),
     ).toEqual([]);
+  });
+});
+
+describe('settings in a bundle', () => {
+  it('names each file that holds the value of a setting the app does not read', () => {
+    // How Vite writes `import.meta.env` when the app reads it whole.
+    const wholeEnv =
+      'const e={VITE_API_BASE_URL:"https://api.varoka.test",VITE_SECRET_EXTRA:"s3cr3t"}';
+    expect(
+      unreadSettingsIn(
+        [
+          { name: 'assets/index.js', text: wholeEnv },
+          { name: 'assets/config.js', text: 'const base="https://api.varoka.test"' },
+        ],
+        { VITE_SECRET_EXTRA: 's3cr3t' },
+      ),
+    ).toEqual([
+      'assets/index.js contains the value of VITE_SECRET_EXTRA, a setting the app does not read',
+    ]);
   });
 });
 

@@ -35,6 +35,20 @@ export function devMarkersIn(files: BundleFile[]): string[] {
   );
 }
 
+/**
+ * One line per file that holds the value of a build setting the app does not read: the build
+ * put the whole environment in.
+ */
+export function unreadSettingsIn(files: BundleFile[], unread: Record<string, string>): string[] {
+  return files.flatMap(({ name, text }) =>
+    Object.entries(unread)
+      .filter(([, value]) => text.includes(value))
+      .map(
+        ([setting]) => `${name} contains the value of ${setting}, a setting the app does not read`,
+      ),
+  );
+}
+
 /** The problems of the bundle's index.html: its policy, and anything inline it would block. */
 export function indexHtmlProblems(html: string, backendOrigin: string): string[] {
   const problems: string[] = [];

@@ -12,9 +12,19 @@ export interface CspSettings {
 /** Where the app asks for routes when no Directions host is set. */
 const GOOGLE_DIRECTIONS = 'https://maps.googleapis.com';
 
-// The Maps JavaScript API loads its scripts, vector tiles and map pictures from these hosts and
-// draws its labels with a Google font; Google's published policy for it also asks for eval.
-const MAPS_HOSTS = ['https://*.googleapis.com', 'https://*.gstatic.com'];
+// The hosts Google names for the Maps JavaScript API (its list of Google Maps domains): the loader
+// and its modules, services and vector tiles on maps.googleapis.com and
+// mapsresources-pa.googleapis.com, static files on maps.gstatic.com and the label font on
+// fonts.gstatic.com. Named one by one: "*.googleapis.com" would also let the WebView run script
+// from and send data to hosts that serve anyone's uploads (storage.googleapis.com). Google's
+// published policy also asks for eval.
+const MAPS_SCRIPT_HOSTS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+const MAPS_CONNECT_HOSTS = [
+  'https://maps.googleapis.com',
+  'https://mapsresources-pa.googleapis.com',
+  'https://maps.gstatic.com',
+  'https://fonts.gstatic.com',
+];
 
 export function deviceContentSecurityPolicy(settings: CspSettings, styleNonce: string): string {
   const backend = new URL(settings.VITE_API_BASE_URL ?? '');
@@ -22,7 +32,7 @@ export function deviceContentSecurityPolicy(settings: CspSettings, styleNonce: s
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // Only the bundle's own files and Google's map script: no inline script.
-    ['script-src', ["'self'", ...MAPS_HOSTS, "'unsafe-eval'"]],
+    ['script-src', ["'self'", ...MAPS_SCRIPT_HOSTS, "'unsafe-eval'"]],
     // Ionic and the map add style sheets of their own: they stamp them with the nonce, which
     // markup slipped into the page cannot know. No inline style attribute.
     ['style-src', ["'self'", `'nonce-${styleNonce}'`, 'https://fonts.googleapis.com']],
@@ -30,7 +40,7 @@ export function deviceContentSecurityPolicy(settings: CspSettings, styleNonce: s
     // Backend, its socket, the Directions API and the map's tiles.
     [
       'connect-src',
-      ["'self'", backend.origin, `wss://${backend.host}`, directions.origin, ...MAPS_HOSTS],
+      ["'self'", backend.origin, `wss://${backend.host}`, directions.origin, ...MAPS_CONNECT_HOSTS],
     ],
     // The pictures are addresses the backend hands out (customers, partners, chat), on hosts the
     // app cannot know; picked pictures are shown from local data.

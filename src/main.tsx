@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
-import { IONIC_CONFIG } from './shell/ionicConfig';
+import { IONIC_CONFIG, nameIonicControlsInIndonesian } from './shell/ionicConfig';
 import { PartnerApp } from './shell/PartnerApp';
 import { prefetchFirstScreen, prefetchScreensWhenIdle } from './shell/prefetchScreens';
 import { applyTheme } from './shell/theme';
@@ -14,6 +14,7 @@ import { prepareServices } from './startUp';
 
 async function main(): Promise<void> {
   setupIonicReact(IONIC_CONFIG);
+  nameIonicControlsInIndonesian();
   applyTheme();
   prefetchFirstScreen();
   await prepareServices();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fmt } from './format';
 import { JsonReadError } from './json';
 import {
+  amountFieldAfterChange,
   amountFieldValue,
   checkWithdrawal,
   groupedAmountField,
@@ -139,6 +140,43 @@ describe('the amount field', () => {
     ['Rp 25.000', 'Rp 25.000'],
   ])('groups %j as %j while typing', (typed, shown) => {
     expect(groupedAmountField(typed) ?? typed).toBe(shown);
+  });
+
+  // The largest amount the field sends: 2^63 - 1, written with every digit.
+  const LARGEST = '9.223.372.036.854.775.807';
+  it.each([
+    [
+      'the largest amount, its last digit',
+      '922.337.203.685.477.580',
+      '922.337.203.685.477.5807',
+      LARGEST,
+    ],
+    ['a digit after the largest amount', LARGEST, `${LARGEST}0`, LARGEST],
+    [
+      'one above the largest',
+      '922.337.203.685.477.580',
+      '922.337.203.685.477.5808',
+      '922.337.203.685.477.580',
+    ],
+    [
+      'a 19th nine',
+      '999.999.999.999.999.999',
+      '999.999.999.999.999.9999',
+      '999.999.999.999.999.999',
+    ],
+    [
+      'a nine too many in the middle',
+      '999.999.999.999.999.999',
+      '9999.999.999.999.999.999',
+      '999.999.999.999.999.999',
+    ],
+    ['20 digits pasted into the empty field', '', '99999999999999999999', ''],
+    ['a paste below the smallest', '10', '-99999999999999999999', '10'],
+    ['a digit that still fits', '10.000', '10.0000', '100.000'],
+    ['a comma: not a number, as typed', '10', '10,', null],
+    ['the last digit deleted: as typed', '1', '', null],
+  ])('%s: %j to %j shows %j', (_case, shown, typed, after) => {
+    expect(amountFieldAfterChange(shown, typed)).toBe(after);
   });
 });
 

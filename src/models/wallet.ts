@@ -95,6 +95,18 @@ export function groupedAmountField(text: string): string | null {
   return amount !== null && amount > 0n ? fmt(amount.toString()) : null;
 }
 
+/**
+ * "Jumlah" after a change from `shown` to `typed`, or null when it stays as typed. The amount is
+ * sent as a JSON integer with every digit but read as a 64-bit whole number: a change that
+ * makes it a whole number beyond that (one more digit, a paste) is not taken, and `shown` comes
+ * back, the last amount the field can send. Otherwise as `groupedAmountField`.
+ */
+export function amountFieldAfterChange(shown: string, typed: string): string | null {
+  const beyond64Bits =
+    WHOLE_NUMBER.test(typed.replaceAll('.', '')) && amountFieldValue(typed) === null;
+  return beyond64Bits ? shown : groupedAmountField(typed);
+}
+
 export const MINIMUM_WITHDRAWAL = 10_000n;
 
 /** The four fields of the withdrawal sheet, as typed. */

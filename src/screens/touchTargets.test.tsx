@@ -32,8 +32,15 @@ import { TrackingScreen } from './orders/TrackingScreen';
 import { fakeLocation, fakeMapView, fakeSpeech } from './orders/tracking/trackingFakes';
 
 /** What a finger can tap. */
-const TAPPABLE = 'button, a[href], [role="button"], [role="switch"], [role="tab"]';
+const TAPPABLE =
+  'button, a[href], input[type="checkbox"], [role="button"], [role="switch"], [role="tab"]';
 const MIN_PX = 48;
+
+/** Whether a tap on `hit` reaches `control`: on it, or on its label. */
+function takesTap(control: HTMLElement, hit: Element): boolean {
+  const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
+  return [control, ...labels].some((target) => target.contains(hit));
+}
 
 /** Where each control a partner can tap on `scope` fails to take a tap within 48×48 around it. */
 function missedTaps(scope: Element): string[] {
@@ -53,7 +60,7 @@ function missedTaps(scope: Element): string[] {
     const offsets = [-reach, 0, reach].flatMap((dx) => [-reach, 0, reach].map((dy) => [dx, dy]));
     const miss = offsets.find(([dx, dy]) => {
       const hit = document.elementFromPoint(x + dx, y + dy);
-      return hit === null || !control.contains(hit);
+      return hit === null || !takesTap(control, hit);
     });
     if (miss !== undefined) {
       const hit = document.elementFromPoint(x + miss[0], y + miss[1]);

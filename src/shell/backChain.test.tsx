@@ -11,6 +11,7 @@ import { devControl, tokenFor } from '../testing/devControl';
 import { fakePreferences, swapPorts } from '../testing/fakePlatform';
 import type { StackNavigator } from '../screens/kit/navigation';
 import { renderScreen, useStack } from '../testing/render';
+import { dispatchBack } from './backChain';
 import { PartnerMainScreen } from './PartnerMainScreen';
 
 const capacitor = vi.hoisted(() => ({ listeners: new Set<() => void>(), exits: 0 }));
@@ -147,5 +148,42 @@ describe('an overlay of a closed screen', () => {
     // Time for a DELETE to reach the stand-in, had one been sent.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await sent('DELETE', '/partner/orders/ord-siti')).toHaveLength(0);
+  });
+});
+
+// A handler that answers with a promise is still settling until it resolves (Ionic's menu closes
+// that way). It has stopped offering itself at once, so a press that came through now would
+// reach the screen underneath.
+describe('a press while the chosen handler is still settling', () => {
+  it.each<[string, boolean]>([
+    ['closes', true],
+    ['fails to close', false],
+  ])('is dropped until the handler %s; the press after goes on', async (_case, closes) => {
+    let settle = () => {};
+    let open = true;
+    const close = vi.fn(() => {
+      open = false;
+      return new Promise<void>((resolve, reject) => {
+        settle = () => (closes ? resolve() : reject(new Error('animation cancelled')));
+      });
+    });
+    const offer = (event: Event) => {
+      if (open) (event as CustomEvent).detail.register(100, close);
+    };
+    const screenBack = vi.fn();
+    document.addEventListener('ionBackButton', offer);
+    try {
+      dispatchBack(screenBack);
+      dispatchBack(screenBack);
+      expect(close).toHaveBeenCalledOnce();
+      expect(screenBack).not.toHaveBeenCalled();
+    } finally {
+      settle();
+      document.removeEventListener('ionBackButton', offer);
+    }
+    // Once the settled promise's handlers have run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    dispatchBack(screenBack);
+    expect(screenBack).toHaveBeenCalledOnce();
   });
 });

@@ -16,8 +16,10 @@ interface Registered {
   handler: BackHandler;
 }
 
-// While a chosen handler is still settling (a sheet animating closed), further presses are
-// ignored: they would otherwise reach the screen underneath in the same moment.
+// While a chosen handler that answered with a promise is still settling (Ionic's menu closing),
+// further presses are ignored: they would otherwise reach the screen underneath in the same
+// moment. Ionic's overlays answer with nothing, and a closing overlay takes the presses itself
+// until it is gone.
 let busy = false;
 
 export function dispatchBack(screenBack: () => void): void {

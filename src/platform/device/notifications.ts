@@ -8,7 +8,8 @@ function ensureChannel(): Promise<void> {
   channelReady ??= LocalNotifications.createChannel({
     ...PUSH_CHANNEL,
     importance: 5,
-    visibility: 1,
+    // Private: a locked phone shows that a notification came, not the order it tells of.
+    visibility: 0,
     vibration: true,
     lights: true,
   }).catch((error: unknown) => {

@@ -265,6 +265,36 @@ describe('the withdrawal sheet', () => {
       expect(shown).toEqual(['1', '12', '123', '1.234', '12.345', '123.456', '1.234.567']);
     });
 
+    it('takes no digit that would make the amount too large to send, and sends that amount', async () => {
+      await openWallet();
+      const bodies: string[] = [];
+      const realFetch = window.fetch.bind(window);
+      vi.spyOn(window, 'fetch').mockImplementation((request, init) => {
+        if (init?.method === 'POST') bodies.push(String(init.body));
+        return realFetch(request, init);
+      });
+      await openSheet();
+      const shown: string[] = [];
+      for (let press = 0; press < 21; press++) {
+        await userEvent.type(field('Jumlah'), '9');
+        shown.push(amount().value);
+        expect(caretAtEnd()).toBe(true);
+      }
+      expect(shown.slice(16)).toEqual([
+        '99.999.999.999.999.999',
+        '999.999.999.999.999.999',
+        '999.999.999.999.999.999',
+        '999.999.999.999.999.999',
+        '999.999.999.999.999.999',
+      ]);
+      await fillSheet({ bank: 'BCA', account: '1', pin: '123456' });
+      await tapWithdraw();
+      await expect.poll(() => bodies.length).toBe(1);
+      expect(bodies[0]).toBe(
+        '{"amount":999999999999999999,"pin":"123456","bank_name":"BCA","bank_account":"1"}',
+      );
+    });
+
     it('after typing in the middle and after a "." that groups back to the same text', async () => {
       await openWallet();
       await openSheet();
@@ -307,7 +337,8 @@ describe('the withdrawal sheet', () => {
       ['Rp 25.000', 'Rp 25.000'],
       ['0', '0'],
       ['-5000', '-5000'],
-      ['99999999999999999999', '99999999999999999999'],
+      // Beyond 64 bits: not taken, the field stays empty.
+      ['99999999999999999999', ''],
     ])('when %j is pasted', async (pasted, shown) => {
       await openWallet();
       await openSheet();

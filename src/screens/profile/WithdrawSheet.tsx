@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useState, type Ref } from 'react';
 import { PIN_MAX_LENGTH } from '../../models/transactionPin';
-import { groupedAmountField, type WithdrawalFields } from '../../models/wallet';
+import { amountFieldAfterChange, type WithdrawalFields } from '../../models/wallet';
 import { FormField } from './FormField';
 
 export interface WithdrawSheetProps {
@@ -56,14 +56,15 @@ function WithdrawForm({
     setFields((current) => ({ ...current, [key]: value }));
 
   const changeAmount = (typed: string, input: HTMLInputElement) => {
-    const grouped = groupedAmountField(typed);
-    if (grouped !== null) {
+    const shown = amountFieldAfterChange(fields.amount, typed);
+    if (shown !== null) {
       // Written straight into the input, so the cursor goes to the end even when React finds
-      // nothing to change (a "." typed after "10.000" groups back to the same text).
-      input.value = grouped;
-      input.setSelectionRange(grouped.length, grouped.length);
+      // nothing to change (a "." typed after "10.000" groups back to the same text, a digit
+      // too many leaves the amount as it was).
+      input.value = shown;
+      input.setSelectionRange(shown.length, shown.length);
     }
-    set('amount')(grouped ?? typed);
+    set('amount')(shown ?? typed);
   };
 
   return (
