@@ -3,7 +3,7 @@ import type { Json } from './json';
 import { DEMO_PARTNER_ID } from './seed';
 import type { DevBackend } from './server';
 import { startDevBackend } from './server';
-import { caller, collect, eventually, joinedSocket, signIn } from './testSupport';
+import { caller, collect, eventually, joinedSocket, signIn, useZone } from './testSupport';
 
 let backend: DevBackend;
 const cleanups: (() => void)[] = [];
@@ -133,17 +133,21 @@ describe('reset', () => {
     expect(orders.find((o) => o.id === 'ord-101')?.status).toBe('waiting_confirmation');
   });
 
-  it('can time the seed from a chosen moment, which stays the clock', async () => {
-    const response = await fetch(`${backend.url}/__dev/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ now: '2025-03-07T02:00:00.000Z' }),
+  describe('at a chosen moment', () => {
+    useZone('Asia/Jakarta');
+
+    it('times the seed from it, and it stays the clock', async () => {
+      const response = await fetch(`${backend.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ now: '2025-03-07T02:00:00.000Z' }),
+      });
+      expect(response.status).toBe(200);
+      const createdAt = (id: string | number) =>
+        backend.state().orders.find((o) => o.order.id === id)?.order.created_at;
+      expect(createdAt('ord-101')).toBe('2025-03-07T08:58:00.000');
+      expect(createdAt(backend.placeOrder({}))).toBe('2025-03-07T09:00:00.000');
+      expect(backend.state().clock).toBe('2025-03-07T02:00:00.000Z');
     });
-    expect(response.status).toBe(200);
-    const createdAt = (id: string | number) =>
-      backend.state().orders.find((o) => o.order.id === id)?.order.created_at;
-    expect(createdAt('ord-101')).toBe('2025-03-07T01:58:00.000Z');
-    expect(createdAt(backend.placeOrder({}))).toBe('2025-03-07T02:00:00.000Z');
-    expect(backend.state().clock).toBe('2025-03-07T02:00:00.000Z');
   });
 });

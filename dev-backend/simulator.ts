@@ -1,6 +1,6 @@
 import type { Backend } from './backend';
 import { customerMessage } from './chatActions';
-import { isoInstant, wibDayAt, wibText } from './clockText';
+import { localDayAt, localText } from './clockText';
 import type { JsonObject } from './json';
 import { placeOrder } from './orderActions';
 import { DEMO_PARTNER_ID } from './seed';
@@ -62,9 +62,9 @@ export function startSimulator(backend: Backend, options: SimulatorOptions = {})
     const near = partner.location ?? HOME;
     const order: JsonObject = {
       booking_date: scheduled
-        ? wibText(wibDayAt(now, 1 + Math.floor(random() * 2), 9 + Math.floor(random() * 9)))
+        ? localText(localDayAt(now, 1 + Math.floor(random() * 2), 9 + Math.floor(random() * 9)))
         : null,
-      created_at: isoInstant(now),
+      created_at: localText(now),
       ...pricing(pick(store.catalogue), 5000 + Math.floor(random() * 21) * 1000),
       ...customerOf(pick(store.customers)),
       address: pick(ADDRESSES),
