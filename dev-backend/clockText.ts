@@ -25,3 +25,8 @@ export function localDayAt(now: Date, days: number, hour: number, minute = 0): D
 export function minutesBefore(now: Date, minutes: number): Date {
   return new Date(now.getTime() - minutes * 60_000);
 }
+
+/** The zone those texts are written in, e.g. "Asia/Jakarta". */
+export function clockZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}

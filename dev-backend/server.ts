@@ -19,6 +19,7 @@ import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
 import { walletRoutes } from './routes/wallet';
 import { partnerOfToken } from './session';
+import type { SimulatorOptions } from './simulator';
 import { startSimulator } from './simulator';
 
 export interface DevBackendOptions {
@@ -26,8 +27,8 @@ export interface DevBackendOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** New orders and customer replies now and then (off by default). */
-  simulate?: boolean;
+  /** New orders and customer replies now and then (off by default), at the given pace. */
+  simulate?: boolean | SimulatorOptions;
   /** A built app to serve at "/", with index.html for its client-side routes. */
   appDir?: string;
   /** Key of the auth tokens; a fresh random one when absent, so old tokens stop working. */
@@ -143,7 +144,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const { port } = app.server.address() as AddressInfo;
   backend.baseUrl = `http://${urlHost(host)}:${port}`;
   resetBackend(backend);
-  const stopSimulator = options.simulate ? startSimulator(backend) : () => {};
+  const { simulate = false } = options;
+  const stopSimulator = simulate
+    ? startSimulator(backend, simulate === true ? {} : simulate)
+    : () => {};
 
   return {
     ...control,
