@@ -7,9 +7,11 @@ import { caller, collect, eventually, joinedSocket, signIn, useZone } from './te
 
 let backend: DevBackend;
 const cleanups: (() => void)[] = [];
+/** The dev server's pages, which open the push stream. */
+const APP_ORIGIN = 'http://localhost:5173';
 
 beforeAll(async () => {
-  backend = await startDevBackend();
+  backend = await startDevBackend({ controlOrigins: [APP_ORIGIN] });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
@@ -23,7 +25,7 @@ async function pushStream(token: string) {
   const abort = new AbortController();
   cleanups.push(() => abort.abort());
   const response = await fetch(`${backend.url}/__dev/push/stream?token=${token}`, {
-    headers: { Origin: 'http://localhost:5173' },
+    headers: { Origin: APP_ORIGIN },
     signal: abort.signal,
   });
   const messages: unknown[] = [];
@@ -47,7 +49,7 @@ describe('push messages', () => {
     const first = await pushStream('device-a');
     const second = await pushStream('device-b');
     expect(first.response.headers.get('content-type')).toContain('text/event-stream');
-    expect(first.response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(first.response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
 
     const one = { token: 'device-a', notification: { title: 'A', body: 'B' } };
     expect(backend.push(one)).toBe(1);

@@ -1,12 +1,13 @@
 // The stand-in backend from the command line: `npm run backend`, or beside the app through
-// `npm start`. Reads HOST, PORT, SIMULATOR_INTERVAL, APP_DIR (a built app to serve) and VAROKA_DEV_TOKEN_SECRET (keeps
+// `npm start`. Reads HOST, PORT, APP_PORT (the dev server whose pages may call /__dev/),
+// SIMULATOR_INTERVAL, APP_DIR (a built app to serve) and VAROKA_DEV_TOKEN_SECRET (keeps
 // sign-ins valid across restarts); see settings.ts.
 import { clockZone } from './clockText';
-import { openHostWarning } from './listenHost';
+import { openHostWarning, pageOrigins } from './listenHost';
 import { startDevBackend } from './server';
 import { listening, settingsOrExit } from './settings';
 
-const { host, port, orderEveryMs } = settingsOrExit();
+const { host, port, appPort, orderEveryMs } = settingsOrExit();
 const warning = openHostWarning(host);
 if (warning) console.warn(warning);
 const backend = await listening(
@@ -15,6 +16,7 @@ const backend = await listening(
       port,
       host,
       simulate: orderEveryMs > 0 && { orderEveryMs },
+      controlOrigins: pageOrigins(host, appPort),
       appDir: process.env.APP_DIR || undefined,
       tokenSecret: process.env.VAROKA_DEV_TOKEN_SECRET || undefined,
     }),

@@ -9,7 +9,7 @@ export interface StandInSettings {
   host: string;
   /** The stand-in backend's port (PORT). */
   port: number;
-  /** The app's dev server port (APP_PORT). */
+  /** The app's dev server port (APP_PORT); the control API answers its pages. */
   appPort: number;
   /** Time between the simulator's new orders (SIMULATOR_INTERVAL, in seconds); 0 = no simulator. */
   orderEveryMs: number;

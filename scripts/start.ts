@@ -4,7 +4,7 @@
 import { networkInterfaces } from 'node:os';
 import { createServer } from 'vite';
 import { clockZone } from '../dev-backend/clockText';
-import { openHostWarning } from '../dev-backend/listenHost';
+import { openHostWarning, pageOrigins } from '../dev-backend/listenHost';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -37,6 +37,8 @@ const backend = await listening(
       port,
       host,
       simulate: orderEveryMs > 0 && { orderEveryMs },
+      // Only the dev server's pages may call the control API.
+      controlOrigins: pageOrigins(host, appPort),
     }),
   'PORT',
   port,
@@ -53,7 +55,7 @@ if (!process.env.VITE_MAP_TILE_URL) {
 const app = await createServer({
   clearScreen: false,
   logLevel: 'warn',
-  // Strict: a busy port stops the start with a line naming APP_PORT.
+  // Strict: on another port its pages could not call the control API.
   server: { host, port: appPort, strictPort: true },
 });
 await listening(() => app.listen(), 'APP_PORT', appPort, 'npm start');
