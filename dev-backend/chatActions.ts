@@ -1,5 +1,5 @@
 import type { Backend } from './backend';
-import { isoInstant } from './clockText';
+import { localText } from './clockText';
 import { HttpError } from './httpError';
 import type { ChatMessage, ChatRoom } from './store';
 
@@ -16,7 +16,7 @@ export function appendMessage(
     sender_role: sender,
     type,
     content,
-    created_at: isoInstant(store.now()),
+    created_at: localText(store.now()),
   };
   room.messages.push(message);
   return message;

@@ -1,30 +1,32 @@
-// Date-time texts in the two forms the backend writes: instants with "Z" for record times,
-// and Jakarta wall-clock time with its offset for booking times.
+// The stand-in writes every date-time as local wall-clock text without a zone designator, in
+// the time zone of the machine it runs on (TZ when set): the app shows such a text as written
+// and counts it as device-local time, so on one machine the cards show the partner's own clock
+// and the countdowns start at the right instant.
 
-const WIB_OFFSET_MS = 7 * 3600 * 1000;
-
-export function isoInstant(date: Date): string {
-  return date.toISOString();
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
 }
 
-/** The instant written in Western Indonesian Time, e.g. "2025-03-08T10:00:00+07:00". */
-export function wibText(date: Date): string {
-  return `${new Date(date.getTime() + WIB_OFFSET_MS).toISOString().slice(0, 19)}+07:00`;
+/** The instant as this machine's wall clock, e.g. "2025-03-08T10:00:00.000". */
+export function localText(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** The instant `days` after the WIB calendar day of `now`, at the given WIB wall-clock time. */
-export function wibDayAt(now: Date, days: number, hour: number, minute = 0): Date {
-  const local = new Date(now.getTime() + WIB_OFFSET_MS);
-  const utc = Date.UTC(
-    local.getUTCFullYear(),
-    local.getUTCMonth(),
-    local.getUTCDate() + days,
-    hour,
-    minute,
-  );
-  return new Date(utc - WIB_OFFSET_MS);
+/**
+ * The instant `days` after the local calendar day of `now`, at the given local wall-clock time
+ * (a time that a daylight-saving change skips moves on by the skipped hour).
+ */
+export function localDayAt(now: Date, days: number, hour: number, minute = 0): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute);
 }
 
 export function minutesBefore(now: Date, minutes: number): Date {
   return new Date(now.getTime() - minutes * 60_000);
+}
+
+/** The zone those texts are written in, e.g. "Asia/Jakarta". */
+export function clockZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }

@@ -3,13 +3,15 @@ import type { Json } from './json';
 import { DEMO_PARTNER_ID } from './seed';
 import type { DevBackend } from './server';
 import { startDevBackend } from './server';
-import { caller, collect, eventually, joinedSocket, signIn } from './testSupport';
+import { caller, collect, eventually, joinedSocket, signIn, useZone } from './testSupport';
 
 let backend: DevBackend;
 const cleanups: (() => void)[] = [];
+/** The dev server's pages, which open the push stream. */
+const APP_ORIGIN = 'http://localhost:5173';
 
 beforeAll(async () => {
-  backend = await startDevBackend();
+  backend = await startDevBackend({ controlOrigins: [APP_ORIGIN] });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
@@ -23,7 +25,7 @@ async function pushStream(token: string) {
   const abort = new AbortController();
   cleanups.push(() => abort.abort());
   const response = await fetch(`${backend.url}/__dev/push/stream?token=${token}`, {
-    headers: { Origin: 'http://localhost:5173' },
+    headers: { Origin: APP_ORIGIN },
     signal: abort.signal,
   });
   const messages: unknown[] = [];
@@ -47,7 +49,7 @@ describe('push messages', () => {
     const first = await pushStream('device-a');
     const second = await pushStream('device-b');
     expect(first.response.headers.get('content-type')).toContain('text/event-stream');
-    expect(first.response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(first.response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
 
     const one = { token: 'device-a', notification: { title: 'A', body: 'B' } };
     expect(backend.push(one)).toBe(1);
@@ -133,17 +135,21 @@ describe('reset', () => {
     expect(orders.find((o) => o.id === 'ord-101')?.status).toBe('waiting_confirmation');
   });
 
-  it('can time the seed from a chosen moment, which stays the clock', async () => {
-    const response = await fetch(`${backend.url}/__dev/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ now: '2025-03-07T02:00:00.000Z' }),
+  describe('at a chosen moment', () => {
+    useZone('Asia/Jakarta');
+
+    it('times the seed from it, and it stays the clock', async () => {
+      const response = await fetch(`${backend.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ now: '2025-03-07T02:00:00.000Z' }),
+      });
+      expect(response.status).toBe(200);
+      const createdAt = (id: string | number) =>
+        backend.state().orders.find((o) => o.order.id === id)?.order.created_at;
+      expect(createdAt('ord-101')).toBe('2025-03-07T08:58:00.000');
+      expect(createdAt(backend.placeOrder({}))).toBe('2025-03-07T09:00:00.000');
+      expect(backend.state().clock).toBe('2025-03-07T02:00:00.000Z');
     });
-    expect(response.status).toBe(200);
-    const createdAt = (id: string | number) =>
-      backend.state().orders.find((o) => o.order.id === id)?.order.created_at;
-    expect(createdAt('ord-101')).toBe('2025-03-07T01:58:00.000Z');
-    expect(createdAt(backend.placeOrder({}))).toBe('2025-03-07T02:00:00.000Z');
-    expect(backend.state().clock).toBe('2025-03-07T02:00:00.000Z');
   });
 });

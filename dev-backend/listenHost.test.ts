@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { LOCAL_HOST, listenHost, openHostWarning } from './listenHost';
+import { describe, expect, it, vi } from 'vitest';
+import { LOCAL_HOST, listenHost, openHostWarning, pageOrigins } from './listenHost';
+
+vi.mock('node:os', () => ({
+  networkInterfaces: () => ({
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    eth0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: '2001:db8::5', family: 'IPv6', internal: false, scopeid: 0 },
+      { address: 'fe80::1', family: 'IPv6', internal: false, scopeid: 2 },
+    ],
+  }),
+}));
 
 describe('where the stand-in listens', () => {
   it.each([
@@ -26,5 +37,20 @@ describe('where the stand-in listens', () => {
     expect(openHostWarning('0.0.0.0', 'the stand-in backend and the dev server')).toContain(
       'opens the stand-in backend and the dev server to the local network',
     );
+  });
+});
+
+describe('the origins of pages served by this machine', () => {
+  const loopback = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://[::1]:5173'];
+
+  it.each([
+    ['127.0.0.1', loopback],
+    ['localhost', loopback],
+    ['::1', loopback],
+    ['0.0.0.0', [...loopback, 'http://192.168.1.20:5173', 'http://[2001:db8::5]:5173']],
+    ['::', [...loopback, 'http://192.168.1.20:5173', 'http://[2001:db8::5]:5173']],
+    ['192.168.1.20', ['http://192.168.1.20:5173']],
+  ])('on %s are %j', (host, origins) => {
+    expect(pageOrigins(host, 5173)).toEqual(origins);
   });
 });

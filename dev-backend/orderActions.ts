@@ -1,5 +1,5 @@
 import type { Backend } from './backend';
-import { isoInstant } from './clockText';
+import { localText } from './clockText';
 import { HttpError } from './httpError';
 import type { Json, JsonObject } from './json';
 import { cloneJson, textOf } from './json';
@@ -49,7 +49,7 @@ export function placeOrder(
   const { id: _replaced, ...rest } = cloneJson(fields);
   const order: JsonObject = { id, ...rest };
   if (!('status' in fields)) order.status = 'waiting_confirmation';
-  if (!('created_at' in fields)) order.created_at = isoInstant(store.now());
+  if (!('created_at' in fields)) order.created_at = localText(store.now());
   const entry = { partnerId, order };
   store.orders.unshift(entry);
   backend.sockets.emit(partnerId, 'new_order', { order: cloneJson(order) });

@@ -4,7 +4,7 @@ import { DEMO_PARTNER_ID, PENDING_PARTNER_ID } from './seed';
 import type { DevBackend } from './server';
 import { startDevBackend } from './server';
 import type { Answer } from './testSupport';
-import { caller, collect, eventually, joinedSocket, signIn } from './testSupport';
+import { caller, collect, eventually, joinedSocket, signIn, useZone } from './testSupport';
 
 let backend: DevBackend;
 let call: (method: string, path: string, body?: unknown) => Promise<Answer>;
@@ -113,21 +113,25 @@ describe('placed orders', () => {
     expect(await statusOf(id)).toBe('accepted');
   });
 
-  it('keep what was placed and take "created_at" from the set clock', async () => {
-    backend.setClock('2025-03-07T02:05:00.000Z');
-    const id = backend.placeOrder({ user: null, notes: 'x' });
-    const orders = (await call('GET', '/partner/orders')).json as Record<string, unknown>[];
-    expect(orders[0]).toEqual({
-      id,
-      user: null,
-      notes: 'x',
-      status: 'waiting_confirmation',
-      created_at: '2025-03-07T02:05:00.000Z',
+  describe('in Jakarta', () => {
+    useZone('Asia/Jakarta');
+
+    it('keep what was placed and take "created_at" from the set clock', async () => {
+      backend.setClock('2025-03-07T02:05:00.000Z');
+      const id = backend.placeOrder({ user: null, notes: 'x' });
+      const orders = (await call('GET', '/partner/orders')).json as Record<string, unknown>[];
+      expect(orders[0]).toEqual({
+        id,
+        user: null,
+        notes: 'x',
+        status: 'waiting_confirmation',
+        created_at: '2025-03-07T09:05:00.000',
+      });
+      backend.setClock(null);
+      const later = backend.placeOrder({});
+      const created = backend.state().orders.find((o) => o.order.id === later)?.order.created_at;
+      expect(Math.abs(Date.parse(String(created)) - Date.now())).toBeLessThan(5000);
     });
-    backend.setClock(null);
-    const later = backend.placeOrder({});
-    const created = backend.state().orders.find((o) => o.order.id === later)?.order.created_at;
-    expect(Math.abs(Date.parse(String(created)) - Date.now())).toBeLessThan(5000);
   });
 
   it("are announced only in their own partner's room", async () => {

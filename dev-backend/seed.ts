@@ -1,4 +1,4 @@
-import { isoInstant, minutesBefore, wibDayAt } from './clockText';
+import { localDayAt, localText, minutesBefore } from './clockText';
 import type { JsonObject } from './json';
 import { hashSecret } from './passwords';
 import { avatarSvg, certificateSvg, GATE_PHOTO_SVG, identityCardSvg } from './pictures';
@@ -101,7 +101,7 @@ function demoPartner(url: (name: string) => string, now: Date): Partner {
     serviceIds: ['1', '2'],
     fcmTokens: [],
     location: null,
-    joined_at: isoInstant(minutesBefore(now, 200 * 24 * 60)),
+    joined_at: localText(minutesBefore(now, 200 * 24 * 60)),
   };
 }
 
@@ -120,13 +120,13 @@ function pendingPartner(url: (name: string) => string, now: Date): Partner {
     avatar: null,
     ktp_photo: url(`ktp-${PENDING_PARTNER_ID}.svg`),
     certificate_photo: null,
-    ...applicantState(isoInstant(minutesBefore(now, 2 * 24 * 60))),
+    ...applicantState(localText(minutesBefore(now, 2 * 24 * 60))),
   };
 }
 
 function demoRooms(customers: Customer[], url: (name: string) => string, now: Date): ChatRoom[] {
   const [siti, andi] = customers;
-  const at = (minutes: number) => isoInstant(minutesBefore(now, minutes));
+  const at = (minutes: number) => localText(minutesBefore(now, minutes));
   return [
     {
       id: 'room-1',
@@ -211,7 +211,7 @@ export function seedData(baseUrl: string, now: Date): SeedData {
       colour === null ? [] : [svgUpload(`customer-${id}.svg`, avatarSvg(full_name, colour))],
     ),
   ];
-  const day = (days: number, hour: number) => isoInstant(wibDayAt(now, -days, hour));
+  const day = (days: number, hour: number) => localText(localDayAt(now, -days, hour));
   return {
     partners: [demoPartner(url, now), pendingPartner(url, now)],
     orders: demoOrders(DEMO_PARTNER_ID, customers, now),

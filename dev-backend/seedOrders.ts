@@ -1,4 +1,4 @@
-import { isoInstant, minutesBefore, wibDayAt, wibText } from './clockText';
+import { localDayAt, localText, minutesBefore } from './clockText';
 import type { JsonObject } from './json';
 import type { CatalogueService, Customer, StoredOrder } from './store';
 
@@ -32,7 +32,7 @@ export function customerOf(customer: Customer): JsonObject {
 export function demoOrders(partnerId: string, customers: Customer[], now: Date): StoredOrder[] {
   const [siti, andi, maya, bambang, lina] = customers;
   const [pijat, refleksi, bekam, totok] = CATALOGUE;
-  const at = (minutes: number) => isoInstant(minutesBefore(now, minutes));
+  const at = (minutes: number) => localText(minutesBefore(now, minutes));
   const orders: JsonObject[] = [
     {
       id: 'ord-101',
@@ -62,7 +62,7 @@ export function demoOrders(partnerId: string, customers: Customer[], now: Date):
     {
       id: 'ord-103',
       status: 'waiting_confirmation',
-      booking_date: wibText(wibDayAt(now, 1, 10)),
+      booking_date: localText(localDayAt(now, 1, 10)),
       created_at: at(30),
       ...pricing(bekam, 20000, 15),
       ...customerOf(maya),
@@ -74,7 +74,7 @@ export function demoOrders(partnerId: string, customers: Customer[], now: Date):
     {
       id: 'ord-104',
       status: 'waiting_confirmation',
-      booking_date: wibText(wibDayAt(now, 3, 15, 30)),
+      booking_date: localText(localDayAt(now, 3, 15, 30)),
       created_at: at(65),
       ...pricing(totok, 10000),
       ...customerOf(bambang),
@@ -108,7 +108,7 @@ export function demoOrders(partnerId: string, customers: Customer[], now: Date):
     {
       id: 'ord-091',
       status: 'completed',
-      booking_date: wibText(wibDayAt(now, -3, 13)),
+      booking_date: localText(localDayAt(now, -3, 13)),
       created_at: at(4 * 24 * 60),
       ...pricing(refleksi, 7000),
       ...customerOf(maya),

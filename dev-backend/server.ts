@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
@@ -8,7 +7,10 @@ import type { Backend } from './backend';
 import { createBackend, resetBackend } from './backend';
 import type { DevControl } from './control';
 import { createControl } from './control';
+import type { OriginCheck } from './controlAccess';
+import { corsWithControlAccess } from './controlAccess';
 import { HttpError } from './httpError';
+import { pageOrigins } from './listenHost';
 import { installRequestHooks } from './requestHooks';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -19,6 +21,7 @@ import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
 import { walletRoutes } from './routes/wallet';
 import { partnerOfToken } from './session';
+import type { SimulatorOptions } from './simulator';
 import { startSimulator } from './simulator';
 
 export interface DevBackendOptions {
@@ -26,8 +29,13 @@ export interface DevBackendOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
-  /** New orders and customer replies now and then (off by default). */
-  simulate?: boolean;
+  /** New orders and customer replies now and then (off by default), at the given pace. */
+  simulate?: boolean | SimulatorOptions;
+  /**
+   * The web origins besides the stand-in's own whose pages may call /__dev/: the dev server's.
+   * None by default.
+   */
+  controlOrigins?: readonly string[] | OriginCheck;
   /** A built app to serve at "/", with index.html for its client-side routes. */
   appDir?: string;
   /** Key of the auth tokens; a fresh random one when absent, so old tokens stop working. */
@@ -66,19 +74,19 @@ function jsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 }
 
-async function buildApp(backend: Backend, control: DevControl, options: DevBackendOptions) {
+async function buildApp(
+  backend: Backend,
+  control: DevControl,
+  options: DevBackendOptions,
+  allowsControl: OriginCheck,
+) {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: UPLOAD_LIMIT_BYTES,
   });
   app.decorateRequest('partnerId', '');
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
-  });
+  await corsWithControlAccess(app, allowsControl);
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4 },
@@ -125,7 +133,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     options.tokenSecret === undefined ? undefined : Buffer.from(options.tokenSecret),
   );
   const control = createControl(backend);
-  const app = await buildApp(backend, control, options);
+  const { controlOrigins = [] } = options;
+  const allowsOther: OriginCheck =
+    typeof controlOrigins === 'function' ? controlOrigins : (o) => controlOrigins.includes(o);
+  // The stand-in's own origins are known once it listens.
+  let ownOrigins: string[] = [];
+  const allowsControl = (origin: string) => ownOrigins.includes(origin) || allowsOther(origin);
+  const app = await buildApp(backend, control, options, allowsControl);
   backend.sockets.attach(app.server, (token) => partnerOfToken(backend, token)?.id ?? null);
   const connections = openConnections(app.server);
   const restart = async (downMs: number, { reset = false } = {}) => {
@@ -142,8 +156,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   backend.baseUrl = `http://${urlHost(host)}:${port}`;
+  ownOrigins = pageOrigins(host, port);
   resetBackend(backend);
-  const stopSimulator = options.simulate ? startSimulator(backend) : () => {};
+  const { simulate = false } = options;
+  const stopSimulator = simulate
+    ? startSimulator(backend, simulate === true ? {} : simulate)
+    : () => {};
 
   return {
     ...control,

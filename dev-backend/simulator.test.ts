@@ -27,11 +27,17 @@ afterEach(() => {
 });
 
 const events = (name: string) => emitted.filter(([, event]) => event === name);
+const WALL_CLOCK = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 describe('the simulator', () => {
-  it('places a new waiting order for the demo partner every 45 seconds', () => {
+  it.each([
+    ['every five minutes by default', {}, 5 * 60_000],
+    ['at the pace it is given', { orderEveryMs: 20_000 }, 20_000],
+  ])('places a new waiting order for the demo partner %s', (_pace, options, everyMs) => {
+    stop();
+    stop = startSimulator(backend, { ...options, random: () => 0 });
     const before = backend.store.orders.length;
-    vi.advanceTimersByTime(44_999);
+    vi.advanceTimersByTime(everyMs - 1);
     expect(backend.store.orders).toHaveLength(before);
     vi.advanceTimersByTime(1);
     expect(backend.store.orders).toHaveLength(before + 1);
@@ -39,12 +45,16 @@ describe('the simulator', () => {
     expect(placed.partnerId).toBe(DEMO_PARTNER_ID);
     expect(placed.order).toMatchObject({
       status: 'waiting_confirmation',
-      booking_date: expect.any(String),
+      // Wall-clock texts of the machine's zone, as every time the stand-in writes.
+      booking_date: expect.stringMatching(WALL_CLOCK),
+      created_at: expect.stringMatching(WALL_CLOCK),
       service: { name: expect.any(String) },
       user: { full_name: expect.any(String) },
       latitude: expect.any(Number),
     });
     expect(events('new_order')).toEqual([[DEMO_PARTNER_ID, 'new_order', { order: placed.order }]]);
+    vi.advanceTimersByTime(everyMs);
+    expect(backend.store.orders).toHaveLength(before + 2);
   });
 
   it("answers the partner's message as the customer a few seconds later", () => {
@@ -96,7 +106,7 @@ describe('the simulator', () => {
 
   it('does nothing more once stopped', () => {
     stop();
-    vi.advanceTimersByTime(120_000);
+    vi.advanceTimersByTime(10 * 60_000);
     expect(events('new_order')).toEqual([]);
   });
 });

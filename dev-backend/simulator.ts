@@ -1,6 +1,6 @@
 import type { Backend } from './backend';
 import { customerMessage } from './chatActions';
-import { isoInstant, wibDayAt, wibText } from './clockText';
+import { localDayAt, localText } from './clockText';
 import type { JsonObject } from './json';
 import { placeOrder } from './orderActions';
 import { DEMO_PARTNER_ID } from './seed';
@@ -8,10 +8,17 @@ import { customerOf, pricing } from './seedOrders';
 import { decideWithdrawal } from './walletActions';
 
 export interface SimulatorOptions {
-  /** Time between new orders; about 45 seconds. */
+  /** Time between new orders (default `ORDER_EVERY_MS`). */
   orderEveryMs?: number;
   random?: () => number;
 }
+
+/**
+ * One new order every five minutes: half the ten minutes in which an immediate order must be
+ * answered, so a person watching sees each one arrive and has time to take it or let it run
+ * out, and the list grows by a dozen an hour rather than by eighty.
+ */
+export const ORDER_EVERY_MS = 5 * 60_000;
 
 const ADDRESSES = [
   'Jl. Pejaten Raya No. 17',
@@ -30,7 +37,7 @@ const REPLIES = [
 const HOME = { latitude: -6.2607, longitude: 106.8137 };
 
 /**
- * Keeps the demo alive: a new waiting order for the demo partner every ~45 s, customers who
+ * Keeps the demo alive: a new waiting order for the demo partner now and then, customers who
  * sometimes answer the partner's messages, a rating shortly after each completed order, and an
  * admin who decides each withdrawal half a minute after it was asked for (mostly approving it).
  * Answers a function that stops it.
@@ -62,9 +69,9 @@ export function startSimulator(backend: Backend, options: SimulatorOptions = {})
     const near = partner.location ?? HOME;
     const order: JsonObject = {
       booking_date: scheduled
-        ? wibText(wibDayAt(now, 1 + Math.floor(random() * 2), 9 + Math.floor(random() * 9)))
+        ? localText(localDayAt(now, 1 + Math.floor(random() * 2), 9 + Math.floor(random() * 9)))
         : null,
-      created_at: isoInstant(now),
+      created_at: localText(now),
       ...pricing(pick(store.catalogue), 5000 + Math.floor(random() * 21) * 1000),
       ...customerOf(pick(store.customers)),
       address: pick(ADDRESSES),
@@ -87,7 +94,7 @@ export function startSimulator(backend: Backend, options: SimulatorOptions = {})
     backend.sockets.emit(partnerId, 'rating_updated', { rating: partner.rating, totalOrders });
   };
 
-  const interval = setInterval(newOrder, options.orderEveryMs ?? 45_000);
+  const interval = setInterval(newOrder, options.orderEveryMs ?? ORDER_EVERY_MS);
   const stopReplies = backend.events.partnerMessage.on(({ room }) => {
     if (random() < 0.6)
       later(3000 + random() * 4000, () => customerMessage(backend, room.id, pick(REPLIES)));

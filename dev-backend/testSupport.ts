@@ -1,6 +1,8 @@
-// Helpers for the stand-in's own tests: sign in, call with a token, listen in a room.
+// Helpers for the stand-in's own tests: sign in, call with a token, listen in a room, set the
+// machine's time zone.
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
+import { afterAll, beforeAll } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import type { DevBackend } from './server';
 
@@ -74,4 +76,20 @@ export async function eventually(check: () => boolean, what: string): Promise<vo
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/**
+ * The enclosing tests run with this process in time zone `zone` (as TZ would set it), so that
+ * what the stand-in writes does not depend on the machine's own zone.
+ */
+export function useZone(zone: string): void {
+  let machine: string | undefined;
+  beforeAll(() => {
+    machine = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (machine === undefined) delete process.env.TZ;
+    else process.env.TZ = machine;
+  });
 }

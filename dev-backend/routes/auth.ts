@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend';
-import { isoInstant } from '../clockText';
+import { localText } from '../clockText';
 import { HttpError } from '../httpError';
 import type { JsonObject } from '../json';
 import { bodyObject, trimmedText } from '../json';
@@ -65,7 +65,7 @@ function addApplicant(
     avatar: null,
     certificate_photo: fields.certificate_photo || null,
     // New partners wait for the admin's review before they may go online.
-    ...applicantState(isoInstant(store.now())),
+    ...applicantState(localText(store.now())),
   };
   store.partners.set(partner.id, partner);
   return partner;

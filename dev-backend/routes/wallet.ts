@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend';
-import { isoInstant } from '../clockText';
+import { localText } from '../clockText';
 import { HttpError } from '../httpError';
 import type { JsonObject } from '../json';
 import { bodyObject, trimmedText } from '../json';
@@ -49,7 +49,7 @@ export function walletRoutes(app: FastifyInstance, backend: Backend): void {
         bank_name: bankName,
         bank_account: bankAccount,
         status: 'pending',
-        created_at: isoInstant(store.now()),
+        created_at: localText(store.now()),
       };
       store.withdrawals.unshift(withdrawal);
       backend.events.withdrawalRequested.emit(withdrawal);

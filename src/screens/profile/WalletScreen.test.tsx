@@ -80,8 +80,8 @@ describe('the wallet', () => {
       'money-badge tone-green',
       'money-badge tone-red',
     ]);
-    // The date exactly as the backend sent it.
-    expect(cardTexts()[0][2]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:00:00\.000Z$/);
+    // The date exactly as the backend sent it: the stand-in's wall clock, 09:00 yesterday.
+    expect(cardTexts()[0][2]).toMatch(/^\d{4}-\d{2}-\d{2}T09:00:00\.000$/);
   });
 
   it('shows what the backend sends as it is: a new state in grey, amounts with every digit', async () => {
