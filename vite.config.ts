@@ -89,6 +89,10 @@ export default defineConfig(async ({ command, mode }) => {
             globalSetup: ['src/testing/browserGlobalSetup.ts'],
             // The files share one stand-in backend and reset it: one file at a time.
             fileParallelism: false,
+            // Tests wait for what they check; on a loaded machine a page can take seconds to
+            // get there, so the waits (and the tests around them) may last that long.
+            testTimeout: 30_000,
+            expect: { poll: { timeout: 5000 } },
             env: { VITE_API_BASE_URL: testBackendUrl },
             browser: {
               enabled: true,
