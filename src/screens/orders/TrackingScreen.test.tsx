@@ -367,9 +367,13 @@ const WORDS: Record<string, string> = {
 };
 const FIXED: Record<string, string> = { 'roundabout-right': 'Di bundaran ambil kanan' };
 
-/** Two fixes per step: `metres` before its end point along the step, then on it. */
+/**
+ * Two fixes per step: `metres` before its end point along the step, then on it, with what the
+ * banner says at each: the move at that end point, which is the next step's maneuver (a step's
+ * own maneuver is made where it starts), and "Tujuan di depan" at the end of the last step.
+ */
 function drive(steps: DemoStep[], metres = 20) {
-  return steps.map((step) => {
+  return steps.map((step, i) => {
     const end = new MapCoordinate(step.end_location.lat, step.end_location.lng);
     const start = new MapCoordinate(step.start_location.lat, step.start_location.lng);
     const share = metres / (haversine(start, end) * 1000);
@@ -377,10 +381,13 @@ function drive(steps: DemoStep[], metres = 20) {
       end.latitude + (start.latitude - end.latitude) * share,
       end.longitude + (start.longitude - end.longitude) * share,
     );
-    const maneuver = step.maneuver ?? '';
+    const next = steps[i + 1];
+    const maneuver = next?.maneuver ?? '';
     const say = (p: Position) =>
-      FIXED[maneuver] ??
-      `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`;
+      next === undefined
+        ? 'Tujuan di depan'
+        : (FIXED[maneuver] ??
+          `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`);
     const on = fix(end.latitude, end.longitude);
     return { fixes: [near, on], texts: [say(near), say(on)] };
   });
@@ -411,6 +418,9 @@ describe('turn-by-turn guidance on the demo route', () => {
       }
     }
     expect(shown).toEqual(legs.flatMap((leg) => leg.texts));
+    // Each step's end announces the move of the step after it, never the step's own.
+    expect(shown.slice(0, 2)).toEqual(legs[0].texts);
+    expect(legs[0].texts[0]).toMatch(/^Belok kanan \d+ meter$/);
     // Spoken on every change, and only then: a roundabout's two fixes give one text.
     const changes = shown.filter((text, i) => text !== shown[i - 1]);
     expect(speech.spoken).toEqual(changes);

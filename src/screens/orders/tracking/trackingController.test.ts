@@ -244,7 +244,8 @@ describe('subscribers', () => {
 });
 
 describe('guidance and speech', () => {
-  // A step ending 20 m north of the start, then the customer's street.
+  // A step ending 20 m north of the start, then a left turn into the customer's street: the
+  // first step's own "straight" is the move made where it starts, never the one announced.
   const NEAR = fix(-6.2 + 20 / 111_194.9266, 106.8);
   const steps: [number, number, string?][] = [
     [NEAR.latitude, NEAR.longitude, 'straight'],
@@ -252,10 +253,10 @@ describe('guidance and speech', () => {
   ];
 
   it.each<[string, { voiceOff?: boolean; failConfigure?: boolean }, string[]]>([
-    ['voice on', {}, ['Lurus 20 meter']],
+    ['voice on', {}, ['Belok kiri 20 meter']],
     ['voice off', { voiceOff: true }, []],
     ['a speech engine that cannot be set up', { failConfigure: true }, []],
-  ])('with %s the banner shows the instruction', async (_case, options, spoken) => {
+  ])('with %s the banner shows the next move', async (_case, options, spoken) => {
     const { tracking, location, speech, backend } = setUp(options);
     backend.reply = async () => routeReply(steps);
     tracking.start();
@@ -263,7 +264,7 @@ describe('guidance and speech', () => {
     if (options.voiceOff) tracking.toggleVoice();
     location.feed(START);
     await tick();
-    expect(tracking.state.instructionText).toBe('Lurus 20 meter');
+    expect(tracking.state.instructionText).toBe('Belok kiri 20 meter');
     expect(speech.spoken).toEqual(spoken);
   });
 
