@@ -5,7 +5,7 @@ import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
 import { useNavigator } from '../../shell/navigation';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakeApp, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeApp, fakeKeepAwake, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
@@ -47,6 +47,7 @@ async function openTracking({
   location.holdNext = holdFirstFix;
   const map = fakeMapView();
   const app = fakeApp();
+  const keepAwake = fakeKeepAwake();
   const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
   swapPorts({
     preferences: preferences.port,
@@ -54,6 +55,7 @@ async function openTracking({
     speech: speech.port,
     mapView: map.port,
     app: app.port,
+    keepAwake: keepAwake.port,
   });
   const results: unknown[] = [];
   function Host() {
@@ -79,7 +81,7 @@ async function openTracking({
   await renderScreen(<Host />);
   await page.getByRole('button', { name: 'Lacak' }).click();
   await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
-  return { location, speech, map, app, results };
+  return { location, speech, map, app, results, keepAwake };
 }
 
 const figure = (caption: string) =>
@@ -493,13 +495,15 @@ describe('closing', () => {
     ['the back button', () => page.getByRole('button', { name: 'Kembali' }).click()],
     ['the system back', (app) => app.back()],
   ])('by %s gives no result and releases everything', async (_case, goBack) => {
-    const { app, map, speech, results, location } = await openTracking();
+    const { app, map, speech, results, location, keepAwake } = await openTracking();
     await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    expect(keepAwake.held()).toBe(true);
     await goBack(app);
     await expect.poll(() => results).toEqual([undefined]);
     await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
     expect(map.views.map((view) => view.destroyed)).toEqual([true]);
     expect(speech.calls).toContain('stop');
+    expect(keepAwake.events).toEqual(['hold', 'release']);
     const asked = location.requests.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(location.requests).toHaveLength(asked);
@@ -525,10 +529,11 @@ describe('closing', () => {
       },
     ],
   ])('on arrival sends "arrived" and closes with true after %s', async (_case, prepare) => {
-    const { results } = await openTracking();
+    const { results, keepAwake } = await openTracking();
     await prepare?.();
     await arrive();
     await expect.poll(() => results).toEqual([true]);
+    expect(keepAwake.held()).toBe(false);
     const [request] = (await devControl.requests(ARRIVAL)).filter((r) => r.method === 'PATCH');
     expect(request.body).toEqual({ status: 'arrived' });
     expect(request.headers['content-type']).toBe('application/json');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectionsReply } from '../../../models/directions';
 import { MapCoordinate } from '../../../models/geo';
 import type { Position } from '../../../platform/types';
-import { swapPorts } from '../../../testing/fakePlatform';
+import { fakeKeepAwake, swapPorts } from '../../../testing/fakePlatform';
 import { TrackingController, type TrackingBackend } from './trackingController';
 import { fakeLocation, fakeSpeech } from './trackingFakes';
 import type { TrackingState } from './trackingState';
@@ -72,12 +72,13 @@ function setUp(options: { firstFix?: Position | null; failConfigure?: boolean } 
   const location = fakeLocation(firstFix ?? undefined);
   if (firstFix === null) location.failing = true;
   const speech = fakeSpeech({ failConfigure: options.failConfigure });
-  swapPorts({ location: location.port, speech: speech.port });
+  const keepAwake = fakeKeepAwake();
+  swapPorts({ location: location.port, speech: speech.port, keepAwake: keepAwake.port });
   const backend = fakeBackend();
   const tracking = new TrackingController('ord-7', CUSTOMER, backend.port);
   const seen: TrackingState[] = [];
   tracking.subscribe((state) => seen.push(state));
-  return { location, speech, backend, tracking, seen };
+  return { location, speech, backend, tracking, seen, keepAwake };
 }
 
 /** Lets the answers already given (fixes, replies) reach the controller. */
@@ -213,6 +214,19 @@ describe('stopping', () => {
     await settle();
     expect(tracking.state.routeSteps).toEqual([]);
     expect(tracking.state.durationText).toBe('Menghitung...');
+  });
+});
+
+describe('the screen kept on', () => {
+  it('is held from the start until the stop, once', () => {
+    const { tracking, keepAwake } = setUp();
+    expect(keepAwake.events).toEqual([]);
+    tracking.start();
+    tracking.start();
+    expect(keepAwake.held()).toBe(true);
+    tracking.stop();
+    tracking.stop();
+    expect(keepAwake.events).toEqual(['hold', 'release']);
   });
 });
 

@@ -53,6 +53,7 @@ export class TrackingController {
   private readonly listeners = new Set<(state: TrackingState) => void>();
   private timers: ReturnType<typeof setInterval>[] = [];
   private ttsReady = false;
+  private releaseScreen: Unsubscribe | null = null;
   private phase: 'new' | 'running' | 'stopped' = 'new';
 
   constructor(
@@ -71,10 +72,14 @@ export class TrackingController {
     return () => void this.listeners.delete(listener);
   };
 
-  /** Speech set-up and the first fix, not waited for; then the two timers. */
+  /**
+   * Speech set-up and the first fix, not waited for; then the two timers. The phone's screen
+   * stays on meanwhile: the partner reads the map while driving.
+   */
   start(): void {
     if (this.phase !== 'new') return;
     this.phase = 'running';
+    this.releaseScreen = platform.keepAwake.hold();
     silently(this.initTts());
     silently(this.getCurrentLocation());
     this.timers = [
@@ -83,10 +88,12 @@ export class TrackingController {
     ];
   }
 
-  /** Ends the timers and silences speech; requests under way are not cancelled. */
+  /** Ends the timers, silences speech and lets the screen sleep; requests under way go on. */
   stop(): void {
     if (this.phase === 'stopped') return;
     this.phase = 'stopped';
+    this.releaseScreen?.();
+    this.releaseScreen = null;
     this.timers.forEach((timer) => clearInterval(timer));
     this.timers = [];
     platform.speech.stop().catch(() => {});
