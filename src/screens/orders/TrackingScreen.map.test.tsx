@@ -64,6 +64,14 @@ it('draws the road and both pins on the MapLibre map', { timeout: 60_000 }, asyn
     .poll(() => page.getByText('Jarak').element().previousElementSibling?.textContent)
     .not.toBe('...');
 
+  // The map's bottom corners, where its credit goes, sit above the controls and the card.
+  const corner = map.element().querySelector('.maplibregl-ctrl-bottom-right')!;
+  const controls = document.querySelector('.tracking-controls')!;
+  await expect
+    .poll(() => corner.getBoundingClientRect().bottom)
+    .toBeLessThanOrEqual(controls.getBoundingClientRect().top + 1);
+  expect(corner.getBoundingClientRect().bottom).toBeGreaterThan(400);
+
   const routeRed = [0xe5, 0x39, 0x35];
   await expect
     .poll(async () => countPixels(await page.screenshot({ save: false }), routeRed), {

@@ -5,7 +5,13 @@ import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
 import { useNavigator } from '../../shell/navigation';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakeApp, fakeKeepAwake, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import {
+  fakeApp,
+  fakeKeepAwake,
+  fakePreferences,
+  fakeUrlLauncher,
+  swapPorts,
+} from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
@@ -48,6 +54,7 @@ async function openTracking({
   const map = fakeMapView();
   const app = fakeApp();
   const keepAwake = fakeKeepAwake();
+  const launcher = fakeUrlLauncher();
   const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
   swapPorts({
     preferences: preferences.port,
@@ -56,6 +63,7 @@ async function openTracking({
     mapView: map.port,
     app: app.port,
     keepAwake: keepAwake.port,
+    urlLauncher: launcher.port,
   });
   const results: unknown[] = [];
   function Host() {
@@ -81,9 +89,10 @@ async function openTracking({
   await renderScreen(<Host />);
   await page.getByRole('button', { name: 'Lacak' }).click();
   await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
-  return { location, speech, map, app, results, keepAwake };
+  return { location, speech, map, app, results, keepAwake, launcher };
 }
 
+const at = (latitude: number, longitude: number) => new MapCoordinate(latitude, longitude);
 const figure = (caption: string) =>
   page.getByText(caption, { exact: true }).element().previousElementSibling?.textContent;
 const banner = () => page.getByRole('status');
@@ -298,6 +307,71 @@ describe('position ticks', () => {
     await tick();
     await expect.poll(() => marker(map.latest(), 'me')?.rotation).toBe(100);
     await expect.element(page.getByTestId('compass-label')).toHaveTextContent('T');
+  });
+});
+
+describe('the map controls', () => {
+  const locate = () => page.getByRole('button', { name: 'Posisi Saya' });
+
+  it('"Posisi Saya" appears with the map and brings its camera back to the partner', async () => {
+    const { location, map } = await openTracking({ firstFix: null });
+    expect(locate().elements()).toHaveLength(0);
+    location.failing = false;
+    location.feed(fix(-6.2, 106.8), fix(-6.1995, 106.8004));
+    await tick();
+    await expect.element(locate()).toBeVisible();
+    await tick();
+    await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(at(-6.1995, 106.8004));
+    const before = map.latest()!.camera;
+    expect(before.target).toEqual(at(-6.2, 106.8));
+    await locate().click();
+    await expect.poll(() => map.latest()!.camera).not.toBe(before);
+    expect(map.latest()!.camera).toEqual({
+      target: at(-6.1995, 106.8004),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
+    // Standing still, a second tap asks again: the partner may have panned away meanwhile.
+    const recentred = map.latest()!.camera;
+    await locate().click();
+    await expect.poll(() => map.latest()!.camera).not.toBe(recentred);
+    expect(map.views).toHaveLength(1);
+  });
+
+  it('"Buka Google Maps" opens the drive there and the screen stays, reporting', async () => {
+    const { launcher } = await openTracking();
+    const google = page.getByRole('button', { name: 'Buka Google Maps' });
+    await google.click();
+    expect(launcher.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-6.21,106.82&travelmode=driving',
+    ]);
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBe(1);
+    await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+  });
+
+  it('lie between the banner and the bottom card, clear of the compass', async () => {
+    const { location } = await openTracking();
+    const [first] = drive(await demoSteps());
+    location.feed(first.fixes[0]);
+    await tick();
+    await expect.element(banner()).toBeVisible();
+    await expect.element(locate()).toBeVisible();
+    const box = (element: Element) => element.getBoundingClientRect();
+    const controls = [page.getByRole('button', { name: 'Buka Google Maps' }), locate()].map(
+      (control) => box(control.element()),
+    );
+    const bannerBottom = box(banner().element()).bottom;
+    const compassBottom = box(page.getByTestId('compass-label').element()).bottom;
+    const cardTop = box(document.querySelector('.tracking-bottom')!).top;
+    for (const control of controls) {
+      expect(control.top).toBeGreaterThan(Math.max(bannerBottom, compassBottom));
+      expect(control.bottom).toBeLessThanOrEqual(cardTop);
+      expect(control.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(controls[1].width).toBeGreaterThanOrEqual(48);
+    expect(controls[0].right).toBeLessThan(controls[1].left);
   });
 });
 

@@ -4,8 +4,9 @@ import { MapCoordinate } from '../../models/geo';
 import { useBackHandler, useNavigator } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { TrackingMap } from './tracking/TrackingMap';
-import { BottomCard, InstructionBanner, TopCard } from './tracking/TrackingPanels';
+import { BottomCard, InstructionBanner, MapControls, TopCard } from './tracking/TrackingPanels';
 import { TrackingController } from './tracking/trackingController';
+import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
 
 export interface TrackingScreenProps {
@@ -37,6 +38,8 @@ export function TrackingScreen({
     [customerLat, customerLng],
   );
   const [tracking] = useState(() => new TrackingController(orderId, customer));
+  const controls = useRef<HTMLDivElement>(null);
+  useMapCornersAbove(controls);
 
   useEffect(() => {
     tracking.start();
@@ -62,6 +65,7 @@ export function TrackingScreen({
       <div className="tracking-overlay">
         <TopCard tracking={tracking} address={address} onBack={() => close()} />
         <InstructionBanner tracking={tracking} />
+        <MapControls tracking={tracking} ref={controls} />
         <BottomCard tracking={tracking} onArrive={() => void arrive()} />
       </div>
     </IonPage>

@@ -1,7 +1,10 @@
 import { IonIcon } from '@ionic/react';
+import type { Ref } from 'react';
 import {
   arrowBack,
+  locate,
   location,
+  mapOutline,
   navigate,
   timerOutline,
   trailSignOutline,
@@ -20,6 +23,7 @@ const voiceEnabledOf = (state: TrackingState) => state.voiceEnabled;
 const instructionOf = (state: TrackingState) => state.instructionText;
 const distanceOf = (state: TrackingState) => state.distanceText;
 const durationOf = (state: TrackingState) => state.durationText;
+const hasPosition = (state: TrackingState) => state.currentPosition !== null;
 
 export function TopCard(props: {
   tracking: TrackingController;
@@ -62,6 +66,37 @@ export function InstructionBanner({ tracking }: { tracking: TrackingController }
     <div className="tracking-banner" role="status">
       <IonIcon icon={navigate} aria-hidden="true" />
       <span>{text}</span>
+    </div>
+  );
+}
+
+/**
+ * The row just above the bottom card: the hand-off to Google Maps, and once the map is there
+ * the round "Posisi Saya" that brings it back to the partner.
+ */
+export function MapControls(props: { tracking: TrackingController; ref: Ref<HTMLDivElement> }) {
+  const { tracking, ref } = props;
+  const mapShown = useTracking(tracking, hasPosition);
+  return (
+    <div className="tracking-controls" ref={ref}>
+      <button
+        type="button"
+        className="tracking-control tracking-google"
+        onClick={() => tracking.openGoogleMaps()}
+      >
+        <IonIcon icon={mapOutline} aria-hidden="true" />
+        <span>Buka Google Maps</span>
+      </button>
+      {mapShown && (
+        <button
+          type="button"
+          className="tracking-control tracking-locate"
+          aria-label="Posisi Saya"
+          onClick={() => tracking.recentre()}
+        >
+          <IonIcon icon={locate} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectionsReply } from '../../../models/directions';
 import { MapCoordinate } from '../../../models/geo';
 import type { Position } from '../../../platform/types';
-import { fakeKeepAwake, swapPorts } from '../../../testing/fakePlatform';
+import { fakeKeepAwake, fakeUrlLauncher, swapPorts } from '../../../testing/fakePlatform';
 import { TrackingController, type TrackingBackend } from './trackingController';
 import { fakeLocation, fakeSpeech } from './trackingFakes';
 import type { TrackingState } from './trackingState';
@@ -214,6 +214,45 @@ describe('stopping', () => {
     await settle();
     expect(tracking.state.routeSteps).toEqual([]);
     expect(tracking.state.durationText).toBe('Menghitung...');
+  });
+});
+
+describe('the map controls', () => {
+  it('"Posisi Saya" asks for a new camera on the partner, as the first fix placed it', async () => {
+    const { tracking, location, seen } = setUp();
+    tracking.recentre();
+    expect(seen).toEqual([]);
+    tracking.start();
+    await settle();
+    const first = tracking.state.camera;
+    tracking.recentre();
+    // The same place, asked for anew: the partner may have panned the map away from it.
+    expect(tracking.state.camera).not.toBe(first);
+    expect(tracking.state.camera).toEqual(first);
+    location.feed(fix(-6.199, 106.801));
+    await tick();
+    tracking.recentre();
+    expect(tracking.state.camera).toEqual({
+      target: new MapCoordinate(-6.199, 106.801),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
+  });
+
+  it('"Buka Google Maps" opens the drive to the customer and the reports go on', async () => {
+    const { tracking, location, backend } = setUp();
+    const launcher = fakeUrlLauncher();
+    swapPorts({ urlLauncher: launcher.port });
+    tracking.start();
+    await settle();
+    tracking.openGoogleMaps();
+    expect(launcher.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-6.21,106.82&travelmode=driving',
+    ]);
+    location.feed(fix(-6.2001, 106.8));
+    await tick();
+    expect(backend.calls.reports).toEqual([[-6.2001, 106.8]]);
   });
 });
 

@@ -1,4 +1,8 @@
-import { applyDirectionsReading, readDirectionsReply } from '../../../models/directions';
+import {
+  applyDirectionsReading,
+  googleMapsDirectionsLink,
+  readDirectionsReply,
+} from '../../../models/directions';
 import type { DirectionsReply } from '../../../models/directions';
 import { calculateBearing, MapCoordinate } from '../../../models/geo';
 import { bearingToCompass, checkNavigation } from '../../../models/guidance';
@@ -101,6 +105,18 @@ export class TrackingController {
 
   toggleVoice(): void {
     this.redraw({ voiceEnabled: !this.current.voiceEnabled });
+  }
+
+  /** Brings the map back to the partner, as the first fix placed it; ticks never move it. */
+  recentre(): void {
+    const { currentPosition } = this.current;
+    // A new camera even for the same place: the partner may have panned away from it.
+    if (currentPosition !== null) this.redraw({ camera: cameraAt(currentPosition) });
+  }
+
+  /** Hands the drive to Google Maps; this screen stays open and goes on reporting. */
+  openGoogleMaps(): void {
+    platform.urlLauncher.openExternal(googleMapsDirectionsLink(this.customer)).catch(() => {});
   }
 
   /**
