@@ -141,4 +141,6 @@ export interface MapView {
 export interface MapViewPort {
   /** A map filling `container`, drawn from `state`. The map's code loads on first use. */
   create(container: HTMLElement, state: MapState): MapView;
+  /** Fetches the map's code now, so that a map created soon after draws sooner. Never fails. */
+  prefetch(): void;
 }

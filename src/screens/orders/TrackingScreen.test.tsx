@@ -129,6 +129,8 @@ describe('opening the tracking screen', () => {
     await expect.element(page.getByTestId('compass-label')).toHaveTextContent('U');
     await expect.element(page.getByRole('button', { name: 'Saya Sudah Sampai' })).toBeVisible();
     expect(map.views).toHaveLength(0);
+    // The map's code is fetched meanwhile.
+    expect(map.state.prefetches).toBe(1);
     expect(banner().elements()).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
+import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../../shell/navigation';
 import { useMounted } from '../../shell/useMounted';
 import { TrackingMap } from './tracking/TrackingMap';
@@ -42,6 +43,8 @@ export function TrackingScreen({
   useMapCornersAbove(controls);
 
   useEffect(() => {
+    // The map's code comes while the first fix is awaited, not after it.
+    platform.mapView.prefetch();
     tracking.start();
     return () => tracking.stop();
   }, [tracking]);

@@ -65,16 +65,19 @@ export function fakeSpeech(options: { failConfigure?: boolean } = {}) {
 /** A map view port that keeps every state it is given instead of drawing. */
 export function fakeMapView() {
   const views: { container: HTMLElement; states: MapState[]; destroyed: boolean }[] = [];
+  const state = { prefetches: 0 };
   return {
     views,
+    state,
     /** The state the (one) map was last given. */
     latest(): MapState | undefined {
       const states = views[views.length - 1]?.states;
       return states?.[states.length - 1];
     },
     port: {
-      create(container: HTMLElement, state: MapState) {
-        const view = { container, states: [state], destroyed: false };
+      prefetch: () => void state.prefetches++,
+      create(container: HTMLElement, first: MapState) {
+        const view = { container, states: [first], destroyed: false };
         views.push(view);
         return {
           update: (next: MapState) => void view.states.push(next),
