@@ -189,7 +189,7 @@ export async function benchTracking(): Promise<Row[]> {
       {
         name: `open tracking: tap to map drawn, median of ${RUNS} (${CPU_SLOWDOWN}× CPU)`,
         value: ms(median(times)),
-        target: '≤ 2000 ms',
+        target: '≤ 1000 ms',
       },
       {
         name: 'tracking screen code loaded on the tap, gzip',
@@ -203,7 +203,7 @@ export async function benchTracking(): Promise<Row[]> {
       {
         name: `position tick, main thread, ${ROUTE_POINTS.toLocaleString('en')}-point route (${CPU_SLOWDOWN}× CPU)`,
         value: ms(perTick),
-        target: '≤ 50 ms',
+        target: '≤ 8 ms',
       },
     ];
   } finally {

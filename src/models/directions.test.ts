@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyDirectionsReading, directionsUrl, readDirectionsReply } from './directions';
+import {
+  applyDirectionsReading,
+  directionsUrl,
+  googleMapsDirectionsLink,
+  readDirectionsReply,
+} from './directions';
 import type { DirectionsReading, RouteState, RouteStep } from './directions';
 import { haversine, MapCoordinate } from './geo';
 import { fallbackLine } from './routeLine';
@@ -137,6 +142,18 @@ function linesOf(reading: DirectionsReading): readonly RouteLine[] {
   if (reading.kind === 'abandon') throw new Error('abandoned');
   return reading.lines;
 }
+
+describe('googleMapsDirectionsLink', () => {
+  it.each([
+    [-6.21, 106.82, '-6.21,106.82'],
+    [-6, 107, '-6.0,107.0'],
+    [0.0000123, -179.99999, '0.0000123,-179.99999'],
+  ])('drives to (%d, %d), written without an exponent', (latitude, longitude, destination) => {
+    expect(googleMapsDirectionsLink(new MapCoordinate(latitude, longitude))).toBe(
+      `https://www.google.com/maps/dir/?api=1&destination=${destination}&travelmode=driving`,
+    );
+  });
+});
 
 describe('readDirectionsReply', () => {
   it('reads a route: its steps, the road line and the service texts', () => {

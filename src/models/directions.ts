@@ -42,6 +42,18 @@ export function directionsUrl(
   );
 }
 
+/**
+ * The link that hands the drive to Google Maps: on Android it opens the Maps app's navigation
+ * to `destination`, in a browser a new tab.
+ */
+export function googleMapsDirectionsLink(destination: MapCoordinate): string {
+  const { latitude, longitude } = destination;
+  return (
+    'https://www.google.com/maps/dir/?api=1' +
+    `&destination=${decimalText(latitude)},${decimalText(longitude)}&travelmode=driving`
+  );
+}
+
 /** The HTTP reply of the Directions request, received in full. */
 export interface DirectionsReply {
   readonly status: number;

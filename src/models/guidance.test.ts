@@ -116,27 +116,39 @@ describe('checkNavigation', () => {
     expect(haversine(EXACTLY_5_M, ORIGIN)).toBe(0.005);
   });
 
+  // A Directions step's maneuver is the move at its start: each route below gives its first
+  // step a maneuver that must never be announced at that step's end.
+  const THIRD = north(SECOND, 120);
+  const FOURTH = north(THIRD, 120);
+
   it.each<[string, RouteStep[], (MapCoordinate | null)[], string[], string, number]>([
-    ['exactly 30 m away: no instruction', [step(ORIGIN, 'turn-left')], [EXACTLY_30_M], [], '', 0],
     [
-      '29.9 m away: the instruction, not yet the next step',
-      [step(FIRST, 'turn-left')],
+      'exactly 30 m away: no instruction',
+      [step(ORIGIN, 'turn-right'), step(FIRST, 'turn-left')],
+      [EXACTLY_30_M],
+      [],
+      '',
+      0,
+    ],
+    [
+      '29.9 m away: the next move, not yet the next step',
+      [step(FIRST, 'straight'), step(SECOND, 'turn-left')],
       [north(FIRST, 29.9)],
       ['Belok kiri 30 meter'],
       'Belok kiri 30 meter',
       0,
     ],
     [
-      'exactly 5 m away: the instruction, but the step is not reached',
-      [step(ORIGIN, 'turn-right')],
+      'exactly 5 m away: the next move, but the step is not reached',
+      [step(ORIGIN, 'turn-left'), step(FIRST, 'turn-right')],
       [EXACTLY_5_M],
       ['Belok kanan 5 meter'],
       'Belok kanan 5 meter',
       0,
     ],
     [
-      '4 m away: the instruction, and the step is reached',
-      [step(FIRST, 'turn-right'), step(SECOND, 'turn-left')],
+      '4 m away: the next move, and the step is reached',
+      [step(FIRST, 'straight'), step(SECOND, 'turn-right')],
       [north(FIRST, 4)],
       ['Belok kanan 4 meter'],
       'Belok kanan 4 meter',
@@ -144,7 +156,7 @@ describe('checkNavigation', () => {
     ],
     [
       'coming closer: every new distance is spoken',
-      [step(FIRST, 'straight')],
+      [step(FIRST, 'turn-left'), step(SECOND, 'straight')],
       [north(FIRST, 60), north(FIRST, 28), north(FIRST, 17), north(FIRST, 9)],
       ['Lurus 28 meter', 'Lurus 17 meter', 'Lurus 9 meter'],
       'Lurus 9 meter',
@@ -152,7 +164,7 @@ describe('checkNavigation', () => {
     ],
     [
       'standing still: the same instruction is spoken once',
-      [step(FIRST, 'turn-left')],
+      [step(FIRST, ''), step(SECOND, 'turn-left')],
       [north(FIRST, 20), north(FIRST, 20), north(FIRST, 20)],
       ['Belok kiri 20 meter'],
       'Belok kiri 20 meter',
@@ -162,13 +174,13 @@ describe('checkNavigation', () => {
       'passing at 6 m: the step is never left behind',
       [step(FIRST, 'turn-left'), step(SECOND, 'turn-right')],
       [north(FIRST, -25), north(FIRST, -6), north(FIRST, 6), north(FIRST, 25), north(FIRST, 45)],
-      ['Belok kiri 25 meter', 'Belok kiri 6 meter', 'Belok kiri 25 meter'],
-      'Belok kiri 25 meter',
+      ['Belok kanan 25 meter', 'Belok kanan 6 meter', 'Belok kanan 25 meter'],
+      'Belok kanan 25 meter',
       0,
     ],
     [
       'two roundabouts in a row: the second is neither shown anew nor spoken',
-      [step(FIRST, 'roundabout-right'), step(SECOND, 'roundabout-right')],
+      [step(FIRST, 'turn-left'), step(SECOND, 'roundabout-right'), step(THIRD, 'roundabout-right')],
       [north(FIRST, 3), north(SECOND, -20), north(SECOND, 2)],
       ['Di bundaran ambil kanan'],
       'Di bundaran ambil kanan',
@@ -176,7 +188,7 @@ describe('checkNavigation', () => {
     ],
     [
       'one step after another',
-      [step(FIRST, 'turn-left'), step(SECOND, '')],
+      [step(FIRST, 'straight'), step(SECOND, 'turn-left'), step(THIRD, '')],
       [north(FIRST, 3), north(SECOND, -29), north(SECOND, -1)],
       ['Belok kiri 3 meter', 'Ikuti jalan 29 meter', 'Ikuti jalan 1 meter'],
       'Ikuti jalan 1 meter',
@@ -184,8 +196,8 @@ describe('checkNavigation', () => {
     ],
     [
       'after the last step: nothing more, the banner keeps the last instruction',
-      [step(FIRST, 'destination')],
-      [north(FIRST, 2), north(FIRST, 1), FIRST],
+      [step(FIRST, 'turn-left')],
+      [north(FIRST, 2), north(FIRST, 1), FIRST, north(FIRST, -3)],
       ['Tujuan di depan'],
       'Tujuan di depan',
       1,
@@ -199,14 +211,59 @@ describe('checkNavigation', () => {
     expect(final.stepIndex).toBe(stepIndex);
   });
 
+  it.each<[string, RouteStep[], MapCoordinate[], string[]]>([
+    [
+      'two steps: 17 m before the turn onto the next street',
+      [step(FIRST, 'turn-right'), step(SECOND, 'turn-left')],
+      [north(FIRST, -17)],
+      ['Belok kiri 17 meter'],
+    ],
+    [
+      'two steps: a roundabout after a decoy "straight"',
+      [step(FIRST, 'straight'), step(SECOND, 'roundabout-left')],
+      [north(FIRST, -12)],
+      ['Di bundaran ambil kiri'],
+    ],
+    [
+      'two steps: a decoy "destination" before a fork',
+      [step(FIRST, 'destination'), step(SECOND, 'fork-left')],
+      [north(FIRST, -10)],
+      ['Ambil kiri 10 meter'],
+    ],
+    [
+      'two steps: the last step ends at the customer',
+      [step(FIRST, 'turn-left'), step(SECOND, 'turn-right')],
+      [north(FIRST, 2), north(SECOND, -20)],
+      ['Belok kanan 2 meter', 'Tujuan di depan'],
+    ],
+    [
+      'one step: its own "turn-left" is never said',
+      [step(FIRST, 'turn-left')],
+      [north(FIRST, -17), north(FIRST, -8)],
+      ['Tujuan di depan'],
+    ],
+    [
+      'one step: not even an "arrive" of its own',
+      [step(FIRST, 'arrive')],
+      [north(FIRST, -4)],
+      ['Tujuan di depan'],
+    ],
+  ])('names the move to make: %s', (_name, steps, fixes, spoken) => {
+    const { spoken: said, final } = drive(steps, fixes);
+    expect(said).toEqual(spoken);
+    expect(final.instructionText).toBe(spoken.at(-1));
+  });
+
   it('speaks an instruction again once a different one came in between', () => {
     const { spoken } = drive(
       [
-        step(FIRST, 'roundabout-left'),
-        step(SECOND, 'turn-left'),
-        step(north(SECOND, 50), 'roundabout-left'),
+        step(FIRST, ''),
+        step(SECOND, 'roundabout-left'),
+        step(THIRD, 'turn-left'),
+        step(FOURTH, 'roundabout-left'),
+        step(north(FOURTH, 120), ''),
       ],
-      [north(FIRST, 1), north(SECOND, 1), north(SECOND, 49)],
+      [north(FIRST, 1), north(SECOND, 1), north(THIRD, -20)],
     );
     expect(spoken).toEqual([
       'Di bundaran ambil kiri',

@@ -4,6 +4,9 @@ import type { RouteStep } from './directions';
 
 // Turn-by-turn guidance: which instruction to show and speak as the partner nears the end of
 // the current step. The screen owns the state and the speech engine; this decides.
+//
+// A Directions step's maneuver is the move made where that step starts, so the move due at
+// the end of step i is the maneuver of step i + 1; the end of the last step is the customer.
 
 /** Closer than this to a step's end point, its instruction is given. */
 const INSTRUCTION_KM = 0.03;
@@ -29,6 +32,9 @@ const fixed =
   () =>
     text;
 
+/** Also what is said near the end of the last step, where the customer is. */
+const DESTINATION_AHEAD = 'Tujuan di depan';
+
 // Matched exactly and in this order; anything else is "Ikuti jalan".
 const INSTRUCTIONS: readonly (readonly [maneuver: string, instruction: Instruction])[] = [
   ['turn-left', withDistance('Belok kiri ')],
@@ -45,7 +51,7 @@ const INSTRUCTIONS: readonly (readonly [maneuver: string, instruction: Instructi
   ['fork-left', withDistance('Ambil kiri ')],
   ['uturn-left', withDistance('Putar balik kiri ')],
   ['uturn-right', withDistance('Putar balik kanan ')],
-  ['destination', fixed('Tujuan di depan')],
+  ['destination', fixed(DESTINATION_AHEAD)],
   ['arrive', fixed('Anda telah sampai')],
 ];
 const FOLLOW_ROAD = withDistance('Ikuti jalan ');
@@ -87,10 +93,21 @@ export interface NavigationCheck {
   readonly speak: string | null;
 }
 
+/** What the banner says for the move at the end of `routeSteps[index]`, `distance` from it. */
+function instructionAtEndOf(
+  routeSteps: readonly RouteStep[],
+  index: number,
+  distance: Kilometres,
+): string {
+  const next: RouteStep | undefined = routeSteps[index + 1];
+  return next === undefined ? DESTINATION_AHEAD : maneuverToText(next.maneuver, distance);
+}
+
 /**
- * Step tracking for one position fix. Within 30 m of the current step's end point its
- * instruction is shown, and spoken when it differs from the last one; within 5 m the step
- * is left behind. Farther away, or after the last step, nothing changes.
+ * Step tracking for one position fix. Within 30 m of the current step's end point the move
+ * to make there (the next step's maneuver, or "Tujuan di depan" at the last step's end) is
+ * shown, and spoken when it differs from the last instruction; within 5 m the step is left
+ * behind. Farther away, or after the last step, nothing changes.
  */
 export function checkNavigation(input: NavigationInput): NavigationCheck {
   const { routeSteps, stepIndex, instructionText, currentPosition } = input;
@@ -99,7 +116,7 @@ export function checkNavigation(input: NavigationInput): NavigationCheck {
   if (currentPosition === null || step === undefined) return unchanged;
   const distance = haversine(currentPosition, new MapCoordinate(step.lat, step.lng));
   if (!(distance < INSTRUCTION_KM)) return unchanged;
-  const text = maneuverToText(step.maneuver, distance);
+  const text = instructionAtEndOf(routeSteps, stepIndex, distance);
   return {
     stepIndex: distance < REACHED_KM ? stepIndex + 1 : stepIndex,
     instructionText: text,

@@ -4,6 +4,7 @@ import type {
   ConnectivityPort,
   LocationPort,
   GoogleAuthPort,
+  KeepAwakePort,
   LocalNotificationsPort,
   MapViewPort,
   PicturePickerPort,
@@ -25,6 +26,7 @@ export interface Ports {
   location: LocationPort;
   speech: SpeechPort;
   mapView: MapViewPort;
+  keepAwake: KeepAwakePort;
 }
 
 /**

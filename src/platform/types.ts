@@ -119,6 +119,16 @@ export interface SpeechPort {
   stop(): Promise<void>;
 }
 
+/**
+ * Keeps the phone's screen from turning off, for as long as a screen holds it (the tracking
+ * map, which a partner reads while driving). The adapter takes it again when the app comes
+ * back to the foreground while it is still held; failures are its own and silent.
+ */
+export interface KeepAwakePort {
+  /** Holds the screen on; the answer lets it go (once, however often it is called). */
+  hold(): Unsubscribe;
+}
+
 /** One map on the screen, brought in line with each state it is given. */
 export interface MapView {
   update(state: MapState): void;
@@ -131,4 +141,6 @@ export interface MapView {
 export interface MapViewPort {
   /** A map filling `container`, drawn from `state`. The map's code loads on first use. */
   create(container: HTMLElement, state: MapState): MapView;
+  /** Fetches the map's code now, so that a map created soon after draws sooner. Never fails. */
+  prefetch(): void;
 }

@@ -29,7 +29,7 @@ import { PinScreen } from './profile/PinScreen';
 import { WalletScreen } from './profile/WalletScreen';
 import { ago, ahead, openOrdersScreen, order, useControlledClock } from '../testing/ordersScreen';
 import { TrackingScreen } from './orders/TrackingScreen';
-import { fakeLocation, fakeMapView, fakeSpeech } from './orders/tracking/trackingFakes';
+import { fakeLocation, fakeMapView, fakeSpeech } from '../testing/trackingFakes';
 
 /** What a finger can tap. */
 const TAPPABLE =

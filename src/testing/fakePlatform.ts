@@ -166,3 +166,24 @@ export function fakeUrlLauncher() {
   const opened: string[] = [];
   return { opened, port: { openExternal: async (url: string) => void opened.push(url) } };
 }
+
+/** A keep-awake port that records each hold and release, in order. */
+export function fakeKeepAwake() {
+  const events: ('hold' | 'release')[] = [];
+  return {
+    events,
+    /** Whether the screen is being kept on now. */
+    held: () => events.at(-1) === 'hold',
+    port: {
+      hold: () => {
+        events.push('hold');
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          events.push('release');
+        };
+      },
+    },
+  };
+}

@@ -9,7 +9,7 @@ import {
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
-import { colorParts, sameCamera } from '../map/mapState';
+import { colorParts } from '../map/mapState';
 import type { MapCamera, MapLine, MapMarker, MapState } from '../map/mapState';
 import { PIN_HEIGHT, pinElement } from '../map/pinElement';
 import type { MapView } from '../types';
@@ -179,14 +179,22 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
         markers.set(pin.id, placeMarker(pin));
         continue;
       }
-      placed.marker.setLngLat(lngLat(pin.position)).setRotation(pin.rotation);
+      // Each change restyles the pin on the page: a position tick moves one pin, not both.
+      const before = placed.drawn;
       placed.drawn = pin;
+      if (
+        before.position.latitude !== pin.position.latitude ||
+        before.position.longitude !== pin.position.longitude
+      ) {
+        placed.marker.setLngLat(lngLat(pin.position));
+      }
+      if (before.rotation !== pin.rotation) placed.marker.setRotation(pin.rotation);
     }
   }
 
   function update(next: MapState) {
     latest = next;
-    if (!sameCamera(next.camera, camera)) {
+    if (next.camera !== camera) {
       camera = next.camera;
       map.easeTo({
         center: lngLat(camera.target),

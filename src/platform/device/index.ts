@@ -2,6 +2,7 @@ import type { Ports } from '../index';
 import { app } from './app';
 import { auth } from './auth';
 import { connectivity } from './connectivity';
+import { keepAwake } from './keepAwake';
 import { location } from './location';
 import { mapView } from './mapView';
 import { notifications } from './notifications';
@@ -23,4 +24,5 @@ export const adapters: Ports = {
   location,
   speech,
   mapView,
+  keepAwake,
 };

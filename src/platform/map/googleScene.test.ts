@@ -270,10 +270,12 @@ describe('the Google map scene', () => {
     expect(google.polylines.map((line) => line.removed)).toEqual(removed);
   });
 
-  it('flies the camera only when a different camera is asked for, ending on it', () => {
+  it('flies the camera only when a new camera is asked for, ending on it', () => {
     const google = recordingGoogle();
     const scene = new GoogleScene(google.api, state(), 'MAP-ID');
-    scene.update(state({ camera: { ...camera, target: at(-6.2, 106.8) } }));
+    // Redraws with the camera it has leave the map where the partner may have panned it.
+    scene.update(state());
+    scene.update(state({ markers: [cust, { ...me, rotation: 90 }] }));
     expect(google.framesWaiting()).toBe(0);
     scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9) } }));
     expect(google.cameras).toEqual([]);
@@ -287,6 +289,22 @@ describe('the Google map scene', () => {
     expect(last).toEqual({ center: { lat: -6.3, lng: 106.9 }, zoom: 17, tilt: 45, heading: 0 });
     google.frame(9000);
     expect(google.cameras).toHaveLength(3);
+  });
+
+  it('flies back to a camera like the one it has when it is asked for anew', () => {
+    const google = recordingGoogle();
+    const scene = new GoogleScene(google.api, state(), 'MAP-ID');
+    // "Posisi Saya" after the partner panned away: the same place, asked for again.
+    scene.update(state({ camera: { ...camera } }));
+    expect(google.framesWaiting()).toBe(1);
+    google.frame(0);
+    google.frame(CAMERA_FLIGHT_MS);
+    expect(google.cameras.at(-1)).toEqual({
+      center: { lat: -6.2, lng: 106.8 },
+      zoom: 17,
+      tilt: 45,
+      heading: 0,
+    });
   });
 
   it('starts a new flight from where the camera is, and stops flying on destroy', () => {

@@ -1,4 +1,4 @@
-import { colorParts, sameCamera } from './mapState';
+import { colorParts } from './mapState';
 import type { MapCamera, MapLine, MapMarker, MapState } from './mapState';
 
 // The declarative map state translated into the Google Maps JavaScript API's objects. The
@@ -231,7 +231,7 @@ export class GoogleScene<E extends PinContent> {
   }
 
   update(state: MapState): void {
-    if (!sameCamera(state.camera, this.camera)) {
+    if (state.camera !== this.camera) {
       this.camera = state.camera;
       this.fly(googleCamera(state.camera));
     }
@@ -310,7 +310,10 @@ export class GoogleScene<E extends PinContent> {
         placed.handle.setPosition(latLng(marker.position));
       }
       if (before.title !== marker.title) placed.handle.setTitle(marker.title);
-      this.turn(marker, placed.content);
+      // The map's own turns are followed by `turnFlatMarkers`.
+      if (before.rotation !== marker.rotation || before.flat !== marker.flat) {
+        this.turn(marker, placed.content);
+      }
     }
   }
 

@@ -68,6 +68,33 @@ describe('a map view whose library loads on first use', () => {
     expect(library.made).toHaveLength(2);
   });
 
+  it('fetches ahead on a prefetch, once, and a map made then uses that download', async () => {
+    const library = slowLibrary();
+    const port = lazyMapView(library.load);
+    port.prefetch();
+    port.prefetch();
+    expect(library.loads()).toBe(1);
+    const view = port.create(container, state(17));
+    library.arrive();
+    await view.ready;
+    expect(library.loads()).toBe(1);
+    expect(library.made).toHaveLength(1);
+  });
+
+  it('forgets a prefetch that failed: the next map fetches again', async () => {
+    const library = slowLibrary();
+    const port = lazyMapView(library.load);
+    port.prefetch();
+    library.fail(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    const view = port.create(container, state(17));
+    expect(library.loads()).toBe(2);
+    library.arrive();
+    await view.ready;
+    expect(library.made).toHaveLength(1);
+  });
+
   it('makes no map when it is removed before the library arrives', async () => {
     const library = slowLibrary();
     const view = lazyMapView(library.load).create(container, state(17));

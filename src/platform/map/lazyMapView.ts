@@ -20,6 +20,9 @@ export function lazyMapView(load: () => Promise<MapViewFactory>): MapViewPort {
   };
 
   return {
+    prefetch() {
+      library().catch(() => {});
+    },
     create(container, state) {
       let latest = state;
       let view: MapView | null = null;

@@ -9,9 +9,10 @@ export interface LatLng {
 }
 
 /**
- * Zoom, tilt and bearing on Google Maps' scale (zoom 17 shows streets and houses). The view
- * moves its camera, animated, only when the camera it is given differs from the one it last
- * applied; a partner who pans the map keeps the view until then.
+ * Zoom, tilt and bearing on Google Maps' scale (zoom 17 shows streets and houses). A camera
+ * is a request: the view moves there, animated, when it is given a camera object other than
+ * the one it last applied, even one with the same values (the partner may have panned away
+ * since); states that keep the same object leave the view where the partner panned it.
  */
 export interface MapCamera {
   readonly target: LatLng;
@@ -65,14 +66,4 @@ export interface MapState {
 export function colorParts(argb: number): { rgb: string; opacity: number } {
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   return { rgb: `#${rgb.toUpperCase()}`, opacity: ((argb >>> 24) & 0xff) / 255 };
-}
-
-export function sameCamera(a: MapCamera, b: MapCamera): boolean {
-  return (
-    a.target.latitude === b.target.latitude &&
-    a.target.longitude === b.target.longitude &&
-    a.zoom === b.zoom &&
-    a.tilt === b.tilt &&
-    a.bearing === b.bearing
-  );
 }

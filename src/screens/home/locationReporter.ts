@@ -1,16 +1,10 @@
 import { haversine, MapCoordinate } from '../../models/geo';
 import { platform } from '../../platform';
 import type { Position, Unsubscribe } from '../../platform/types';
-import { withToken } from '../../services/backendApi';
-import { OrderApi } from '../../services/orderApi';
+import { sendLocation } from '../../services/locationReport';
 
 /** The platform stream is unfiltered; a position counts once the device has moved this far. */
 const DISTANCE_FILTER_KM = 0.01;
-
-/** Sends one position; the answer and any failure are ignored, a lost position is not retried. */
-export function sendLocation(latitude: number, longitude: number): void {
-  void withToken((token) => OrderApi.reportLocation(token, latitude, longitude)).catch(() => {});
-}
 
 /**
  * The dashboard's position reporting: at most one position subscription, and every movement

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { fakeLocation, fakeSpeech } from './tracking/trackingFakes';
+import { fakeLocation, fakeSpeech } from '../../testing/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
 
 // The real MapLibre map of the browser build (WebGL in headless Chromium), not a recording.
@@ -63,6 +63,14 @@ it('draws the road and both pins on the MapLibre map', { timeout: 60_000 }, asyn
   await expect
     .poll(() => page.getByText('Jarak').element().previousElementSibling?.textContent)
     .not.toBe('...');
+
+  // The map's bottom corners, where its credit goes, sit above the controls and the card.
+  const corner = map.element().querySelector('.maplibregl-ctrl-bottom-right')!;
+  const controls = document.querySelector('.tracking-controls')!;
+  await expect
+    .poll(() => corner.getBoundingClientRect().bottom)
+    .toBeLessThanOrEqual(controls.getBoundingClientRect().top + 1);
+  expect(corner.getBoundingClientRect().bottom).toBeGreaterThan(400);
 
   const routeRed = [0xe5, 0x39, 0x35];
   await expect

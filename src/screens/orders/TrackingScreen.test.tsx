@@ -4,9 +4,15 @@ import { calculateBearing, haversine, MapCoordinate } from '../../models/geo';
 import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
 import { demoToken, devControl } from '../../testing/devControl';
-import { fakeApp, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import {
+  fakeApp,
+  fakeKeepAwake,
+  fakePreferences,
+  fakeUrlLauncher,
+  swapPorts,
+} from '../../testing/fakePlatform';
 import { renderScreen, useStack } from '../../testing/render';
-import { fakeLocation, fakeMapView, fakeSpeech } from './tracking/trackingFakes';
+import { fakeLocation, fakeMapView, fakeSpeech } from '../../testing/trackingFakes';
 import { TrackingScreen } from './TrackingScreen';
 
 const CUSTOMER = { latitude: -6.21, longitude: 106.82 };
@@ -46,6 +52,8 @@ async function openTracking({
   location.holdNext = holdFirstFix;
   const map = fakeMapView();
   const app = fakeApp();
+  const keepAwake = fakeKeepAwake();
+  const launcher = fakeUrlLauncher();
   const preferences = fakePreferences(signedIn ? { auth_token: await demoToken() } : {});
   swapPorts({
     preferences: preferences.port,
@@ -53,6 +61,8 @@ async function openTracking({
     speech: speech.port,
     mapView: map.port,
     app: app.port,
+    keepAwake: keepAwake.port,
+    urlLauncher: launcher.port,
   });
   const results: unknown[] = [];
   function Host() {
@@ -78,9 +88,10 @@ async function openTracking({
   await renderScreen(<Host />);
   await page.getByRole('button', { name: 'Lacak' }).click();
   await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
-  return { location, speech, map, app, results };
+  return { location, speech, map, app, results, keepAwake, launcher };
 }
 
+const at = (latitude: number, longitude: number) => new MapCoordinate(latitude, longitude);
 const figure = (caption: string) =>
   page.getByText(caption, { exact: true }).element().previousElementSibling?.textContent;
 const banner = () => page.getByRole('status');
@@ -117,6 +128,8 @@ describe('opening the tracking screen', () => {
     await expect.element(page.getByTestId('compass-label')).toHaveTextContent('U');
     await expect.element(page.getByRole('button', { name: 'Saya Sudah Sampai' })).toBeVisible();
     expect(map.views).toHaveLength(0);
+    // The map's code is fetched meanwhile.
+    expect(map.state.prefetches).toBe(1);
     expect(banner().elements()).toHaveLength(0);
   });
 
@@ -298,6 +311,71 @@ describe('position ticks', () => {
   });
 });
 
+describe('the map controls', () => {
+  const locate = () => page.getByRole('button', { name: 'Posisi Saya' });
+
+  it('"Posisi Saya" appears with the map and brings its camera back to the partner', async () => {
+    const { location, map } = await openTracking({ firstFix: null });
+    expect(locate().elements()).toHaveLength(0);
+    location.failing = false;
+    location.feed(fix(-6.2, 106.8), fix(-6.1995, 106.8004));
+    await tick();
+    await expect.element(locate()).toBeVisible();
+    await tick();
+    await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(at(-6.1995, 106.8004));
+    const before = map.latest()!.camera;
+    expect(before.target).toEqual(at(-6.2, 106.8));
+    await locate().click();
+    await expect.poll(() => map.latest()!.camera).not.toBe(before);
+    expect(map.latest()!.camera).toEqual({
+      target: at(-6.1995, 106.8004),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
+    // Standing still, a second tap asks again: the partner may have panned away meanwhile.
+    const recentred = map.latest()!.camera;
+    await locate().click();
+    await expect.poll(() => map.latest()!.camera).not.toBe(recentred);
+    expect(map.views).toHaveLength(1);
+  });
+
+  it('"Buka Google Maps" opens the drive there and the screen stays, reporting', async () => {
+    const { launcher } = await openTracking();
+    const google = page.getByRole('button', { name: 'Buka Google Maps' });
+    await google.click();
+    expect(launcher.opened).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-6.21,106.82&travelmode=driving',
+    ]);
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBe(1);
+    await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+  });
+
+  it('lie between the banner and the bottom card, clear of the compass', async () => {
+    const { location } = await openTracking();
+    const [first] = drive(await demoSteps());
+    location.feed(first.fixes[0]);
+    await tick();
+    await expect.element(banner()).toBeVisible();
+    await expect.element(locate()).toBeVisible();
+    const box = (element: Element) => element.getBoundingClientRect();
+    const controls = [page.getByRole('button', { name: 'Buka Google Maps' }), locate()].map(
+      (control) => box(control.element()),
+    );
+    const bannerBottom = box(banner().element()).bottom;
+    const compassBottom = box(page.getByTestId('compass-label').element()).bottom;
+    const cardTop = box(document.querySelector('.tracking-bottom')!).top;
+    for (const control of controls) {
+      expect(control.top).toBeGreaterThan(Math.max(bannerBottom, compassBottom));
+      expect(control.bottom).toBeLessThanOrEqual(cardTop);
+      expect(control.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(controls[1].width).toBeGreaterThanOrEqual(48);
+    expect(controls[0].right).toBeLessThan(controls[1].left);
+  });
+});
+
 describe('route fetch failures', () => {
   it.each(['status500', 'zero_results'])(
     'an answer without a route (%s) draws the straight dashed line with an estimate',
@@ -366,9 +444,13 @@ const WORDS: Record<string, string> = {
 };
 const FIXED: Record<string, string> = { 'roundabout-right': 'Di bundaran ambil kanan' };
 
-/** Two fixes per step: `metres` before its end point along the step, then on it. */
+/**
+ * Two fixes per step: `metres` before its end point along the step, then on it, with what the
+ * banner says at each: the move at that end point, which is the next step's maneuver (a step's
+ * own maneuver is made where it starts), and "Tujuan di depan" at the end of the last step.
+ */
 function drive(steps: DemoStep[], metres = 20) {
-  return steps.map((step) => {
+  return steps.map((step, i) => {
     const end = new MapCoordinate(step.end_location.lat, step.end_location.lng);
     const start = new MapCoordinate(step.start_location.lat, step.start_location.lng);
     const share = metres / (haversine(start, end) * 1000);
@@ -376,10 +458,13 @@ function drive(steps: DemoStep[], metres = 20) {
       end.latitude + (start.latitude - end.latitude) * share,
       end.longitude + (start.longitude - end.longitude) * share,
     );
-    const maneuver = step.maneuver ?? '';
+    const next = steps[i + 1];
+    const maneuver = next?.maneuver ?? '';
     const say = (p: Position) =>
-      FIXED[maneuver] ??
-      `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`;
+      next === undefined
+        ? 'Tujuan di depan'
+        : (FIXED[maneuver] ??
+          `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`);
     const on = fix(end.latitude, end.longitude);
     return { fixes: [near, on], texts: [say(near), say(on)] };
   });
@@ -410,6 +495,9 @@ describe('turn-by-turn guidance on the demo route', () => {
       }
     }
     expect(shown).toEqual(legs.flatMap((leg) => leg.texts));
+    // Each step's end announces the move of the step after it, never the step's own.
+    expect(shown.slice(0, 2)).toEqual(legs[0].texts);
+    expect(legs[0].texts[0]).toMatch(/^Belok kanan \d+ meter$/);
     // Spoken on every change, and only then: a roundabout's two fixes give one text.
     const changes = shown.filter((text, i) => text !== shown[i - 1]);
     expect(speech.spoken).toEqual(changes);
@@ -482,13 +570,15 @@ describe('closing', () => {
     ['the back button', () => page.getByRole('button', { name: 'Kembali' }).click()],
     ['the system back', (app) => app.back()],
   ])('by %s gives no result and releases everything', async (_case, goBack) => {
-    const { app, map, speech, results, location } = await openTracking();
+    const { app, map, speech, results, location, keepAwake } = await openTracking();
     await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
+    expect(keepAwake.held()).toBe(true);
     await goBack(app);
     await expect.poll(() => results).toEqual([undefined]);
     await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
     expect(map.views.map((view) => view.destroyed)).toEqual([true]);
     expect(speech.calls).toContain('stop');
+    expect(keepAwake.events).toEqual(['hold', 'release']);
     const asked = location.requests.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(location.requests).toHaveLength(asked);
@@ -514,10 +604,11 @@ describe('closing', () => {
       },
     ],
   ])('on arrival sends "arrived" and closes with true after %s', async (_case, prepare) => {
-    const { results } = await openTracking();
+    const { results, keepAwake } = await openTracking();
     await prepare?.();
     await arrive();
     await expect.poll(() => results).toEqual([true]);
+    expect(keepAwake.held()).toBe(false);
     const [request] = (await devControl.requests(ARRIVAL)).filter((r) => r.method === 'PATCH');
     expect(request.body).toEqual({ status: 'arrived' });
     expect(request.headers['content-type']).toBe('application/json');

@@ -1,47 +1,60 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import type { MapCoordinate } from '../../../models/geo';
 import { platform } from '../../../platform';
-import type { MapState } from '../../../platform/map/mapState';
-import type { MapView } from '../../../platform/types';
 import { useMounted } from '../../kit/useMounted';
+import type { TrackingController } from './trackingController';
+import { trackingMapDrawing } from './trackingState';
+import type { TrackingState } from './trackingState';
+import { useTracking } from './useTracking';
+
+const hasPosition = (state: TrackingState) => state.currentPosition !== null;
 
 /**
  * The map under the tracking screen's cards. Until the first position it is a spinner; then
- * the map view is created once, brought in line with every new state, and removed when the
- * screen closes.
+ * the map view is created once and removed when the screen closes. In between it follows the
+ * tracking state directly, without a React render: a position tick only moves and turns the
+ * partner's pin.
  */
-export function TrackingMap({ state }: { state: MapState | null }) {
+export function TrackingMap({
+  tracking,
+  customer,
+}: {
+  tracking: TrackingController;
+  customer: MapCoordinate;
+}) {
   const container = useRef<HTMLDivElement>(null);
-  const view = useRef<MapView | null>(null);
   const isMounted = useMounted();
   const [ready, setReady] = useState(false);
+  const shown = useTracking(tracking, hasPosition);
 
   useEffect(() => {
-    if (state === null || container.current === null) return;
-    if (view.current) {
-      view.current.update(state);
-      return;
-    }
-    const created = platform.mapView.create(container.current, state);
-    view.current = created;
-    created.ready.then(
+    const element = container.current;
+    if (!shown || element === null) return;
+    const draw = trackingMapDrawing(customer);
+    let drawn = draw(tracking.state);
+    if (drawn === null) return;
+    const view = platform.mapView.create(element, drawn);
+    view.ready.then(
       () => {
         if (isMounted()) setReady(true);
       },
       // A map that cannot be shown leaves the plain ground; the screen works without it.
       () => {},
     );
-  }, [state, isMounted]);
-
-  useEffect(() => {
-    const views = view;
+    const unsubscribe = tracking.subscribe((state) => {
+      const next = draw(state);
+      if (next === null || next === drawn) return;
+      drawn = next;
+      view.update(next);
+    });
     return () => {
-      views.current?.destroy();
-      views.current = null;
+      unsubscribe();
+      view.destroy();
     };
-  }, []);
+  }, [shown, tracking, customer, isMounted]);
 
-  if (state === null) {
+  if (!shown) {
     return (
       <div className="tracking-map tracking-map-waiting">
         <IonSpinner name="circular" className="tracking-spinner" />

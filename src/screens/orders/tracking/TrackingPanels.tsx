@@ -1,24 +1,38 @@
 import { IonIcon } from '@ionic/react';
+import type { Ref } from 'react';
 import {
   arrowBack,
+  locate,
   location,
+  mapOutline,
   navigate,
   timerOutline,
   trailSignOutline,
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
+import type { TrackingController } from './trackingController';
+import type { TrackingState } from './trackingState';
+import { useTracking } from './useTracking';
 
-// The cards that lie over the tracking map.
+// The cards that lie over the tracking map. Each reads the values it shows from the tracking
+// state, so a change redraws only the card that shows it.
+
+const compassLabelOf = (state: TrackingState) => state.compassLabel;
+const voiceEnabledOf = (state: TrackingState) => state.voiceEnabled;
+const instructionOf = (state: TrackingState) => state.instructionText;
+const distanceOf = (state: TrackingState) => state.distanceText;
+const durationOf = (state: TrackingState) => state.durationText;
+const hasPosition = (state: TrackingState) => state.currentPosition !== null;
 
 export function TopCard(props: {
+  tracking: TrackingController;
   address: string;
-  compassLabel: string;
-  voiceEnabled: boolean;
   onBack: () => void;
-  onToggleVoice: () => void;
 }) {
-  const { address, compassLabel, voiceEnabled, onBack, onToggleVoice } = props;
+  const { tracking, address, onBack } = props;
+  const compassLabel = useTracking(tracking, compassLabelOf);
+  const voiceEnabled = useTracking(tracking, voiceEnabledOf);
   return (
     <div className="tracking-card tracking-top">
       <button type="button" className="tracking-back" aria-label="Kembali" onClick={onBack}>
@@ -37,7 +51,7 @@ export function TopCard(props: {
         className={voiceEnabled ? 'tracking-voice tracking-voice-on' : 'tracking-voice'}
         aria-label="Suara"
         aria-pressed={voiceEnabled}
-        onClick={onToggleVoice}
+        onClick={() => tracking.toggleVoice()}
       >
         <IonIcon icon={voiceEnabled ? volumeHigh : volumeMute} aria-hidden="true" />
       </button>
@@ -45,12 +59,44 @@ export function TopCard(props: {
   );
 }
 
-export function InstructionBanner({ text }: { text: string }) {
+export function InstructionBanner({ tracking }: { tracking: TrackingController }) {
+  const text = useTracking(tracking, instructionOf);
   if (text === '') return null;
   return (
     <div className="tracking-banner" role="status">
       <IonIcon icon={navigate} aria-hidden="true" />
       <span>{text}</span>
+    </div>
+  );
+}
+
+/**
+ * The row just above the bottom card: the hand-off to Google Maps, and once the map is there
+ * the round "Posisi Saya" that brings it back to the partner.
+ */
+export function MapControls(props: { tracking: TrackingController; ref: Ref<HTMLDivElement> }) {
+  const { tracking, ref } = props;
+  const mapShown = useTracking(tracking, hasPosition);
+  return (
+    <div className="tracking-controls" ref={ref}>
+      <button
+        type="button"
+        className="tracking-control tracking-google"
+        onClick={() => tracking.openGoogleMaps()}
+      >
+        <IonIcon icon={mapOutline} aria-hidden="true" />
+        <span>Buka Google Maps</span>
+      </button>
+      {mapShown && (
+        <button
+          type="button"
+          className="tracking-control tracking-locate"
+          aria-label="Posisi Saya"
+          onClick={() => tracking.recentre()}
+        >
+          <IonIcon icon={locate} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }
@@ -69,26 +115,14 @@ function Figure(props: { icon: string; tone: string; value: string; caption: str
   );
 }
 
-export function BottomCard(props: {
-  distanceText: string;
-  durationText: string;
-  onArrive: () => void;
-}) {
+export function BottomCard(props: { tracking: TrackingController; onArrive: () => void }) {
+  const distanceText = useTracking(props.tracking, distanceOf);
+  const durationText = useTracking(props.tracking, durationOf);
   return (
     <div className="tracking-card tracking-bottom">
       <div className="tracking-figures">
-        <Figure
-          icon={trailSignOutline}
-          tone="tracking-red"
-          value={props.distanceText}
-          caption="Jarak"
-        />
-        <Figure
-          icon={timerOutline}
-          tone="tracking-blue"
-          value={props.durationText}
-          caption="Estimasi"
-        />
+        <Figure icon={trailSignOutline} tone="tracking-red" value={distanceText} caption="Jarak" />
+        <Figure icon={timerOutline} tone="tracking-blue" value={durationText} caption="Estimasi" />
       </div>
       <button type="button" className="tracking-arrive" onClick={props.onArrive}>
         <IonIcon icon={location} aria-hidden="true" />

@@ -43,23 +43,37 @@ export function cameraAt(target: MapCoordinate): MapCamera {
 
 type MapInput = Pick<TrackingState, 'camera' | 'currentPosition' | 'heading' | 'routeLines'>;
 
-/** What the map shows; null before the first position, when there is no map yet. */
-export function trackingMapState(
-  { camera, currentPosition, heading, routeLines }: MapInput,
-  customer: MapCoordinate,
-): MapState | null {
-  if (currentPosition === null || camera === null) return null;
-  const markers: MapMarker[] = [
-    {
-      id: 'cust',
-      position: customer,
-      hue: 0,
-      anchor: 'bottom',
-      flat: false,
-      rotation: 0,
-      title: 'Pelanggan',
-    },
-    {
+/**
+ * What the map shows for a state; null before the first position, when there is no map yet.
+ * The drawing is kept while the four fields it is made from stay the same objects, and the
+ * customer's pin is one object throughout, so the map can pass over whatever is unchanged.
+ */
+export function trackingMapDrawing(customer: MapCoordinate): (state: MapInput) => MapState | null {
+  const customerPin: MapMarker = {
+    id: 'cust',
+    position: customer,
+    hue: 0,
+    anchor: 'bottom',
+    flat: false,
+    rotation: 0,
+    title: 'Pelanggan',
+  };
+  let drawnFrom: MapInput | null = null;
+  let drawing: MapState | null = null;
+  return (state) => {
+    const { camera, currentPosition, heading, routeLines } = state;
+    if (
+      drawnFrom !== null &&
+      drawnFrom.camera === camera &&
+      drawnFrom.currentPosition === currentPosition &&
+      drawnFrom.heading === heading &&
+      drawnFrom.routeLines === routeLines
+    ) {
+      return drawing;
+    }
+    drawnFrom = { camera, currentPosition, heading, routeLines };
+    if (currentPosition === null || camera === null) return (drawing = null);
+    const partnerPin: MapMarker = {
       id: 'me',
       position: currentPosition,
       hue: 240,
@@ -67,7 +81,7 @@ export function trackingMapState(
       flat: true,
       rotation: heading,
       title: 'Anda',
-    },
-  ];
-  return { camera, markers, lines: routeLines };
+    };
+    return (drawing = { camera, markers: [customerPin, partnerPin], lines: routeLines });
+  };
 }

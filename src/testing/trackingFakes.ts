@@ -1,6 +1,6 @@
 // Recording stand-ins for the ports the tracking screen drives, for its tests.
-import type { MapState } from '../../../platform/map/mapState';
-import type { LocationPort, MapViewPort, Position, SpeechPort } from '../../../platform/types';
+import type { MapState } from '../platform/map/mapState';
+import type { LocationPort, MapViewPort, Position, SpeechPort } from '../platform/types';
 
 /**
  * Position fixes the test hands out one by one: each request takes the next queued fix, or
@@ -65,16 +65,19 @@ export function fakeSpeech(options: { failConfigure?: boolean } = {}) {
 /** A map view port that keeps every state it is given instead of drawing. */
 export function fakeMapView() {
   const views: { container: HTMLElement; states: MapState[]; destroyed: boolean }[] = [];
+  const state = { prefetches: 0 };
   return {
     views,
+    state,
     /** The state the (one) map was last given. */
     latest(): MapState | undefined {
       const states = views[views.length - 1]?.states;
       return states?.[states.length - 1];
     },
     port: {
-      create(container: HTMLElement, state: MapState) {
-        const view = { container, states: [state], destroyed: false };
+      prefetch: () => void state.prefetches++,
+      create(container: HTMLElement, first: MapState) {
+        const view = { container, states: [first], destroyed: false };
         views.push(view);
         return {
           update: (next: MapState) => void view.states.push(next),
