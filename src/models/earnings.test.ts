@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { incomeByDay, localDayOf, rangeIncome, sameDay } from './earnings';
+import { incomeByDay, localDayOf, rangeIncome, readCompletedOrders, sameDay } from './earnings';
 import { fmtDate } from './format';
-import type { JsonObject } from './json';
+import { JsonReadError, type JsonObject } from './json';
 import { readOrder } from './order';
 
 const order = (id: string, json: JsonObject) =>
@@ -112,5 +112,27 @@ describe('the days of a range', () => {
     const lateEvening = new Date(2025, 11, 21, 23, 59, 59).getTime();
     expect(localDayOf(lateEvening)).toEqual(TODAY);
     expect(sameDay(localDayOf(lateEvening + 1000), { year: 2025, month: 12, day: 22 })).toBe(true);
+  });
+});
+
+describe('readCompletedOrders', () => {
+  it('reads the completed orders of the list, in its order, and nothing else', () => {
+    const body = [
+      { id: 1, status: 'completed', partner_income: '5000' },
+      { id: 2, status: 'cancelled', partner_income: 7000 },
+      null,
+      'completed',
+      { id: 3, status: 'Completed' },
+      { id: 4, status: 'completed', user: { full_name: 'Ani' } },
+      { id: 5 },
+    ];
+    expect(readCompletedOrders(body).map((o) => [o.id, o.partnerIncome, o.customerName])).toEqual([
+      ['1', 5000, 'Pelanggan'],
+      ['4', 0, 'Ani'],
+    ]);
+  });
+
+  it.each([[{ orders: [] }], ['[]'], [null]])('refuses %j, which is no list', (body) => {
+    expect(() => readCompletedOrders(body)).toThrow(JsonReadError);
   });
 });

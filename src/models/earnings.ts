@@ -1,5 +1,6 @@
 import { shownFields } from './format';
-import { OrderStatus, type OrderRecord } from './order';
+import { field, textOf } from './json';
+import { OrderStatus, readOrderList, type OrderRecord } from './order';
 
 /** A day of the calendar. */
 export interface CalendarDay {
@@ -18,6 +19,14 @@ export interface DayIncome {
   readonly income: number;
   /** The day's completed orders, in the order of the loaded list. */
   readonly orders: readonly OrderRecord[];
+}
+
+/**
+ * The completed orders of `GET /partner/orders`, read in full; of the others only "status" is
+ * looked at. A body that is not an array throws.
+ */
+export function readCompletedOrders(body: unknown): OrderRecord[] {
+  return readOrderList(body, (order) => textOf(field(order, 'status')) === OrderStatus.completed);
 }
 
 /** The device's calendar day at `now` (epoch milliseconds). */

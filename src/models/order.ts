@@ -80,11 +80,15 @@ export function readOrder(value: unknown): OrderRecord {
 
 /**
  * The body of `GET /partner/orders`. A body that is not an array throws, so the caller keeps
- * its list. Elements that are not objects carry nothing an order needs and are left out.
+ * its list. Elements that are not objects carry nothing an order needs and are left out, as
+ * are those `keep` turns down: a screen that shows a few of thousands reads only those.
  */
-export function readOrderList(body: unknown): OrderRecord[] {
+export function readOrderList(
+  body: unknown,
+  keep: (order: JsonObject) => boolean = () => true,
+): OrderRecord[] {
   if (!Array.isArray(body)) throw new JsonReadError(null, 'the order list is not an array');
-  return body.filter(isJsonObject).map(readOrder);
+  return body.filter((value) => isJsonObject(value) && keep(value)).map(readOrder);
 }
 
 function textAt(object: JsonObject | null, key: string): string | null {

@@ -4,11 +4,12 @@ import {
   incomeByDay,
   localDayOf,
   rangeIncome,
+  readCompletedOrders,
   sameDay,
   type CalendarDay,
 } from '../../models/earnings';
 import { fmt } from '../../models/format';
-import { readOrderList, type OrderRecord } from '../../models/order';
+import type { OrderRecord } from '../../models/order';
 import { OrderApi } from '../../services/orderApi';
 import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
@@ -22,6 +23,7 @@ const RANGES = [7, 30] as const;
 type Range = (typeof RANGES)[number];
 
 interface Loaded {
+  /** The completed ones only. */
   orders: OrderRecord[];
   /** The device's day when the list arrived: the last day of every range. */
   today: CalendarDay;
@@ -42,7 +44,7 @@ export function EarningsScreen() {
     () =>
       void load({
         request: OrderApi.list,
-        read: readOrderList,
+        read: readCompletedOrders,
         apply: (orders) => setLoaded({ orders, today: localDayOf(Date.now()) }),
         fail: () => setLoaded('failed'),
       }),
