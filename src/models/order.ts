@@ -1,3 +1,4 @@
+import { fmtDate } from './format';
 import {
   epochMicrosOf,
   field,
@@ -270,6 +271,15 @@ export function completedIncome(orders: readonly OrderRecord[]): number {
   return orders
     .filter((order) => order.status === OrderStatus.completed)
     .reduce((sum, order) => sum + order.partnerIncome, 0);
+}
+
+/**
+ * The grey line every card and detail sheet of a scheduled order ends its lines with:
+ * "Jadwal: " and the booking date text. "" when the order has no booking date that reads.
+ */
+export function bookingLineText(order: OrderRecord): string {
+  const date = order.isScheduled ? fmtDate(order.bookingDate) : '';
+  return date === '' ? '' : `Jadwal: ${date}`;
 }
 
 /** The letter shown in place of a missing customer picture. */
