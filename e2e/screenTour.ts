@@ -123,6 +123,13 @@ export async function tabsTour(
   await expect(dialog).toHaveCount(0);
   await ordersTab(page, 'Terjadwal').click();
   const booked = page.getByRole('listitem').filter({ hasText: 'Lina Marlina' });
+  // The list draws only the cards near what it shows, and at large text the cards before this
+  // one are tall: it scrolls on until the card is drawn.
+  const list = page.getByRole('list', { name: 'Terjadwal' });
+  await expect(async () => {
+    if ((await booked.count()) === 0) await list.evaluate((rows) => rows.scrollBy(0, 600));
+    await expect(booked).toHaveCount(1, { timeout: 200 });
+  }).toPass();
   await booked.getByRole('button', { name: 'OTW' }).click();
   await expect(dialog).toContainText('Menuju Jadwal');
   await visit('orders schedule dialog');
