@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
 import { benchChat } from './chat.bench';
+import { benchEarnings } from './earnings.bench';
 import { benchFuzz } from './fuzz.bench';
 import { benchHome } from './home.bench';
 import { benchOrders } from './orders.bench';
@@ -13,6 +14,7 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['start-up', benchStartup],
   ['home', benchHome],
   ['orders', benchOrders],
+  ['earnings', benchEarnings],
   ['tracking', benchTracking],
   ['chat', benchChat],
   ['readers', benchReaders],

@@ -123,6 +123,13 @@ export async function tabsTour(
   await expect(dialog).toHaveCount(0);
   await ordersTab(page, 'Terjadwal').click();
   const booked = page.getByRole('listitem').filter({ hasText: 'Lina Marlina' });
+  // The list draws only the cards near what it shows, and at large text the cards before this
+  // one are tall: it scrolls on until the card is drawn.
+  const list = page.getByRole('list', { name: 'Terjadwal' });
+  await expect(async () => {
+    if ((await booked.count()) === 0) await list.evaluate((rows) => rows.scrollBy(0, 600));
+    await expect(booked).toHaveCount(1, { timeout: 200 });
+  }).toPass();
   await booked.getByRole('button', { name: 'OTW' }).click();
   await expect(dialog).toContainText('Menuju Jadwal');
   await visit('orders schedule dialog');
@@ -147,7 +154,8 @@ export async function tabsTour(
 
 /**
  * The screens opened on top of the shell: tracking, a chat conversation, each page of the
- * account menu, the wallet with both its sheets, and the bonus wallet with its dialog.
+ * account menu, the wallet with both its sheets, the bonus wallet with its dialog, and the
+ * income by day over both ranges with a day's orders.
  */
 export async function pushedTour(page: Page, visit: Visit): Promise<void> {
   await signInWithEmail(page);
@@ -212,6 +220,20 @@ export async function pushedTour(page: Page, visit: Visit): Promise<void> {
   await visit('bonus dialog');
   await page.getByRole('button', { name: 'Mengerti' }).click();
   await expect(info).toHaveCount(0);
+  await page.goBack();
+
+  await page.getByRole('button', { name: /Pendapatan/ }).click();
+  const bars = page.getByRole('group', { name: 'Pendapatan per hari' }).getByRole('button');
+  await expect(bars).toHaveCount(7);
+  await visit('income by day');
+  await page.getByRole('button', { name: '30 Hari' }).click();
+  await expect(bars).toHaveCount(30);
+  await page
+    .getByRole('button', { name: /^\d+\/\d+: Rp [1-9]/ })
+    .first()
+    .click();
+  await expect(page.locator('.earnings-order').first()).toBeVisible();
+  await visit("income by day, 30 days, a day's orders");
 }
 
 /**

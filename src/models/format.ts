@@ -1,4 +1,5 @@
 import { decimalFrom, parseIsoDateTime, utcFieldsOf } from './json';
+import type { IsoDateTime, LocalDateTime } from './json';
 
 /**
  * Rupiah amount text without a currency sign: whole rupiah, halves rounded away from zero,
@@ -42,9 +43,16 @@ export function wholeRupiah(value: unknown): bigint {
 export function fmtDate(text: unknown): string {
   const parsed = parseIsoDateTime(text);
   if (parsed === null) return '';
-  const { year, month, day, hour, minute } =
-    'local' in parsed ? parsed.local : utcFieldsOf(parsed.epochMicros);
+  const { year, month, day, hour, minute } = shownFields(parsed);
   return `${day}/${month}/${fullYear(year)} ${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
+/**
+ * The calendar and clock fields that the date text shows: an instant's in UTC, a wall time's
+ * as written. Whatever groups orders by day goes through here, so it agrees with the cards.
+ */
+export function shownFields(dateTime: IsoDateTime): LocalDateTime {
+  return 'local' in dateTime ? dateTime.local : utcFieldsOf(dateTime.epochMicros);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { fmtDate } from './format';
 import {
   epochMicrosOf,
   field,
@@ -80,11 +81,15 @@ export function readOrder(value: unknown): OrderRecord {
 
 /**
  * The body of `GET /partner/orders`. A body that is not an array throws, so the caller keeps
- * its list. Elements that are not objects carry nothing an order needs and are left out.
+ * its list. Elements that are not objects carry nothing an order needs and are left out, as
+ * are those `keep` turns down: a screen that shows a few of thousands reads only those.
  */
-export function readOrderList(body: unknown): OrderRecord[] {
+export function readOrderList(
+  body: unknown,
+  keep: (order: JsonObject) => boolean = () => true,
+): OrderRecord[] {
   if (!Array.isArray(body)) throw new JsonReadError(null, 'the order list is not an array');
-  return body.filter(isJsonObject).map(readOrder);
+  return body.filter((value) => isJsonObject(value) && keep(value)).map(readOrder);
 }
 
 function textAt(object: JsonObject | null, key: string): string | null {
@@ -266,6 +271,15 @@ export function completedIncome(orders: readonly OrderRecord[]): number {
   return orders
     .filter((order) => order.status === OrderStatus.completed)
     .reduce((sum, order) => sum + order.partnerIncome, 0);
+}
+
+/**
+ * The grey line every card and detail sheet of a scheduled order ends its lines with:
+ * "Jadwal: " and the booking date text. "" when the order has no booking date that reads.
+ */
+export function bookingLineText(order: OrderRecord): string {
+  const date = order.isScheduled ? fmtDate(order.bookingDate) : '';
+  return date === '' ? '' : `Jadwal: ${date}`;
 }
 
 /** The letter shown in place of a missing customer picture. */

@@ -30,6 +30,7 @@ export interface ScreenProps {
   wallet: NoProps;
   pin: NoProps;
   bonus: NoProps;
+  earnings: NoProps;
 }
 
 /** What a screen closes with, for the screens whose opener waits for it. */
@@ -68,4 +69,5 @@ export const screens = {
   wallet: lazyScreen(() => import('./profile/WalletScreen'), 'WalletScreen'),
   pin: lazyScreen(() => import('./profile/PinScreen'), 'PinScreen'),
   bonus: lazyScreen(() => import('./profile/PartnerBonusScreen'), 'PartnerBonusScreen'),
+  earnings: lazyScreen(() => import('./earnings/EarningsScreen'), 'EarningsScreen'),
 } satisfies Omit<ScreenTable, 'main'>;

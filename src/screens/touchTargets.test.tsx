@@ -26,6 +26,7 @@ import { HelpScreen } from './profile/HelpScreen';
 import { PartnerBonusScreen } from './profile/PartnerBonusScreen';
 import { PartnerServicesScreen } from './profile/PartnerServicesScreen';
 import { PinScreen } from './profile/PinScreen';
+import { EarningsScreen } from './earnings/EarningsScreen';
 import { WalletScreen } from './profile/WalletScreen';
 import { ago, ahead, openOrdersScreen, order, useControlledClock } from '../testing/ordersScreen';
 import { TrackingScreen } from './orders/TrackingScreen';
@@ -185,9 +186,13 @@ async function profileHub() {
   return document.body;
 }
 
-/** An account screen opened over another page, as the hub opens it, once `ready` shows. */
-async function accountPage(screen: ReactElement, ready: string) {
+/**
+ * An account screen opened over another page, as the hub opens it, once `ready` shows;
+ * `prepare` runs on the fresh stand-in before.
+ */
+async function accountPage(screen: ReactElement, ready: string, prepare?: () => Promise<unknown>) {
   await devControl.reset();
+  await prepare?.();
   swapPorts({ preferences: await signedIn() });
   function Host() {
     const navigator = useStack();
@@ -215,6 +220,20 @@ async function accountOverlay(
   const content = page.getByRole('document', { name: overlay });
   await expect.element(content).toBeVisible();
   return content.element().closest('ion-modal')!;
+}
+
+/** The income by day over `range`, with the first day that has orders picked. */
+async function earnings(range: '7 Hari' | '30 Hari') {
+  await accountPage(<EarningsScreen />, 'Total Pendapatan', () =>
+    devControl.placeOrder(order('Zaki', { status: 'completed', created_at: ago(3600) })),
+  );
+  await page.getByRole('button', { name: range }).click();
+  await page
+    .getByRole('button', { name: /^\d+\/\d+: Rp [1-9]/ })
+    .first()
+    .click();
+  await expect.element(page.getByText('Belum ada pendapatan')).not.toBeInTheDocument();
+  return document.body;
 }
 
 async function pinForm() {
@@ -300,6 +319,8 @@ describe('every control takes taps over at least 48×48 px', () => {
       'the "Bonus Mitra" dialog',
       () => accountOverlay(<PartnerBonusScreen />, 'Top Performer', 'Tentang bonus', 'Bonus Mitra'),
     ],
+    ['the income by day, 7 days', () => earnings('7 Hari')],
+    ['the income by day, 30 days', () => earnings('30 Hari')],
     ['the PIN screen', () => accountPage(<PinScreen />, 'Ganti PIN')],
     ['the new PIN form', pinForm],
     ['the login screen', login],

@@ -17,6 +17,7 @@ import {
 } from '../models/bonus';
 import { readChatMessages, readChatRooms, readRoomId } from '../models/chat';
 import { applyDirectionsReading, readDirectionsReply, type RouteState } from '../models/directions';
+import { incomeByDay, localDayOf, rangeIncome, readCompletedOrders } from '../models/earnings';
 import { decimalText, fmt, fmtDate } from '../models/format';
 import { MapCoordinate } from '../models/geo';
 import { checkNavigation } from '../models/guidance';
@@ -170,6 +171,30 @@ export const ANSWER_READERS: AnswerReader[] = [
         String(counts.nowCount),
         String(counts.scheduledBadgeCount),
         ...counts.shownPending.flatMap((order) => orderTexts(order.record, now)),
+      ];
+    },
+  },
+  {
+    name: 'order list, income by day',
+    valid: orderListBody,
+    readError: true,
+    shows: (body, now) => {
+      const orders = readCompletedOrders(body);
+      invariant(
+        orders.every((order) => order.status === 'completed'),
+        'only completed orders',
+      );
+      const days = incomeByDay(orders, localDayOf(now), 30);
+      return [
+        `Rp ${fmt(rangeIncome(days))}`,
+        ...days.map((day) => `${day.label}: Rp ${fmt(day.income)}`),
+        ...days.flatMap((day) =>
+          day.orders.flatMap((order) => [
+            order.customerName,
+            order.serviceName,
+            `Rp ${fmt(order.partnerIncome)}`,
+          ]),
+        ),
       ];
     },
   },

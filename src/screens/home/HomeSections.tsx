@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { bicycle, informationCircle, receiptOutline, star, wallet } from 'ionicons/icons';
+import {
+  bicycle,
+  chevronForward,
+  informationCircle,
+  receiptOutline,
+  star,
+  wallet,
+} from 'ionicons/icons';
 import { memo } from 'react';
 import { ratingText } from '../../models/accountSummary';
 import { fmt } from '../../models/format';
@@ -22,23 +29,45 @@ export const StatsRow = memo(function StatsRow(props: {
   totalOrders: number;
   rating: number;
   totalIncome: number;
+  /** "Pendapatan" leads to the income day by day. */
+  onOpenIncome: () => void;
 }) {
   return (
     <div className="home-stats">
-      <StatItem icon={receiptOutline} value={String(props.totalOrders)} label="Total Order" />
-      <StatItem icon={star} value={ratingText(props.rating)} label="Rating Saya" />
-      <StatItem icon={wallet} value={`Rp ${fmt(props.totalIncome)}`} label="Pendapatan" />
+      <div className="home-stat">
+        <StatItem icon={receiptOutline} value={String(props.totalOrders)} label="Total Order" />
+      </div>
+      <div className="home-stat">
+        <StatItem icon={star} value={ratingText(props.rating)} label="Rating Saya" />
+      </div>
+      <button type="button" className="home-stat home-stat-link" onClick={props.onOpenIncome}>
+        <StatItem icon={wallet} value={`Rp ${fmt(props.totalIncome)}`} label="Pendapatan" opens />
+      </button>
     </div>
   );
 });
 
-function StatItem({ icon, value, label }: { icon: string; value: string; label: string }) {
+function StatItem({
+  icon,
+  value,
+  label,
+  opens = false,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  /** Marks a figure that opens a screen with an arrow after its label. */
+  opens?: boolean;
+}) {
   return (
-    <div className="home-stat">
+    <>
       <IonIcon icon={icon} aria-hidden="true" />
       <strong className="home-stat-value">{value}</strong>
-      <span className="home-stat-label">{label}</span>
-    </div>
+      <span className="home-stat-label">
+        {label}
+        {opens && <IonIcon className="home-stat-more" icon={chevronForward} aria-hidden="true" />}
+      </span>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { decimalText, fmt, fmtDate } from '../../models/format';
-import { incomeBreakdown } from '../../models/order';
+import { bookingLineText, incomeBreakdown } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { OrderTag } from './WaitingOrderCard';
 
@@ -50,6 +50,7 @@ export function OrderDetail({
 }) {
   const income = incomeBreakdown(order);
   const booking = order.isScheduled ? fmtDate(order.bookingDate) : '';
+  const bookingLine = bookingLineText(order);
   return (
     // The sheet's own dialog role sits in Ionic's shadow DOM; this names its content.
     <div
@@ -69,6 +70,7 @@ export function OrderDetail({
           <span>{booking}</span>
         </div>
       )}
+      {bookingLine !== '' && <div className="home-detail-schedule">{bookingLine}</div>}
       <hr className="home-detail-divider" />
       {order.address !== '' && (
         <section className="home-detail-block">

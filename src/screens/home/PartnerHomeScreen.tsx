@@ -198,6 +198,7 @@ export function PartnerHomeScreen() {
       toggleBalance: () => setShowBalance((shown) => !shown),
       withdraw: () => void MENU_SCREENS.Dompet(navigator),
       openActive: () => void navigator.push('orders', { initialTab: 2 }),
+      openEarnings: () => void navigator.push('earnings'),
       openMenu: (entry: QuickMenuEntry) => void MENU_SCREENS[entry](navigator),
       openDetail: (order: OrderRecord) => setDetail({ order, open: true }),
       closeDetail: () => setDetail((current) => current && { ...current, open: false }),
@@ -248,6 +249,7 @@ export function PartnerHomeScreen() {
             totalOrders={figures.totalOrders}
             rating={figures.rating}
             totalIncome={figures.totalIncome}
+            onOpenIncome={handlers.openEarnings}
           />
           {counts.activeCount > 0 && (
             <ActiveOrdersBanner count={counts.activeCount} onOpen={handlers.openActive} />

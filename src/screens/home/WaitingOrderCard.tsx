@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { fmt, fmtDate } from '../../models/format';
-import { customerInitial, shownAmount } from '../../models/order';
+import { bookingLineText, customerInitial, shownAmount } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 
 /** "Terjadwal" for an order with a booking date, "Sekarang" for one without. */
@@ -46,6 +46,7 @@ export const WaitingOrderCard = memo(function WaitingOrderCard({
   onOpen,
 }: WaitingOrderCardProps) {
   const created = fmtDate(order.createdAtText);
+  const booking = bookingLineText(order);
   return (
     <button type="button" className="home-order-card" onClick={() => onOpen(order)}>
       <CustomerPicture order={order} />
@@ -56,6 +57,7 @@ export const WaitingOrderCard = memo(function WaitingOrderCard({
         </span>
         <span className="home-order-service">{order.serviceName}</span>
         {created !== '' && <span className="home-order-date">{created}</span>}
+        {booking !== '' && <span className="home-order-date">{booking}</span>}
       </span>
       <strong className="home-order-amount">{`Rp ${fmt(shownAmount(order))}`}</strong>
     </button>

@@ -77,7 +77,7 @@ describe('the dashboard pieces with random records', () => {
                 onWithdraw={noop}
               />
               <VerificationNotice status={figures.status} />
-              <StatsRow {...figures} />
+              <StatsRow {...figures} onOpenIncome={noop} />
             </>,
           );
           expect(foreignWords(text, [body, events])).toEqual([]);

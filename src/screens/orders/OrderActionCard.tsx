@@ -11,6 +11,7 @@ import {
 import { memo, useState, type ReactNode } from 'react';
 import { fmt } from '../../models/format';
 import {
+  bookingLineText,
   customerInitial,
   nextLabel,
   nextStatus,
@@ -64,6 +65,7 @@ export const OrderActionCard = memo(function OrderActionCard({
 }: OrderActionCardProps) {
   const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
   const color = statusColor(order.status).css;
+  const booking = bookingLineText(order);
   return (
     <article className="order-card">
       <div className="order-head">
@@ -81,6 +83,7 @@ export const OrderActionCard = memo(function OrderActionCard({
           {kind === 'acceptedScheduled' && secondsToSchedule >= 1 && (
             <div className="order-schedule">{`Menuju jadwal: ${hoursMinutesText(secondsToSchedule)}`}</div>
           )}
+          {booking !== '' && <div className="order-booking">{booking}</div>}
         </div>
         <div className="order-head-side">
           <div className="order-amount">{`Rp ${fmt(shownAmount(order))}`}</div>
