@@ -1,7 +1,7 @@
 import { haversine, MapCoordinate } from '../../models/geo';
 import { platform } from '../../platform';
 import type { Position, Unsubscribe } from '../../platform/types';
-import { withToken } from '../../services/backendApi';
+import { sendApi } from '../../services/apiCall';
 import { OrderApi } from '../../services/orderApi';
 
 /** The platform stream is unfiltered; a position counts once the device has moved this far. */
@@ -9,7 +9,7 @@ const DISTANCE_FILTER_KM = 0.01;
 
 /** Sends one position; the answer and any failure are ignored, a lost position is not retried. */
 export function sendLocation(latitude: number, longitude: number): void {
-  void withToken((token) => OrderApi.reportLocation(token, latitude, longitude)).catch(() => {});
+  void sendApi({ request: (token) => OrderApi.reportLocation(token, latitude, longitude) });
 }
 
 /**
