@@ -161,14 +161,17 @@ export function PartnerChatScreen({
       ) : (
         <div className="chat-conversation">
           <MessageList ref={list} messages={messages} />
-          {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}
-          <ChatComposer
-            text={text}
-            onText={setText}
-            sending={sending.busy}
-            onPick={() => void pickImage()}
-            onSend={() => send(text)}
-          />
+          {/* The message bar goes above this: a text or picture kept for another try stays in sight. */}
+          <div className="chat-foot" data-bottom-bar>
+            {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}
+            <ChatComposer
+              text={text}
+              onText={setText}
+              sending={sending.busy}
+              onPick={() => void pickImage()}
+              onSend={() => send(text)}
+            />
+          </div>
         </div>
       )}
     </IonPage>
