@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keepUnchanged, readChatMessages, readChatRooms, readRoomId } from './chat';
-import type { Json } from './json';
+import { JsonReadError, type Json } from './json';
 
 describe('readChatRooms', () => {
   it('reads every key with its default, in the order sent', () => {
@@ -83,10 +83,16 @@ describe('readRoomId', () => {
   it.each<[Json, string]>([
     [{ roomId: 'room-9' }, 'room-9'],
     [{ roomId: 9 }, '9'],
-    [{}, ''],
   ])('reads %j as "%s"', (body, id) => {
     expect(readRoomId(body)).toBe(id);
   });
+
+  it.each<Json>([{}, { roomId: null }, { roomId: '' }, { roomId: { id: 1 } }, ['room-9']])(
+    'finds no room in %j',
+    (body) => {
+      expect(() => readRoomId(body)).toThrow(JsonReadError);
+    },
+  );
 });
 
 describe('keepUnchanged', () => {

@@ -88,10 +88,15 @@ export function readChatMessages(body: Json): ChatMessage[] {
   );
 }
 
-/** The id the backend answers `POST /chat/room` with; "" when it names none. */
+/**
+ * The id the backend answers `POST /chat/room` with. A reply that names none (absent, null or
+ * "") found no room, and throws: the conversation would look empty and never load.
+ */
 export function readRoomId(body: Json): string {
   if (!isJsonObject(body)) throw new JsonReadError(null, 'the answer is not a JSON object');
-  return textAt(body, 'roomId') ?? '';
+  const id = textAt(body, 'roomId');
+  if (!id) throw new JsonReadError('roomId', 'the reply names no room');
+  return id;
 }
 
 /**

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from './json';
 import { JsonReadError } from './json';
-import { readRegistrationAnswer, readUploadAddress } from './registration';
+import { readRegistrationAnswer, readUploadAddress, requireUploadAddress } from './registration';
 
 describe('readRegistrationAnswer', () => {
   it.each<[string, Json, ReturnType<typeof readRegistrationAnswer>]>([
     ['a token', { token: 'a.b.c', message: 'ok' }, { token: 'a.b.c' }],
     ['a message', { message: 'Email sudah terdaftar' }, { message: 'Email sudah terdaftar' }],
     ['a null token and no message', { token: null }, { message: 'Registrasi gagal' }],
+    ['an empty token', { token: '' }, { message: 'Registrasi gagal' }],
     ['an empty object', {}, { message: 'Registrasi gagal' }],
   ])('reads %s', (_case, body, expected) => {
     expect(readRegistrationAnswer(body)).toEqual(expected);
@@ -34,5 +35,13 @@ describe('readUploadAddress', () => {
 
   it.each<Json>([[['url']], [{ url: 5 }], ['https://x']])('throws on %j', (body) => {
     expect(() => readUploadAddress(body)).toThrow(JsonReadError);
+  });
+
+  it('is required by the KTP: none throws', () => {
+    expect(requireUploadAddress({ url: 'https://x/ktp.png' })).toBe('https://x/ktp.png');
+    const none: Json[] = [{ message: 'ok' }, { url: '' }, { url: null }];
+    for (const body of none) {
+      expect(() => requireUploadAddress(body)).toThrow(JsonReadError);
+    }
   });
 });

@@ -1,23 +1,20 @@
-import { isJsonObject, JsonReadError, textOrNull } from './json';
-import type { Json, JsonObject } from './json';
+import { JsonReadError, textOrNull } from './json';
+import type { Json } from './json';
+import { answerObject, authTokenOf } from './signIn';
 
 /** What the partner reads when a registration fails without a message of the backend's own. */
 export const REGISTRATION_FAILED = 'Registrasi gagal';
 
 export type RegistrationAnswer = { token: string } | { message: string };
 
-function answerObject(body: Json): JsonObject {
-  if (!isJsonObject(body)) throw new JsonReadError(null, 'the answer is not a JSON object');
-  return body;
-}
-
 /**
- * The answer of either registration, whatever its status: a "token" means success; otherwise
- * its "message" is what went wrong. A token or message of another type throws.
+ * The answer of either registration, whatever its status: a "token" (not the empty text) means
+ * success; otherwise its "message" is what went wrong. A token or message of another type
+ * throws.
  */
 export function readRegistrationAnswer(body: Json): RegistrationAnswer {
   const answer = answerObject(body);
-  const token = textOrNull(answer, 'token');
+  const token = authTokenOf(answer);
   if (token !== null) return { token };
   return { message: textOrNull(answer, 'message') ?? REGISTRATION_FAILED };
 }
@@ -28,4 +25,11 @@ export function readRegistrationAnswer(body: Json): RegistrationAnswer {
  */
 export function readUploadAddress(body: Json): string | null {
   return textOrNull(answerObject(body), 'url') || null;
+}
+
+/** The address of an uploaded document that cannot do without one: none throws. */
+export function requireUploadAddress(body: Json): string {
+  const address = readUploadAddress(body);
+  if (address === null) throw new JsonReadError('url', 'the answer names no picture');
+  return address;
 }

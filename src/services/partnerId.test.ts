@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { partnerIdFromToken } from './partnerId';
+import { fakePreferences, swapPorts } from '../testing/fakePlatform';
+import { partnerIdFromToken, storedPartnerId } from './partnerId';
 
 function piece(value: string | Uint8Array): string {
   const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : value;
@@ -56,5 +57,30 @@ describe('partnerIdFromToken', () => {
     ['a long padding', `${piece('{"sub":"abc"}')}${'='.repeat(200_000)}`, 'abc'],
   ])('reads a payload with %s in one pass', (_case, payload, id) => {
     expect(partnerIdFromToken(`${header}.${payload}.s`, 'chatList')).toBe(id);
+  });
+});
+
+describe('storedPartnerId', () => {
+  const store = (token: string | null, failReads = false) =>
+    swapPorts({
+      preferences: fakePreferences(token === null ? {} : { auth_token: token }, failReads).port,
+    });
+
+  it('reads the stored token in the form asked for', async () => {
+    store(jwt('{"sub":42}'));
+    expect(await storedPartnerId('ordersSocket')).toBe(42);
+    expect(await storedPartnerId('chatList')).toBeNull();
+    expect(await storedPartnerId('orderChat')).toBe('');
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['no token', null, false],
+    ['an empty token', '', false],
+    ['a store that cannot be read', jwt('{"sub":"p-1"}'), true],
+  ])('gives no id with %s, in every form', async (_case, token, failReads) => {
+    store(token, failReads);
+    expect(await storedPartnerId('ordersSocket')).toBeNull();
+    expect(await storedPartnerId('chatList')).toBeNull();
+    expect(await storedPartnerId('orderChat')).toBeNull();
   });
 });

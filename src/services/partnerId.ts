@@ -1,4 +1,5 @@
 import type { Json } from '../models/json';
+import { AuthTokenStore } from './authTokenStore';
 
 /**
  * The partner's own id is the "sub" claim of the auth token. Its three users read it a little
@@ -13,6 +14,21 @@ export function partnerIdFromToken(token: string | null, form: 'ordersSocket'): 
 export function partnerIdFromToken(token: string | null, form: 'chatList'): string | null;
 export function partnerIdFromToken(token: string | null, form: 'orderChat'): string;
 export function partnerIdFromToken(token: string | null, form: PartnerIdForm): Json | null {
+  return idFromToken(token, form);
+}
+
+/**
+ * The partner's own id from the stored auth token, in `form`. Null when no token is stored (or
+ * the store cannot be read), and where `form` has no id to give, as `partnerIdFromToken` says.
+ */
+export async function storedPartnerId(form: 'ordersSocket'): Promise<Json | null>;
+export async function storedPartnerId(form: 'chatList' | 'orderChat'): Promise<string | null>;
+export async function storedPartnerId(form: PartnerIdForm): Promise<Json | null> {
+  const token = await AuthTokenStore.read().catch(() => null);
+  return token ? idFromToken(token, form) : null;
+}
+
+function idFromToken(token: string | null, form: PartnerIdForm): Json | null {
   const payload = token === null ? undefined : payloadOf(token, form === 'orderChat' ? 2 : 3);
   if (form === 'ordersSocket') return payload?.sub ?? null;
   const failed = form === 'orderChat' ? '' : null;

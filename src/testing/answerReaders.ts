@@ -49,7 +49,12 @@ import {
   readHubProfile,
   verificationNotice,
 } from '../models/profileHub';
-import { readRegistrationAnswer, readUploadAddress } from '../models/registration';
+import {
+  readRegistrationAnswer,
+  readUploadAddress,
+  requireUploadAddress,
+} from '../models/registration';
+import { readGoogleLoginAnswer, readLoginAnswer } from '../models/signIn';
 import { readHasPin } from '../models/transactionPin';
 import {
   readBalance,
@@ -67,6 +72,7 @@ import {
   directionsBody,
   helpReplyBody,
   jsonText,
+  loginAnswerBody,
   messageBody,
   orderListBody,
   partnerServicesBody,
@@ -373,7 +379,21 @@ export const ANSWER_READERS: AnswerReader[] = [
     name: 'registration document upload',
     valid: uploadBody,
     readError: true,
-    shows: (body) => [readUploadAddress(body)],
+    shows: (body) => [readUploadAddress(body), requireUploadAddress(body)],
+  },
+  {
+    name: 'login answers, e-mail and Google',
+    valid: loginAnswerBody,
+    readError: true,
+    shows: (body) => {
+      const login = readLoginAnswer(body);
+      const google = readGoogleLoginAnswer(body);
+      return [
+        'message' in login ? login.message : null,
+        'message' in google ? google.message : null,
+        ...('newUser' in google ? [google.newUser.email, google.newUser.fullName] : []),
+      ];
+    },
   },
   {
     name: 'Directions reply, tracking screen',

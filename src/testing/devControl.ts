@@ -36,6 +36,8 @@ export const devControl = {
   reset: () => call<void>('POST', 'reset', {}),
   fail: (path: string, mode: FailMode, count = 1, method?: string) =>
     call<void>('POST', 'fail', { path, mode, count, method }),
+  /** Drops every failure still armed. */
+  clearFailures: () => call<void>('DELETE', 'fail'),
   requests: (path?: string) =>
     call<RecordedRequest[]>(
       'GET',

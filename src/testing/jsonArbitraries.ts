@@ -545,6 +545,20 @@ export const registrationAnswerBody = fc.oneof(
   fc.record({ message: fc.constantFrom('Email sudah terdaftar', '') }, { requiredKeys: [] }),
 );
 
+/** The sign-in answers: a token, why not, or a Google account no partner has yet. */
+export const loginAnswerBody = fc.oneof(
+  registrationAnswerBody,
+  fc.record({ token: fc.constant(null), error: fc.constantFrom('Akun diblokir') }),
+  fc.record(
+    {
+      is_new_user: fc.constant(true),
+      email: fc.constantFrom('baru@gmail.test', ''),
+      full_name: fc.constantFrom('Budi Baru'),
+    },
+    { requiredKeys: ['is_new_user'] },
+  ),
+);
+
 /** The payload of an auth token, for the partner-id reader. */
 export const tokenPayloadBody = fc.record(
   { sub: fc.oneof(id, fc.constant(null)), exp: fc.nat(), role: fc.constantFrom('partner') },

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { config } from '../../config';
 import { devControl, type FailMode } from '../../testing/devControl';
 import {
   fakeAuth,
@@ -15,6 +16,8 @@ const email = () => page.getByLabelText('Email');
 const password = () => page.getByLabelText('Password', { exact: true });
 const masuk = () => page.getByRole('button', { name: 'Masuk', exact: true });
 const shell = () => page.getByRole('tab', { name: 'Beranda' });
+
+afterEach(() => vi.useRealTimers());
 
 async function typeAndSubmit(emailText: string, passwordText: string) {
   await email().fill(emailText);
@@ -80,6 +83,8 @@ describe('signing in with e-mail and password', () => {
       'Akun diblokir',
     ],
     ['neither message nor error', { status: 400, body: '{}' }, 'Login gagal'],
+    // Stored, an empty token would count as none: every request after it would send nothing.
+    ['an empty token', { status: 200, body: '{"token":"","message":"Coba lagi"}' }, 'Coba lagi'],
     ['an answer that is not JSON', { broken: true }, 'Login gagal, coba lagi'],
     [
       'a token that is not text',
@@ -92,10 +97,16 @@ describe('signing in with e-mail and password', () => {
       'Login gagal, coba lagi',
     ],
     ['a dropped connection', { drop: true }, 'Login gagal, coba lagi'],
+    ['no answer within the time limit', { hang: true }, 'Login gagal, coba lagi'],
   ])('shows the right text for %s and keeps what was typed', async (_case, mode, text) => {
     // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
     await devControl.fail('/partner/login', mode, 1000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await typeAndSubmit('mitra@varoka.test', 'mitra123');
+    if ('hang' in mode) {
+      await expect.poll(async () => (await devControl.requests('/partner/login')).length).toBe(1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
     await expect.element(email()).toHaveValue('mitra@varoka.test');
     await expect.element(password()).toHaveValue('mitra123');
@@ -190,6 +201,12 @@ describe('signing in with Google', () => {
       { status: 403, body: '{"message":"Akun belum disetujui"}' },
       null,
       /^Akun belum disetujui$/,
+    ],
+    [
+      'an empty token',
+      { status: 200, body: '{"token":""}' },
+      null,
+      /^Akun mitra tidak ditemukan atau belum disetujui$/,
     ],
     ['an answer that is not JSON', { broken: true }, null, /^Error: ./],
     ['a failing Google sign-in', null, new Error('Network error'), /^Error: Network error$/],

@@ -1,21 +1,27 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../../config';
-import { parseJsonObject, type JsonObject } from '../../models/json';
+import { readGoogleLoginAnswer, readLoginAnswer } from '../../models/signIn';
 import { platform } from '../../platform';
-import { BackendApi } from '../../services/backendApi';
+import type { ApiResult } from '../../services/apiCall';
+import { ANY_STATUS, AuthApi } from '../../services/authApi';
 import { saveAuthToken } from '../../services/session';
 import { useNavigator } from '../kit/navigation';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
-/** A text value of the answer, or null when absent; any other type is an unreadable answer. */
-function optionalText(answer: JsonObject, key: string): string | null {
-  const value = answer[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Error(`"${key}" is not text`);
-  return value;
+const LOGIN_FAILED = 'Login gagal, coba lagi';
+
+/** "Error: " and the failure's own words, as the Google path says what went wrong. */
+function errorText(failure: unknown): string {
+  return `Error: ${failure instanceof Error ? failure.message : String(failure)}`;
+}
+
+/** The error of a sign-in request that gave no answer to read: the connection's or the reader's. */
+function failureOf(result: ApiResult<unknown>): unknown {
+  return !result.ok && 'error' in result.failure ? result.failure.error : 'no answer';
 }
 
 export function LoginScreen() {
@@ -24,88 +30,79 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Taps land before React redraws the disabled buttons: one attempt at a time, for sure.
-  const running = useRef(false);
+  // Both ways in share one lock: one attempt at a time, both buttons busy meanwhile.
+  const signingIn = useApiAction();
+  const busy = signingIn.busy;
 
-  const attempt = (run: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    void run().finally(() => {
-      running.current = false;
-    });
-  };
-
+  /** Stores the token, then the shell replaces everything. Throws when it cannot be stored. */
   const signedIn = async (token: string) => {
     await saveAuthToken(token);
     if (isMounted()) navigator.resetTo('main');
   };
 
-  const login = async () => {
+  const login = () => {
     const trimmedEmail = email.trim();
     const trimmedPassword = password.trim();
     if (!trimmedEmail || !trimmedPassword) {
       setError('Email dan password wajib diisi');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await platform.auth.signOutGoogle();
-      const answer = await BackendApi.post('/partner/login', null, {
-        email: trimmedEmail,
-        password: trimmedPassword,
-      });
-      const body = parseJsonObject(answer.body);
-      const token = optionalText(body, 'token');
-      if (token !== null) {
-        await signedIn(token);
-      } else if (isMounted()) {
-        setError(optionalText(body, 'message') ?? optionalText(body, 'error') ?? 'Login gagal');
+    signingIn.run(async (send) => {
+      setError(null);
+      try {
+        await platform.auth.signOutGoogle();
+        const result = await send({
+          anonymous: true,
+          request: () => AuthApi.login(trimmedEmail, trimmedPassword),
+          accepts: ANY_STATUS,
+          read: readLoginAnswer,
+        });
+        if (result === null) return;
+        if (!result.ok || result.value === undefined) {
+          setError(LOGIN_FAILED);
+        } else if ('token' in result.value) {
+          await signedIn(result.value.token);
+        } else {
+          setError(result.value.message);
+        }
+      } catch {
+        // The Google sign-out or the token store failed.
+        if (isMounted()) setError(LOGIN_FAILED);
       }
-    } catch {
-      if (isMounted()) setError('Login gagal, coba lagi');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    });
   };
 
-  const loginWithGoogle = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await platform.auth.signOutGoogle();
-      if (!(await platform.auth.signInWithGoogle())) return;
-      const idToken = await platform.auth.idToken();
-      if (!idToken) return;
-      const answer = await BackendApi.post('/partner/google-login', null, { idToken });
-      const body = parseJsonObject(answer.body);
-      const token = optionalText(body, 'token');
-      if (token !== null) {
-        await signedIn(token);
-      } else if (body.is_new_user === true) {
-        if (isMounted()) {
-          navigator.replace('register', {
-            email: optionalText(body, 'email') ?? '',
-            fullName: optionalText(body, 'full_name') ?? '',
-            idToken,
-            isGoogle: true,
-          });
+  const loginWithGoogle = () =>
+    signingIn.run(async (send) => {
+      setError(null);
+      try {
+        await platform.auth.signOutGoogle();
+        // The chooser was left, or Firebase gave no ID token: nothing to say.
+        if (!(await platform.auth.signInWithGoogle())) return;
+        const idToken = await platform.auth.idToken();
+        if (!idToken) return;
+        const result = await send({
+          anonymous: true,
+          request: () => AuthApi.googleLogin(idToken),
+          accepts: ANY_STATUS,
+          read: readGoogleLoginAnswer,
+        });
+        if (result === null) return;
+        const answer = result.ok ? result.value : undefined;
+        if (answer === undefined) {
+          setError(errorText(failureOf(result)));
+        } else if ('token' in answer) {
+          await signedIn(answer.token);
+        } else if ('newUser' in answer) {
+          navigator.replace('register', { ...answer.newUser, idToken, isGoogle: true });
+        } else {
+          setError(answer.message);
         }
-      } else if (isMounted()) {
-        setError(
-          optionalText(body, 'message') ?? 'Akun mitra tidak ditemukan atau belum disetujui',
-        );
+      } catch (failure) {
+        if (isMounted()) setError(errorText(failure));
       }
-    } catch (failure) {
-      if (isMounted()) {
-        setError(`Error: ${failure instanceof Error ? failure.message : String(failure)}`);
-      }
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+    });
 
   const openRegistration = () => {
     void navigator.push('register', { email: '', fullName: '', isGoogle: false });
@@ -119,12 +116,7 @@ export function LoginScreen() {
           <h1 className="login-title">Masuk</h1>
           <p className="login-subtitle">Mitra Profesional</p>
 
-          <button
-            type="button"
-            className="login-google"
-            disabled={busy}
-            onClick={() => attempt(loginWithGoogle)}
-          >
+          <button type="button" className="login-google" disabled={busy} onClick={loginWithGoogle}>
             <img src={config.googleIconSvgUrl} alt="" width={22} height={22} />
             <span>Lanjutkan dengan Google</span>
           </button>
@@ -139,7 +131,7 @@ export function LoginScreen() {
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              attempt(login);
+              login();
             }}
           >
             <label className="login-label" htmlFor="login-email">

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
-import { demoToken, devControl } from '../../testing/devControl';
+import { config } from '../../config';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { failTransport, realPause } from '../../testing/ordersScreen';
+import { realPause } from '../../testing/ordersScreen';
 import { PinEntrySheet } from './PinEntrySheet';
 import { typePin } from '../../testing/registerScreen';
 
@@ -121,28 +122,69 @@ describe('the PIN entry sheet', () => {
     await expect.element(subtitle()).toHaveTextContent('Konfirmasi PIN');
   });
 
-  it('stays after a failed request; the next digit sends the PIN again', async () => {
+  it.each<[string, FailMode]>([
+    ['an empty 201', { status: 201, body: '' }],
+    ['a 200 that is not JSON', { broken: true }],
+    ['a 204', { status: 204, body: '' }],
+  ])('is done on %s', async (_case, mode) => {
     await open(await demoToken());
-    failTransport('POST', '/partner/pin');
+    await devControl.fail('/partner/pin', mode);
     await typePin('123456');
     await typePin('123456');
-    await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBe(1);
-    await realPause(50);
-    expect(done).not.toHaveBeenCalled();
-    expect(message().elements()).toHaveLength(0);
-    expect(states()).toEqual(['filled', 'filled', 'filled', 'filled', 'filled', 'filled']);
-
-    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
-    await typePin('7');
     await expect.poll(() => done.mock.calls.length).toBe(1);
-    expect((await pinRequests()).map((request) => request.body)).toEqual([{ pin: '123456' }]);
   });
 
-  it('is done whatever the backend answers', async () => {
+  // The sheet cannot be left: a PIN that did not go through must be said, and sent again.
+  it.each<[string, FailMode]>([
+    ['refused without a message', { status: 500, body: 'Internal Server Error' }],
+    ['refused with a message', { status: 422, body: '{"message":"PIN terlalu mudah"}' }],
+    ['cut off', { drop: true }],
+  ])(
+    'says so when the PIN is %s; the confirmation typed again sends it again',
+    async (_c, mode) => {
+      await open(await demoToken());
+      // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
+      await devControl.fail('/partner/pin', mode, 1000);
+      await typePin('123456');
+      await typePin('123456');
+      await expect.element(message()).toHaveTextContent('Gagal menyimpan PIN. Coba lagi.');
+      expect(message().element().className).toContain('is-error');
+      expect(done).not.toHaveBeenCalled();
+      await expect.element(subtitle()).toHaveTextContent('Konfirmasi PIN');
+      expect(states()).toEqual(['active', 'empty', 'empty', 'empty', 'empty', 'empty']);
+
+      await devControl.clearFailures();
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      const tries = (await pinRequests()).length;
+      await typePin('123456');
+      await expect.poll(() => done.mock.calls.length).toBe(1);
+      const requests = await pinRequests();
+      expect(requests).toHaveLength(tries + 1);
+      expect(requests.at(-1)?.body).toEqual({ pin: '123456' });
+    },
+  );
+
+  it('rests while the PIN is out, and says so when no answer comes in time', async () => {
     await open(await demoToken());
-    await devControl.fail('/partner/pin', { status: 500 });
+    await devControl.fail('/partner/pin', { hang: true });
     await typePin('123456');
     await typePin('123456');
-    await expect.poll(() => done.mock.calls.length).toBe(1);
+    const busy = page.getByRole('progressbar', { name: 'Menyimpan PIN' });
+    await expect.element(busy).toBeVisible();
+    expect(page.getByRole('button', { name: '1', exact: true }).element()).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    // Keys pressed meanwhile (straight on the element: a finger does not wait) change nothing.
+    (clear().element() as HTMLElement).click();
+    (page.getByRole('button', { name: '9', exact: true }).element() as HTMLElement).click();
+    await realPause(50);
+    expect(states()).toEqual(Array(6).fill('filled'));
+
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    await expect.element(message()).toHaveTextContent('Gagal menyimpan PIN. Coba lagi.');
+    expect(busy.query()).toBeNull();
+    expect(done).not.toHaveBeenCalled();
+    expect(await pinRequests()).toHaveLength(1);
   });
 });

@@ -1,16 +1,15 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { withToken } from '../../services/backendApi';
 import { PinApi } from '../../services/pinApi';
-import { useAction } from '../kit/actionLocks';
-import { useMounted } from '../kit/useMounted';
+import { useApiAction, type Send } from '../kit/useSend';
 import {
   boxState,
   currentDigits,
   FRESH_ENTRY,
   PIN_LENGTH,
   pressKey,
+  saveFailed,
   type PinEntry,
   type PinKey,
 } from './pinEntry';
@@ -28,7 +27,7 @@ const KEY_ROWS: PinKey[][] = [
 
 /**
  * The sheet that ends registration: it cannot be swiped away or closed by a tap beside it, so
- * the partner leaves it only through `onDone`, once the PIN is sent.
+ * the partner leaves it only through `onDone`, once the PIN is saved.
  */
 export function PinEntrySheet({ isOpen, onDone }: { isOpen: boolean; onDone: () => void }) {
   return (
@@ -46,10 +45,12 @@ export function PinEntrySheet({ isOpen, onDone }: { isOpen: boolean; onDone: () 
   );
 }
 
-/** A six-digit PIN typed twice on the keypad, then sent; `onDone` runs once it has been. */
+/**
+ * A six-digit PIN typed twice on the keypad, then sent; `onDone` runs once an answer from 200
+ * to 299 says it is saved. The keypad rests while the PIN is out.
+ */
 export function PinSheetContent({ onDone }: { onDone: () => void }) {
-  const isMounted = useMounted();
-  const sending = useAction();
+  const saving = useApiAction();
   const [entry, setEntry] = useState<PinEntry>(FRESH_ENTRY);
   // Keys land before React redraws: each press reads the entry the previous one left.
   const latest = useRef(entry);
@@ -65,20 +66,20 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
     return () => clearTimeout(timer);
   }, [entry.error, show]);
 
-  const savePin = async (pin: string) => {
-    try {
-      // Without a stored token nothing is sent and the sheet stays as it is.
-      const answer = await withToken((token) => PinApi.save(token, pin));
-      if (answer !== undefined && isMounted()) onDone();
-    } catch {
-      // Unsent: the confirmation stays complete, so the next digit sends it again.
-    }
+  const savePin = async (send: Send, pin: string) => {
+    const result = await send({ request: (token) => PinApi.save(token, pin) });
+    if (result === null) return;
+    if (result.ok) onDone();
+    // Without a stored token nothing was sent: the sheet stays as it is, the confirmation
+    // complete, so the next digit sends it again. Otherwise the partner is told and tries again.
+    else if (result.failure.kind !== 'noToken') show(saveFailed(latest.current));
   };
 
   const onKey = (key: PinKey) => {
+    if (saving.busy) return;
     const { entry: next, send } = pressKey(latest.current, key);
     show(next);
-    if (send !== null) sending.run(() => savePin(send));
+    if (send !== null) saving.run((sendRequest) => savePin(sendRequest, send));
   };
 
   const digits = currentDigits(entry);
@@ -110,12 +111,26 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
           );
         })}
       </div>
-      {entry.message !== '' && (
-        <p className={entry.error ? 'pin-message is-error' : 'pin-message'} role="alert">
-          {entry.message}
-        </p>
+      {saving.busy ? (
+        <div className="pin-message">
+          <IonSpinner
+            name="circular"
+            className="pin-busy"
+            role="progressbar"
+            aria-label="Menyimpan PIN"
+          />
+        </div>
+      ) : (
+        entry.message !== '' && (
+          <p
+            className={entry.error || entry.failed ? 'pin-message is-error' : 'pin-message'}
+            role="alert"
+          >
+            {entry.message}
+          </p>
+        )
       )}
-      <div className="pin-keypad">
+      <div className={saving.busy ? 'pin-keypad is-busy' : 'pin-keypad'}>
         {KEY_ROWS.flat().map((key, index) =>
           key === 'clear' ? (
             <button
@@ -123,12 +138,19 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
               type="button"
               className="pin-key pin-key-clear"
               aria-label="Hapus"
+              aria-disabled={saving.busy}
               onClick={() => onKey(key)}
             >
               <IonIcon icon={backspaceOutline} aria-hidden="true" />
             </button>
           ) : (
-            <button key={index} type="button" className="pin-key" onClick={() => onKey(key)}>
+            <button
+              key={index}
+              type="button"
+              className="pin-key"
+              aria-disabled={saving.busy}
+              onClick={() => onKey(key)}
+            >
               {key}
             </button>
           ),

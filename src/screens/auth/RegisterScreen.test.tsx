@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { config } from '../../config';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
+import { messages } from '../../testing/money';
 import { pictureFile, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen, useStack } from '../../testing/render';
 import { fakeLocation } from '../../testing/fakeLocation';
@@ -171,6 +174,7 @@ describe('the checks before anything is sent', () => {
     ],
     ['no KTP, no password', { ...complete, password: '' }, false, 'Upload KTP wajib'],
     ['no password', { ...complete, password: '' }, true, 'Password wajib diisi'],
+    ['a password of spaces', { ...complete, password: '   ' }, true, 'Password wajib diisi'],
   ])('%s: shows the first problem and sends nothing', async (_case, values, withKtp, text) => {
     ports = await prepare(pictureFile());
     await renderScreen(<RegisterScreen {...EMAIL_MODE} />);
@@ -246,7 +250,7 @@ describe('registering', () => {
     expect(body).toMatchObject({
       full_name: 'Rina Anggraini',
       email: 'rina@varoka.test',
-      password: ' rahasia 123 ',
+      password: 'rahasia 123',
       phone: '0812 3456 7890',
       address: 'Jl. Kenanga No. 5',
       province: 'Jawa Barat',
@@ -351,48 +355,65 @@ describe('registering', () => {
     );
   });
 
-  it('sends "" for an upload answered without "url" and uploads again next time', async () => {
-    await readyToRegister();
-    await devControl.fail('/partner/upload-ktp-register', {
-      status: 200,
-      body: '{"message":"ok"}',
-    });
-    await submit().click();
-    await expect.element(errorBox()).toHaveTextContent('Foto KTP wajib diupload');
-    const [first] = await devControl.requests('/partner/register');
-    expect(first.body).toMatchObject({ ktp_photo: '', certificate_photo: '' });
-
-    await nextTap();
-    await submit().click();
-    await expect.element(pinSheet()).toBeVisible();
-    expect(await uploads()).toHaveLength(2);
-    const [, second] = await devControl.requests('/partner/register');
-    expect((second.body as Record<string, string>).ktp_photo).toMatch(/\/uploads\/ktp-/);
-  });
-
+  // Registering without the KTP's address would send an application without an identity card.
   it.each<[string, FailMode]>([
-    ['a dropped connection', { drop: true }],
+    ['a 200 without "url"', { status: 200, body: '{"message":"ok"}' }],
+    ['a 200 whose "url" is empty', { status: 200, body: '{"url":""}' }],
+    ['a 500, even with a "url"', { status: 500, body: '{"url":"http://127.0.0.1:1/ktp.png"}' }],
+    ['a 413 without a body', { status: 413, body: '' }],
     ['an answer that is not JSON', { broken: true }],
     ['a JSON answer that is not an object', { status: 200, body: '["url"]' }],
     ['a "url" that is not text', { status: 200, body: '{"url":42}' }],
+    ['a dropped connection', { drop: true }],
+    ['no answer within the time limit', { hang: true }],
   ])(
-    'an upload failing with %s shows "Registrasi gagal" and keeps everything',
+    'a KTP upload answered with %s stops there, keeps everything and uploads again next time',
     async (_case, mode) => {
       await readyToRegister();
       // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
       await devControl.fail('/partner/upload-ktp-register', mode, 1000);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await submit().click();
-      await expect.element(errorBox()).toHaveTextContent('Registrasi gagal');
-      expect(errorBox().element().textContent).toBe('Registrasi gagal');
+      await expect.poll(async () => (await uploads()).length).toBeGreaterThan(0);
+      if ('hang' in mode) await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+      await expect.poll(messages).toEqual(['Upload foto KTP gagal. Coba lagi.']);
+      await expect.element(submit()).toBeEnabled();
       expect(await registrations()).toEqual([]);
+      expect(errorBox().elements()).toHaveLength(0);
       for (const [name, value] of Object.entries(APPLICANT) as [FieldName, string][]) {
         await expect.element(field(name)).toHaveValue(value);
       }
       await expect.element(ktpTile()).toHaveTextContent('File terpilih');
-      await expect.element(submit()).toBeEnabled();
       expect(ports.preferences.values.has('auth_token')).toBe(false);
+
+      await devControl.clearFailures();
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      const tried = (await uploads()).length;
+      await submit().click();
+      await expect.element(pinSheet()).toBeVisible();
+      expect(await uploads()).toHaveLength(tried + 1);
+      const [request] = await devControl.requests('/partner/register');
+      expect((request.body as Record<string, string>).ktp_photo).toMatch(/\/uploads\/ktp-/);
     },
   );
+
+  it.each<[string, FailMode | null]>([
+    ['without "url"', { status: 200, body: '{"message":"ok"}' }],
+    ['refused', { status: 500, body: '{"message":"Terlalu besar"}' }],
+    ['answered', null],
+  ])('a certificate upload %s leaves it out or takes its address', async (_case, mode) => {
+    await readyToRegister(pictureFile('/DCIM/ktp.jpg'), pictureFile('/DCIM/sertifikat.jpg'));
+    await nextTap();
+    await certificateTile().click();
+    await expect.element(certificateTile()).toHaveTextContent('File terpilih');
+    if (mode !== null) await devControl.fail('/partner/upload-certificate-register', mode);
+    await submit().click();
+    await expect.element(pinSheet()).toBeVisible();
+    const [request] = await devControl.requests('/partner/register');
+    const sent = (request.body as Record<string, string>).certificate_photo;
+    if (mode === null) expect(sent).toMatch(/\/uploads\/certificate-/);
+    else expect(sent).toBe('');
+  });
 
   it.each<[string, FailMode | 'reject', string]>([
     [
@@ -401,6 +422,7 @@ describe('registering', () => {
       'Nomor telepon sudah dipakai',
     ],
     ['a null token and no message', { status: 200, body: '{"token":null}' }, 'Registrasi gagal'],
+    ['an empty token', { status: 200, body: '{"token":""}' }, 'Registrasi gagal'],
     ['an answer that is not JSON', { broken: true }, 'Registrasi gagal'],
     ['a token that is not text', { status: 200, body: '{"token":7}' }, 'Registrasi gagal'],
     ['a lost connection', 'reject', 'Registrasi gagal'],

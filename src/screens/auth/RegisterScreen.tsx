@@ -14,20 +14,22 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { config } from '../../config';
-import { parseJson } from '../../models/json';
 import {
   readRegistrationAnswer,
   readUploadAddress,
   REGISTRATION_FAILED,
+  requireUploadAddress,
 } from '../../models/registration';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
-import { RegistrationApi, type DocumentKind } from '../../services/registrationApi';
+import { ANY_STATUS } from '../../services/authApi';
+import { RegistrationApi } from '../../services/registrationApi';
 import { saveAuthToken } from '../../services/session';
-import { useAction, useActionLocks } from '../kit/actionLocks';
+import { useActionLocks } from '../kit/actionLocks';
 import { useBackHandler, useNavigator } from '../kit/navigation';
 import { useExitRule } from '../kit/useExitRule';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction, type Send } from '../kit/useSend';
 import { PinEntrySheet } from './PinEntrySheet';
 import {
   ConsentRow,
@@ -55,6 +57,8 @@ export interface RegisterScreenProps {
 /** Pictures are scaled down to this width before they are uploaded. */
 const PICTURE_WIDTH = 800;
 
+const KTP_UPLOAD_FAILED = 'Upload foto KTP gagal. Coba lagi.';
+
 /**
  * The application form of a new partner: by e-mail and password, or for a Google account the
  * backend does not know yet (its e-mail fixed, no password). Success stores the auth token and
@@ -63,7 +67,7 @@ const PICTURE_WIDTH = 800;
 export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const registering = useAction();
+  const registering = useApiAction();
   const pickers = useActionLocks();
   const [fields, setFields] = useState(() => initialFields(email, fullName));
   const [ktp, setKtp] = useState<PickedPicture | null>(null);
@@ -106,45 +110,95 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
       if (picture !== null && isMounted()) choose(picture);
     });
 
-  /** The picture's address, uploading it unless an earlier attempt already did. */
-  const addressOf = async (kind: DocumentKind, picture: PickedPicture | null) => {
+  /**
+   * The KTP's address, uploading it unless an earlier attempt already did. An upload that gives
+   * none (refused, no "url", no answer) ends the attempt: registering without it would send an
+   * application with no identity card. Null then, the message bar having said so.
+   */
+  const ktpAddress = async (send: Send, picture: PickedPicture): Promise<string | null> => {
+    const known = uploaded.current.get(picture);
+    if (known !== undefined) return known;
+    const result = await send({
+      anonymous: true,
+      request: () => RegistrationApi.uploadDocument('ktp', picture),
+      read: requireUploadAddress,
+      failure: KTP_UPLOAD_FAILED,
+    });
+    if (!result?.ok || result.value === undefined) return null;
+    uploaded.current.set(picture, result.value);
+    return result.value;
+  };
+
+  /**
+   * The certificate's address, uploading it unless an earlier attempt already did. It is
+   * optional: an answer without "url" sends "" and the picture goes up again next time.
+   * Undefined when the upload could not be sent or its answer not read.
+   */
+  const certificateAddress = async (
+    send: Send,
+    picture: PickedPicture | null,
+  ): Promise<string | null | undefined> => {
     if (picture === null) return null;
     const known = uploaded.current.get(picture);
     if (known !== undefined) return known;
-    const address = readUploadAddress(
-      parseJson((await RegistrationApi.uploadDocument(kind, picture)).body),
-    );
-    if (address !== null) uploaded.current.set(picture, address);
-    return address;
+    const result = await send({
+      anonymous: true,
+      request: () => RegistrationApi.uploadDocument('certificate', picture),
+      accepts: ANY_STATUS,
+      read: readUploadAddress,
+    });
+    if (!result?.ok || result.value === undefined) return undefined;
+    if (result.value !== null) uploaded.current.set(picture, result.value);
+    return result.value;
   };
 
-  const attempt = async () => {
+  const attempt = async (send: Send, picture: PickedPicture) => {
     setError(null);
+    const ktpPhoto = await ktpAddress(send, picture);
+    if (ktpPhoto === null) return;
+    const certificatePhoto = await certificateAddress(send, certificate);
+    if (certificatePhoto === undefined) {
+      if (isMounted()) setError(REGISTRATION_FAILED);
+      return;
+    }
+    const request = registrationRequest(
+      fields,
+      { ktp: ktpPhoto, certificate: certificatePhoto },
+      isGoogle,
+      idToken,
+    );
+    const result = await send({
+      anonymous: true,
+      request: () =>
+        request.google
+          ? RegistrationApi.registerWithGoogle(request.body)
+          : RegistrationApi.register(request.body),
+      accepts: ANY_STATUS,
+      read: readRegistrationAnswer,
+    });
+    if (result === null) return;
+    if (!result.ok || result.value === undefined) {
+      setError(REGISTRATION_FAILED);
+      return;
+    }
+    const outcome = result.value;
+    if (!('token' in outcome)) {
+      setError(outcome.message);
+      return;
+    }
     try {
-      const addresses = {
-        ktp: await addressOf('ktp', ktp),
-        certificate: await addressOf('certificate', certificate),
-      };
-      const request = registrationRequest(fields, addresses, isGoogle, idToken);
-      const answer = await (request.google
-        ? RegistrationApi.registerWithGoogle(request.body)
-        : RegistrationApi.register(request.body));
-      const outcome = readRegistrationAnswer(parseJson(answer.body));
-      if ('token' in outcome) {
-        await saveAuthToken(outcome.token);
-        if (isMounted()) setPinSheetOpen(true);
-      } else if (isMounted()) {
-        setError(outcome.message);
-      }
+      await saveAuthToken(outcome.token);
     } catch {
       if (isMounted()) setError(REGISTRATION_FAILED);
+      return;
     }
+    if (isMounted()) setPinSheetOpen(true);
   };
 
   const register = () => {
     const problem = registrationProblem(fields, { hasKtp: ktp !== null, termsAccepted, isGoogle });
     if (problem !== null) setError(problem);
-    else registering.run(attempt);
+    else if (ktp !== null) registering.run((send) => attempt(send, ktp));
   };
 
   const openPage = (page: string) =>

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { boxState, FRESH_ENTRY, MISMATCH, pressKey, type PinEntry, type PinKey } from './pinEntry';
+import {
+  boxState,
+  FRESH_ENTRY,
+  MISMATCH,
+  pressKey,
+  SAVE_FAILED,
+  saveFailed,
+  type PinEntry,
+  type PinKey,
+} from './pinEntry';
 
 /** Presses `keys` in turn from `entry`; each digit of a text is one key. */
 function press(keys: (PinKey | string)[], entry: PinEntry = FRESH_ENTRY) {
@@ -36,6 +45,25 @@ describe('pressKey', () => {
     const again = pressKey(entry, '3');
     expect(again.send).toBe('987654');
     expect(again.entry.confirmation).toBe('987654');
+  });
+
+  it('after a PIN that did not go through asks for the confirmation again, which sends it', () => {
+    const failed = saveFailed(press(['123456', '123456']).entry);
+    expect(failed).toMatchObject({
+      confirming: true,
+      firstPin: '123456',
+      confirmation: '',
+      message: SAVE_FAILED,
+      failed: true,
+      error: false,
+    });
+    expect(boxes(failed)[0]).toBe('active');
+    // The message stays while the confirmation is typed, and goes when it is sent again.
+    expect(press(['12'], failed).entry.message).toBe(SAVE_FAILED);
+    const again = press(['123456'], failed);
+    expect(again.sent).toEqual(['123456']);
+    expect(again.entry).toMatchObject({ message: '', failed: false });
+    expect(pressKey(failed, 'clear').entry).toMatchObject({ message: '', failed: false });
   });
 
   it('"clear" takes the last digit of the current step and clears the message', () => {

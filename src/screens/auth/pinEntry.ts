@@ -5,6 +5,8 @@ export const PIN_LENGTH = 6;
 
 export const MISMATCH = 'PIN tidak cocok';
 
+export const SAVE_FAILED = 'Gagal menyimpan PIN. Coba lagi.';
+
 /** A keypad key: one digit, or "clear" (both delete keys). */
 export type PinKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'clear';
 
@@ -20,6 +22,8 @@ export interface PinEntry {
   message: string;
   /** The confirmation did not match: keys are ignored until the entry starts afresh. */
   error: boolean;
+  /** The PIN sent did not go through: the message says so, in red, until the next try. */
+  failed: boolean;
 }
 
 export const FRESH_ENTRY: PinEntry = {
@@ -29,6 +33,7 @@ export const FRESH_ENTRY: PinEntry = {
   firstPin: '',
   message: '',
   error: false,
+  failed: false,
 };
 
 /** The digits of the step now being typed. */
@@ -47,16 +52,27 @@ function withCurrent(entry: PinEntry, digits: string): PinEntry {
 export function pressKey(entry: PinEntry, key: PinKey): { entry: PinEntry; send: string | null } {
   if (entry.error) return { entry, send: null };
   const digits = currentDigits(entry);
-  if (key === 'clear')
-    return { entry: { ...withCurrent(entry, digits.slice(0, -1)), message: '' }, send: null };
+  if (key === 'clear') {
+    const shorter = withCurrent(entry, digits.slice(0, -1));
+    return { entry: { ...shorter, message: '', failed: false }, send: null };
+  }
   const typed = digits.length < PIN_LENGTH ? digits + key : digits;
   const next = withCurrent(entry, typed);
   if (typed.length < PIN_LENGTH) return { entry: next, send: null };
   if (!next.confirming) {
     return { entry: { ...next, firstPin: typed, confirming: true, message: '' }, send: null };
   }
-  if (typed === next.firstPin) return { entry: next, send: typed };
-  return { entry: { ...next, message: MISMATCH, error: true }, send: null };
+  if (typed === next.firstPin)
+    return { entry: { ...next, message: '', failed: false }, send: typed };
+  return { entry: { ...next, message: MISMATCH, error: true, failed: false }, send: null };
+}
+
+/**
+ * After a PIN that did not go through (refused, or no answer): the partner types the
+ * confirmation again, which sends it again, and reads why.
+ */
+export function saveFailed(entry: PinEntry): PinEntry {
+  return { ...entry, confirmation: '', message: SAVE_FAILED, failed: true };
 }
 
 /** How box `index` is drawn for `entry`. */

@@ -37,7 +37,8 @@ describe('registrationProblem', () => {
     ],
     ['no password', { password: '' }, {}, 'Password wajib diisi'],
     ['no password in Google mode', { password: '' }, { isGoogle: true }, null],
-    ['a password of spaces', { password: '   ' }, {}, null],
+    ['a password of spaces', { password: '   ' }, {}, 'Password wajib diisi'],
+    ['a password of spaces in Google mode', { password: '   ' }, { isGoogle: true }, null],
     ['an empty e-mail and region', { email: '', province: '', postalCode: '' }, {}, null],
   ])('%s', (_case, fields, choices, problem) => {
     expect(registrationProblem({ ...filled, ...fields }, { ...ready, ...choices })).toBe(problem);
@@ -47,13 +48,13 @@ describe('registrationProblem', () => {
 describe('registrationRequest', () => {
   const addresses = { ktp: 'https://x/ktp.png', certificate: null };
 
-  it('sends the e-mail application trimmed, except the password', () => {
+  it('sends the e-mail application trimmed, the password too', () => {
     const { google, body } = registrationRequest(filled, addresses, false, undefined);
     expect(google).toBe(false);
     expect(Object.entries(body)).toEqual([
       ['full_name', 'Ayu'],
       ['email', 'a@b.test'],
-      ['password', ' pw '],
+      ['password', 'pw'],
       ['phone', '0812'],
       ['address', 'Jl. A'],
       ['province', 'Bali'],
@@ -87,7 +88,7 @@ describe('registrationRequest', () => {
     (idToken) => {
       const { google, body } = registrationRequest(filled, addresses, true, idToken);
       expect(google).toBe(false);
-      expect(body).toMatchObject({ email: 'a@b.test', password: ' pw ' });
+      expect(body).toMatchObject({ email: 'a@b.test', password: 'pw' });
     },
   );
 });

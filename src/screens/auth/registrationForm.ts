@@ -46,13 +46,14 @@ export function registrationProblem(
   }
   if (!hasKtp) return 'Upload KTP wajib';
   if (!termsAccepted) return 'Anda harus menyetujui Syarat & Ketentuan';
-  if (!isGoogle && fields.password === '') return 'Password wajib diisi';
+  // The password goes trimmed, as the login sends it: one of spaces only is none.
+  if (!isGoogle && fields.password.trim() === '') return 'Password wajib diisi';
   return null;
 }
 
-/** The uploaded documents' addresses; none is sent as "". */
+/** The uploaded documents' addresses: the KTP's is required, a missing certificate's is "". */
 export interface DocumentAddresses {
-  ktp: string | null;
+  ktp: string;
   certificate: string | null;
 }
 
@@ -64,7 +65,8 @@ export interface RegistrationRequest {
 
 /**
  * The request of one attempt. A Google account registers by its ID token, without e-mail or
- * password; without an ID token the e-mail registration is sent. The password goes as typed.
+ * password; without an ID token the e-mail registration is sent. Every text goes trimmed, the
+ * password too: the login trims it, so a password kept with an outer space could never sign in.
  */
 export function registrationRequest(
   fields: RegistrationFields,
@@ -79,7 +81,7 @@ export function registrationRequest(
     city: fields.city.trim(),
     district: fields.district.trim(),
     postal_code: fields.postalCode.trim(),
-    ktp_photo: addresses.ktp ?? '',
+    ktp_photo: addresses.ktp,
     certificate_photo: addresses.certificate ?? '',
   };
   const fullName = fields.fullName.trim();
@@ -91,7 +93,7 @@ export function registrationRequest(
     body: {
       full_name: fullName,
       email: fields.email.trim(),
-      password: fields.password,
+      password: fields.password.trim(),
       ...application,
     },
   };

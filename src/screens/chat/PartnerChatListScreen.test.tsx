@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { config } from '../../config';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { failTransport, realPause, sent, tokenPiece } from '../../testing/ordersScreen';
@@ -116,13 +117,38 @@ describe('reloading every 5 seconds', () => {
     expect(room('Andi Wijaya').element().querySelector('.chat-room-badge')?.textContent).toBe('1');
   });
 
-  it('keeps the indicator after a 401 and keeps trying', async () => {
+  // A spinner for ever, or "Belum ada chat", would hide that nothing could be loaded.
+  it.each<[string, FailMode | 'reject']>([
+    ['a 401', { status: 401 }],
+    ['an object in place of the list', { status: 200, body: '{"rooms":[]}' }],
+    ['a lost connection', 'reject'],
+    ['no answer within the time limit', { hang: true }],
+  ])('says so after %s to the first load; "Coba lagi" loads again', async (_case, mode) => {
+    await signedIn();
+    // Every load fails until cleared, the 5-second ones too.
+    if (mode === 'reject') failTransport('GET', '/chat/rooms');
+    else await devControl.fail('/chat/rooms', mode, 1000, 'GET');
+    await openList();
+    if (mode !== 'reject' && 'hang' in mode) {
+      await expect.poll(async () => (await roomLoads()).length).toBe(1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    expect(progress().query()).toBeNull();
+    expect(page.getByText('Belum ada chat').query()).toBeNull();
+
+    await devControl.clearFailures();
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect.element(room('Siti Rahma')).toBeVisible();
+    expect(page.getByText('Gagal memuat data').query()).toBeNull();
+  });
+
+  it('draws the list at the first 5-second reload that succeeds after a failed first load', async () => {
     await signedIn();
     await devControl.fail('/chat/rooms', { status: 401 }, 1, 'GET');
     await openList();
-    await expect.poll(async () => (await roomLoads()).length).toBe(1);
-    await realPause(100);
-    expect(progress().query()).not.toBeNull();
+    await until(() => page.getByText('Gagal memuat data').query() !== null, 'the failure');
+    expect(await roomLoads()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5000);
     await expect.element(room('Siti Rahma')).toBeVisible();
   });

@@ -1,12 +1,11 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
-import { AuthTokenStore } from '../../services/authTokenStore';
 import { ChatApi } from '../../services/chatApi';
-import { partnerIdFromToken } from '../../services/partnerId';
+import { storedPartnerId } from '../../services/partnerId';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -15,16 +14,19 @@ import './chat.css';
 
 const REFRESH_MS = 5000;
 
+/** Where the list stands: nothing yet, a first load that failed, or the rooms loaded. */
+type ListState = 'loading' | 'failed' | 'loaded';
+
 /**
  * The "Chat" tab: the partner's rooms with customers, reloaded every 5 seconds while the tab is
- * selected, also while a conversation is open on top of it. Every failure is silent: the
- * indicator, or the last list loaded, stays until a reload succeeds.
+ * selected, also while a conversation is open on top of it. A first load that fails says so
+ * with "Coba lagi"; once a list is shown, a failing reload keeps it silently.
  */
 export function PartnerChatListScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const load = useLoader();
-  const [loading, setLoading] = useState(true);
+  const [state, setState] = useState<ListState>('loading');
   const [rooms, setRooms] = useState<readonly ChatRoomEntry[]>([]);
   // Read from the auth token once; without it no list is ever asked for.
   const myId = useRef('');
@@ -36,17 +38,21 @@ export function PartnerChatListScreen() {
       read: readChatRooms,
       apply: (loaded) => {
         setRooms((current) => keepUnchanged(current, loaded));
-        setLoading(false);
+        setState('loaded');
       },
+      fail: () => setState((current) => (current === 'loaded' ? current : 'failed')),
     });
   }, [load]);
 
+  const retry = () => {
+    setState('loading');
+    void loadRooms();
+  };
+
   useEffect(() => {
     const loadMyId = async () => {
-      const token = await AuthTokenStore.read().catch(() => null);
-      if (!token || !isMounted()) return;
-      const id = partnerIdFromToken(token, 'chatList');
-      if (id === null) return;
+      const id = await storedPartnerId('chatList');
+      if (id === null || !isMounted()) return;
       myId.current = id;
       await loadRooms();
     };
@@ -70,8 +76,10 @@ export function PartnerChatListScreen() {
     <IonPage className="chat-page">
       <TitleBar title="Chat" />
       <div className="chat-body">
-        {loading ? (
+        {state === 'loading' ? (
           <LoadingBlock />
+        ) : state === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : rooms.length === 0 ? (
           <div className="chat-empty">
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />

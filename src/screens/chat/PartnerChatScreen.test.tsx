@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { config } from '../../config';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
+import { messages } from '../../testing/money';
 import { fakePicturePicker, pictureFile, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen, useStack } from '../../testing/render';
 import { failTransport, realPause, sent } from '../../testing/ordersScreen';
@@ -54,6 +56,19 @@ async function openOnTop() {
   }
   await renderScreen(<Opener />);
   await page.getByRole('button', { name: 'Buka' }).click();
+}
+
+/** The stand-in acts as usual; its answer to `path` arrives as the bytes 7B FF FE 7D. */
+function undecodableAnswerTo(path: string) {
+  const realFetch = window.fetch.bind(window);
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const answer = await realFetch(input, init);
+    if (new URL(String(input)).pathname !== path) return answer;
+    return new Response(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), {
+      status: answer.status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+  });
 }
 
 /** Answers the next message load with `messages`. */
@@ -163,32 +178,40 @@ describe('opening', () => {
     expect(document.querySelector('.chat-peer-avatar')?.tagName).toBe('SPAN');
   });
 
-  it.each<[string, FailMode | null]>([
-    ['a 500', { status: 500 }],
+  // An empty conversation that never loads would look like a customer who never wrote.
+  it.each<[string, FailMode | 'reject']>([
+    ['a 500', { status: 500, body: 'Internal Server Error' }],
     ['a 404', { status: 404, body: '{"message":"Tidak ada"}' }],
     ['a body that is not JSON', { broken: true }],
-    ['a lost connection', null],
-  ])(
-    'after %s to the room request shows an empty conversation that never loads',
-    async (_c, mode) => {
-      await signedIn();
-      if (mode === null) failTransport('POST', '/chat/room');
-      else await devControl.fail('/chat/room', mode, 1, 'POST');
-      await openChat();
-      await expect.element(field()).toBeVisible();
-      await vi.advanceTimersByTimeAsync(10_000);
-      await realPause(100);
-      expect(await sent('GET', '/chat/*')).toEqual([]);
-      expect(rows()).toEqual([]);
-      // Nothing can be sent without a room: what was typed stays.
-      await field().fill('Halo');
-      await sendButton().click();
-      await realPause(100);
-      const sends = (await sent('POST', '/chat/*')).filter(({ path }) => path !== '/chat/room');
-      expect(sends).toEqual([]);
-      await expect.element(field()).toHaveValue('Halo');
-    },
-  );
+    ['a 200 that names no room', { status: 200, body: '{"ok":true}' }],
+    ['a lost connection', 'reject'],
+    ['no answer within the time limit', { hang: true }],
+  ])('after %s to the room request says so; "Coba lagi" finds the room', async (_c, mode) => {
+    await signedIn();
+    if (mode === 'reject') failTransport('POST', '/chat/room');
+    else await devControl.fail('/chat/room', mode, 1, 'POST');
+    // A lost request never reaches the stand-in.
+    const reached = mode === 'reject' ? 0 : 1;
+    await openChat();
+    await until(async () => (await sent('POST', '/chat/room')).length === reached);
+    if (mode !== 'reject' && 'hang' in mode) {
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    expect(field().query()).toBeNull();
+    expect(progress().query()).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await realPause(100);
+    expect(await messageLoads()).toEqual([]);
+
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await until(() => rows().length === 4, 'the messages of the room found');
+    expect(page.getByText('Gagal memuat data').query()).toBeNull();
+    expect(await sent('POST', '/chat/room')).toHaveLength(reached + 1);
+    // The 3-second reloads start with the room.
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect.poll(async () => (await messageLoads()).length).toBe(2);
+  });
 
   it('without a token leaves the indicator at once and sends nothing', async () => {
     const preferences = await signedIn();
@@ -397,36 +420,85 @@ describe('sending', () => {
     expect(busy()).toBe(false);
   });
 
-  it.each<[string, FailMode | null, string]>([
-    ['is lost on the way', null, 'Halo'],
-    ['is answered with a 500', { status: 500 }, ''],
-  ])('keeps the text when its send %s, and only then', async (_case, mode, left) => {
+  it.each<[string, FailMode | 'reject', string | null]>([
+    ['is lost on the way', 'reject', 'Gagal mengirim pesan'],
+    [
+      'is answered with a 500',
+      { status: 500, body: 'Internal Server Error' },
+      'Gagal mengirim pesan',
+    ],
+    [
+      'is refused with a message',
+      { status: 403, body: '{"message":"Room ditutup"}' },
+      'Room ditutup',
+    ],
+    ['gets no answer within the time limit', { hang: true }, 'Gagal mengirim pesan'],
+    ['is answered 200 with a body that is not JSON', { broken: true }, null],
+  ])('a text whose send %s stays unless it went out', async (_case, mode, failure) => {
     await openReady();
-    if (mode === null) failTransport('POST', '/chat/room-1/send');
+    if (mode === 'reject') failTransport('POST', '/chat/room-1/send');
     else await devControl.fail('/chat/room-1/send', mode, 1, 'POST');
     await field().fill('Halo');
     await sendButton().click();
+    await until(
+      async () => (await sent('POST', '/chat/room-1/send')).length === 1 || mode === 'reject',
+    );
+    if (mode !== 'reject' && 'hang' in mode) {
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
     await until(() => !busy(), 'the send to end');
-    await expect.element(field()).toHaveValue(left);
-    expect(page.getByRole('alert').query()).toBeNull();
+    await expect.element(field()).toHaveValue(failure === null ? '' : 'Halo');
+    if (failure === null) {
+      await realPause(100);
+      expect(messages()).toEqual([]);
+    } else {
+      await expect.poll(messages).toEqual([failure]);
+    }
   });
 
-  it.each<[string, FailMode | null, boolean]>([
-    ['is lost on the way', null, true],
-    ['is answered with a 500', { status: 500 }, false],
-  ])('keeps the picture when its upload %s, and only then', async (_case, mode, kept) => {
+  it.each<[string, FailMode | 'reject' | 'undecodable', boolean]>([
+    ['is lost on the way', 'reject', false],
+    ['is refused as too large', { status: 413, body: '' }, false],
+    ['is answered 201 with bytes that are no text', 'undecodable', true],
+    ['is answered 200 with a body that is not JSON', { broken: true }, true],
+  ])('a picture whose upload %s: sent or kept with the text', async (_case, mode, went) => {
     await openReady();
     await pick('/storage/DCIM/pagar.jpg');
-    if (mode === null) failTransport('POST', '/chat/room-1/upload-image');
+    if (mode === 'reject') failTransport('POST', '/chat/room-1/upload-image');
+    else if (mode === 'undecodable') undecodableAnswerTo('/chat/room-1/upload-image');
     else await devControl.fail('/chat/room-1/upload-image', mode, 1, 'POST');
     await field().fill('Halo');
     await sendButton().click();
     await until(() => !busy(), 'the send to end');
     await realPause(100);
-    expect(thumbnail() !== null).toBe(kept);
-    // After a failed upload no text goes out: it waits, with the picture, for the next press.
-    expect(await sent('POST', '/chat/room-1/send')).toHaveLength(kept ? 0 : 1);
-    await expect.element(field()).toHaveValue(kept ? 'Halo' : '');
+    expect(thumbnail() !== null).toBe(!went);
+    // After an upload that did not go through no text goes out: it waits, with the picture,
+    // for the next press.
+    expect(await sent('POST', '/chat/room-1/send')).toHaveLength(went ? 1 : 0);
+    await expect.element(field()).toHaveValue(went ? '' : 'Halo');
+    expect(messages()).toEqual(went ? [] : ['Gagal mengirim gambar']);
+  });
+
+  it('takes out only the sent text: what was typed while it was out stays, to go next', async () => {
+    await openReady();
+    await field().fill('Halo');
+    const held = holdRequests(SEND);
+    await sendButton().click();
+    await until(() => held.started(SEND) === 1);
+    await field().fill('Halo lagi');
+    held.release(SEND);
+    await until(() => !busy(), 'the send to end');
+    await expect.element(field()).toHaveValue(' lagi');
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    await sendButton().click();
+    await until(() => held.started(SEND) === 2);
+    held.release(SEND);
+    await until(() => (field().element() as HTMLTextAreaElement).value === '', 'the field');
+    const bodies = (await sent('POST', '/chat/room-1/send')).map((request) => request.body);
+    expect(bodies).toEqual([
+      { senderRole: 'partner', content: 'Halo', type: 'text' },
+      { senderRole: 'partner', content: 'lagi', type: 'text' },
+    ]);
   });
 
   it('sends a message once however quickly send is pressed again', async () => {

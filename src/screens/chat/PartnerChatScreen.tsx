@@ -4,13 +4,12 @@ import { useScrollToEnd } from '../../components/useScrollToEnd';
 import { keepUnchanged, readChatMessages, readRoomId, type ChatMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
-import { AuthTokenStore } from '../../services/authTokenStore';
 import { ChatApi } from '../../services/chatApi';
-import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction } from '../kit/useSend';
 import { ChatComposer, PickedThumbnail } from './chatPieces';
 import { MessageList } from './MessageList';
 import './chat.css';
@@ -30,10 +29,25 @@ export interface PartnerChatScreenProps {
 }
 
 /**
+ * The room of the pair: being found, found, not found (the lookup failed: "Coba lagi"), or
+ * none to look for (no auth token: an empty conversation that never loads).
+ */
+type Room =
+  { kind: 'finding' } | { kind: 'found'; id: string } | { kind: 'failed' } | { kind: 'none' };
+
+/**
+ * What is left in the field once `sent` has gone out: what the partner typed after it while it
+ * was out. A field edited within the sent text itself stays as it is.
+ */
+function afterSent(field: string, sent: string): string {
+  return field.startsWith(sent) ? field.slice(sent.length) : field;
+}
+
+/**
  * The conversation with one customer: the room of the pair is found (or opened) on the
  * backend, its messages reload every 3 seconds, each load bringing the view back to the newest
- * one. A picture and a text sent together go out as two messages, the picture first. Failed
- * requests show nothing: the typed text and the picked picture stay for another try.
+ * one. A picture and a text sent together go out as two messages, the picture first. A send
+ * that does not go through keeps the text and the picture for another try, and says so.
  */
 export function PartnerChatScreen({
   otherUserId,
@@ -43,58 +57,47 @@ export function PartnerChatScreen({
 }: PartnerChatScreenProps) {
   const isMounted = useMounted();
   const load = useLoader();
-  const sending = useAction();
+  const sending = useApiAction();
   const list = useRef<HTMLDivElement>(null);
   const scrollToBottom = useScrollToEnd(list);
-  const [loading, setLoading] = useState(true);
+  const [room, setRoom] = useState<Room>({ kind: 'finding' });
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [text, setText] = useState('');
-  // The token is read once, when the screen opens; every request of the screen uses it.
-  const room = useRef<{ token: string | null; id: string }>({ token: null, id: '' });
+  const roomId = room.kind === 'found' ? room.id : null;
+
+  const findRoom = useCallback(async () => {
+    setRoom({ kind: 'finding' });
+    await load({
+      request: (token) => ChatApi.openRoom(token, otherUserId, partnerId),
+      accepts: (status) => status === 200 || status === 201,
+      read: readRoomId,
+      apply: (id) => setRoom({ kind: 'found', id }),
+      fail: (failure) => setRoom({ kind: failure.kind === 'noToken' ? 'none' : 'failed' }),
+    });
+  }, [load, otherUserId, partnerId]);
+
+  useEffect(() => void findRoom(), [findRoom]);
 
   const loadMessages = useCallback(async () => {
-    const { token, id } = room.current;
-    if (token === null || id === '') return;
+    if (roomId === null) return;
     await load({
-      token,
-      request: (current) => ChatApi.messages(current, id),
+      request: (token) => ChatApi.messages(token, roomId),
       read: readChatMessages,
       apply: (loaded) => {
         setMessages((current) => keepUnchanged(current, loaded));
         scrollToBottom();
       },
     });
-  }, [load, scrollToBottom]);
+  }, [load, roomId, scrollToBottom]);
 
+  // Once the room is known: its messages now and every 3 seconds, while the screen is shown.
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const init = async () => {
-      const token = await AuthTokenStore.read().catch(() => null);
-      if (!isMounted()) return;
-      // Without a token there is no room to find: an empty conversation that never loads.
-      if (!token) {
-        setLoading(false);
-        return;
-      }
-      room.current.token = token;
-      // Any status but 200 or 201, or any failure, leaves the room unknown, silently.
-      await load({
-        token,
-        request: (current) => ChatApi.openRoom(current, otherUserId, partnerId),
-        accepts: (status) => status === 200 || status === 201,
-        read: readRoomId,
-        apply: (id) => (room.current.id = id),
-      });
-      // Closed while the room was being found: no reloads are started for a screen gone.
-      if (!isMounted()) return;
-      void loadMessages();
-      timer = setInterval(() => void loadMessages(), REFRESH_MS);
-      setLoading(false);
-    };
-    void init();
+    if (roomId === null) return;
+    void loadMessages();
+    const timer = setInterval(() => void loadMessages(), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [isMounted, load, loadMessages, otherUserId, partnerId]);
+  }, [loadMessages, roomId]);
 
   // One send at a time: a second press while one is out sends nothing, so a double tap never
   // posts the same message twice (the text is still in the field until its answer).
@@ -102,24 +105,26 @@ export function PartnerChatScreen({
     const content = typed.trim();
     const picture = picked;
     if (content === '' && picture === null) return;
-    sending.run(async () => {
-      const { token, id } = room.current;
-      // No room was found: there is nowhere to send to, and what was typed stays.
-      if (token === null || id === '') return;
-      // Both go out even if the partner leaves meanwhile; only the screen is left alone then.
-      try {
-        if (picture !== null) {
-          // Any answer will do; a failed upload keeps the picture and sends no text.
-          await ChatApi.uploadImage(token, id, picture);
-          if (isMounted()) setPicked((current) => (current === picture ? null : current));
-        }
-        if (content !== '') {
-          await ChatApi.sendText(token, id, content);
-          // What the partner typed meanwhile is not thrown away with the sent text.
-          if (isMounted()) setText((current) => (current === typed ? '' : current));
-        }
-      } catch {
-        // Not sent: the picture and the text stay as they are.
+    // No room to send to (no auth token): what was typed stays.
+    if (roomId === null) return;
+    sending.run(async (sendRequest) => {
+      if (picture !== null) {
+        const upload = await sendRequest({
+          request: (token) => ChatApi.uploadImage(token, roomId, picture),
+          failure: 'Gagal mengirim gambar',
+        });
+        // A refused or lost upload keeps the picture and sends no text: both wait for the next
+        // press. Closed meanwhile, nothing is kept: what was pressed still goes out.
+        if (upload !== null && !upload.ok) return;
+        if (upload !== null) setPicked((current) => (current === picture ? null : current));
+      }
+      if (content !== '') {
+        const sent = await sendRequest({
+          request: (token) => ChatApi.sendText(token, roomId, content),
+          failure: 'Gagal mengirim pesan',
+        });
+        // Only the sent text goes: what the partner typed meanwhile stays, to go out next.
+        if (sent?.ok) setText((current) => afterSent(current, typed));
       }
       if (isMounted()) void loadMessages();
     });
@@ -139,7 +144,7 @@ export function PartnerChatScreen({
       <TitleBar
         title={
           <span className="chat-peer">
-            {!loading &&
+            {room.kind !== 'finding' &&
               (otherAvatar !== '' ? (
                 <img className="chat-peer-avatar" src={otherAvatar} alt="" />
               ) : (
@@ -149,19 +154,24 @@ export function PartnerChatScreen({
           </span>
         }
       />
-      {loading ? (
+      {room.kind === 'finding' ? (
         <LoadingBlock />
+      ) : room.kind === 'failed' ? (
+        <LoadFailedBlock onRetry={() => void findRoom()} />
       ) : (
         <div className="chat-conversation">
           <MessageList ref={list} messages={messages} />
-          {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}
-          <ChatComposer
-            text={text}
-            onText={setText}
-            sending={sending.busy}
-            onPick={() => void pickImage()}
-            onSend={() => send(text)}
-          />
+          {/* The message bar goes above this: a text or picture kept for another try stays in sight. */}
+          <div className="chat-foot" data-bottom-bar>
+            {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}
+            <ChatComposer
+              text={text}
+              onText={setText}
+              sending={sending.busy}
+              onPick={() => void pickImage()}
+              onSend={() => send(text)}
+            />
+          </div>
         </div>
       )}
     </IonPage>

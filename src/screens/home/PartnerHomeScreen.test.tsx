@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { demoToken, devControl } from '../../testing/devControl';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
+import { messages } from '../../testing/money';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
@@ -338,13 +339,26 @@ describe('the online switch', () => {
     expect(await devControl.requests('/partner/location')).toHaveLength(0);
   });
 
-  it('a failing status request keeps the switch where the partner put it', async () => {
+  // Until the next summary says otherwise the switch stays where the partner put it, and
+  // reporting follows it, whatever became of the request.
+  it.each<[string, FailMode, string | null]>([
+    ['cut off', { drop: true }, null],
+    [
+      'refused with a message',
+      { status: 409, body: '{"message":"Sedang ditinjau"}' },
+      'Sedang ditinjau',
+    ],
+    ['answered 200 with a body that is not JSON', { broken: true }, null],
+  ])('a status request %s keeps the switch where the partner put it', async (_c, mode, text) => {
     await serve('/partner/wallet', summary({ is_online: false }), 2);
-    await devControl.fail('/partner/status', { drop: true });
+    await devControl.fail('/partner/status', mode, 10);
     await openSignedIn();
     await onlineSwitch().click();
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => location.active()).toBe(1);
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    if (text === null) expect(messages()).toEqual([]);
+    else await expect.poll(messages).toEqual([text]);
   });
 
   it.each([
@@ -581,6 +595,25 @@ describe('the detail sheet', () => {
     const [request] = await devControl.requests(`/partner/orders/x%2F1/${answer}`);
     expect(request.method).toBe('POST');
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+
+  it.each<[string, FailMode, string | null]>([
+    [
+      'refused with a message',
+      { status: 409, body: '{"message":"Sudah diambil"}' },
+      'Sudah diambil',
+    ],
+    ['answered 200 with a body that is not JSON', { broken: true }, null],
+  ])('"Terima" %s reloads, saying only what the backend said', async (_case, mode, text) => {
+    await serve('/partner/orders', [order('ord-7', { user: { full_name: 'Maya Putri' } })]);
+    await devControl.fail('/partner/orders/ord-7/accept', mode, 1, 'POST');
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    const orders = await gets('/partner/orders');
+    await sheet().getByRole('button', { name: 'Terima' }).click();
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+    if (text === null) expect(messages()).toEqual([]);
+    else await expect.poll(messages).toEqual([text]);
   });
 
   it.each([

@@ -4,16 +4,15 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import type { OrderRecord } from '../../models/order';
 import { useMessageBar } from '../kit/useMessageBar';
-import { AuthTokenStore } from '../../services/authTokenStore';
 import { AccountApi } from '../../services/accountApi';
 import { callApi } from '../../services/apiCall';
-import { withToken } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator, type Navigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useSend } from '../kit/useSend';
 import {
   INITIAL_FIGURES,
   readSummaryFigures,
@@ -68,6 +67,7 @@ export function PartnerHomeScreen() {
   const [detail, setDetail] = useState<{ order: OrderRecord; open: boolean } | null>(null);
   const reporter = useRef<LocationReporter | null>(null);
   const load = useLoader();
+  const send = useSend();
   const locks = useActionLocks();
 
   const loadData = useCallback(async () => {
@@ -160,18 +160,19 @@ export function PartnerHomeScreen() {
       showMessage('Akun belum diverifikasi');
       return;
     }
-    try {
-      const token = await AuthTokenStore.read();
-      if (!token || !isMounted()) return;
-      setFigures((current) => withFigures(current, { isOnline: next }));
-      await AccountApi.setOnline(token, next).catch(() => {});
-      if (!isMounted()) return;
-      if (next) void reporter.current?.start();
-      else reporter.current?.stop();
-    } catch {
-      // The token store failed: the switch stays as it was.
+    // The switch moves at once and stays where the partner put it whatever the answer, until
+    // the next summary reports the backend's state.
+    setFigures((current) => withFigures(current, { isOnline: next }));
+    const result = await send({ request: (token) => AccountApi.setOnline(token, next) });
+    if (result === null) return;
+    if (!result.ok && result.failure.kind === 'noToken') {
+      // Nothing was sent: the switch goes back.
+      setFigures((current) => withFigures(current, { isOnline: !next }));
+      return;
     }
-  }, [isOnline, status, isMounted, showMessage]);
+    if (next) void reporter.current?.start();
+    else reporter.current?.stop();
+  }, [isOnline, status, send, showMessage]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -179,17 +180,14 @@ export function PartnerHomeScreen() {
     (answer: 'accept' | 'reject', order: OrderRecord) => {
       setDetail({ order, open: false });
       void locks.run(order.id, async () => {
-        try {
-          const sent = await withToken((token) => OrderApi[answer](token, order.id));
-          if (sent === undefined || !isMounted()) return;
-        } catch {
-          // Not sent: the next 5-second reload shows the list as it is.
-          return;
-        }
+        const result = await send({ request: (token) => OrderApi[answer](token, order.id) });
+        // Not sent, or no answer: the next 5-second reload shows the list as it is. Any answer
+        // reloads, a refused one too.
+        if (result === null || (!result.ok && result.failure.kind !== 'status')) return;
         await loadData();
       });
     },
-    [isMounted, loadData, locks],
+    [loadData, locks, send],
   );
 
   // The pieces below are memoised; stable handlers let a reload redraw only what changed.

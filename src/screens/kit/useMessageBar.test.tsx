@@ -39,6 +39,21 @@ function PlainScreen() {
   );
 }
 
+/** A conversation-like screen: its own row of controls at its foot. */
+function FootBarScreen() {
+  const showMessage = useMessageBar();
+  return (
+    <IonPage>
+      <div style={{ flex: 1 }} />
+      <div data-bottom-bar data-testid="foot-bar" style={{ padding: 8 }}>
+        <button type="button" onClick={() => showMessage('Pesan di atas baris')}>
+          Kirim
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
 const bar = () => page.getByRole('status').filter({ hasText: /Pesan|Tekan lagi/ });
 
 /** The drawn box of the message bar once it is shown. */
@@ -83,6 +98,16 @@ describe('where the message bar sits', () => {
       .getBoundingClientRect().top;
     if (where === 'above') expect(shown.bottom).toBeLessThanOrEqual(sheetTop);
     else expect(shown.top).toBeLessThan(16);
+  });
+
+  it("above a screen's own controls at its foot, never over them", async () => {
+    await renderScreen(<FootBarScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    const shown = await barRect();
+    const foot = page.getByTestId('foot-bar').element().getBoundingClientRect();
+    expect(foot.bottom).toBe(window.innerHeight);
+    expect(shown.bottom).toBeLessThanOrEqual(foot.top);
+    expect(foot.top - shown.bottom).toBeLessThanOrEqual(16);
   });
 
   it('at the foot of a screen with no bar or sheet', async () => {

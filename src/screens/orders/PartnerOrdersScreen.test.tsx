@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { useNavigator } from '../kit/navigation';
+import { config } from '../../config';
+import { holdRequests } from '../../testing/chatScreen';
 import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
+import { messages } from '../../testing/money';
 import {
   ago,
   ahead,
@@ -102,32 +105,54 @@ describe('the tab row and pages', () => {
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
   });
 
-  it.each<[string, FailMode]>([
+  // Grey blocks for ever, offline, would look like a list still on its way.
+  it.each<[string, FailMode | 'reject']>([
     ['refused', { status: 500 }],
     ['answered with a body that is not an array', { status: 200, body: '{"orders":[]}' }],
     ['answered with a broken body', { broken: true }],
-  ])('keeps what it shows while a load is %s', async (_case, failure) => {
-    const failNextLoad = () => devControl.fail('/partner/orders', failure, 1, 'GET');
+    ['cut off', 'reject'],
+    ['not answered within the time limit', { hang: true }],
+  ])('says so when the first load is %s, until a load succeeds', async (_case, failure) => {
+    const failNextLoad = async () => {
+      if (failure === 'reject') failTransport('GET', '/partner/orders');
+      else await devControl.fail('/partner/orders', failure, 1, 'GET');
+    };
     await openOrdersScreen([order('Ujang')], { initialTab: 1, prepare: failNextLoad });
-    await expect.poll(async () => (await listLoads()).length).toBe(1);
-    const blocks = page.getByLabelText('Memuat pesanan');
-    await expect.element(blocks).toBeVisible();
-    expect(blocks.element().children).toHaveLength(4);
+    if (failure !== 'reject' && 'hang' in failure) {
+      await expect.poll(async () => (await listLoads()).length).toBe(1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    expect(page.getByLabelText('Memuat pesanan').elements()).toHaveLength(0);
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat']);
     await devControl.emit('orderUpdate', { orderId: 'ord-ujang' }, PARTNER);
     await expect.element(card('Ujang')).toBeVisible();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
-    expect(page.getByLabelText('Memuat pesanan').elements()).toHaveLength(0);
+    expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
 
     // Once shown, the list stays through a failing reload, even if the backend has changed.
     await devControl.placeOrder(order('Tono'), PARTNER);
-    await failNextLoad();
+    await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
+    const loads = (await listLoads()).length;
     await devControl.emit('orderUpdate', {}, PARTNER);
-    await expect.poll(async () => (await listLoads()).length).toBe(3);
+    await expect.poll(async () => (await listLoads()).length).toBe(loads + 1);
     await realPause(100);
     await expect.element(card('Ujang')).toBeVisible();
     expect(card('Tono').elements()).toHaveLength(0);
-    expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
+    expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
+  });
+
+  it('"Coba lagi" loads again, the grey blocks shown meanwhile', async () => {
+    await openOrdersScreen([order('Ujang')], {
+      initialTab: 1,
+      prepare: () => devControl.fail('/partner/orders', { status: 503 }, 1, 'GET'),
+    });
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    const held = holdRequests('GET /partner/orders');
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect.element(page.getByLabelText('Memuat pesanan')).toBeVisible();
+    held.release('GET /partner/orders');
+    await expect.element(card('Ujang')).toBeVisible();
   });
 });
 
@@ -253,6 +278,22 @@ describe('actions on an order', () => {
     await card('Siti').getByRole('button', { name: 'Terima' }).click();
     await expect.element(tab('Aktif (1)')).toBeVisible();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif (1)', 'Riwayat']);
+  });
+});
+
+describe('a refused action', () => {
+  it('reloads, and shows the backend\'s "message" when it gives one', async () => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await devControl.fail(
+      '/partner/orders/ord-siti/accept',
+      { status: 409, body: '{"message":"Order sudah diambil mitra lain"}' },
+      1,
+      'POST',
+    );
+    await card('Siti').getByRole('button', { name: 'Terima' }).click();
+    await expect.poll(messages).toEqual(['Order sudah diambil mitra lain']);
+    await expect.poll(async () => (await listLoads()).length).toBe(2);
+    await expect.element(card('Siti').getByRole('button', { name: 'Terima' })).toBeVisible();
   });
 });
 
@@ -446,7 +487,14 @@ describe('the chat with the customer', () => {
     await expect.element(card('Siti')).toBeVisible();
     if (chatToken !== null) preferences.values.set('auth_token', chatToken);
     await card('Siti').getByRole('button', { name: 'Chat' }).click();
-    await expect.element(page.getByRole('textbox', { name: 'Pesan' })).toBeVisible();
+    // The stand-in refuses the hand-made tokens: that conversation then says it found no room.
+    await expect
+      .element(
+        chatToken === null
+          ? page.getByRole('textbox', { name: 'Pesan' })
+          : page.getByText('Gagal memuat data'),
+      )
+      .toBeVisible();
     expect(title()?.textContent).toBe('Siti');
     expect(title()?.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:1/siti.png');
     const [room] = await roomRequests();
@@ -489,28 +537,39 @@ describe('deleting from the history', () => {
   });
 
   // An accepted delete is announced by the stand-in, which reloads the list once more.
-  it.each([
-    ['accepted', null, 3, 'Belum ada'],
-    ['refused', { status: 500 }, 2, 'Siti'],
-  ])('shows "Pesanan dihapus" when the delete is %s', async (_case, failure, loads, shown) => {
+  it.each<[string, FailMode | null, number, string, string]>([
+    ['accepted', null, 3, 'Belum ada', 'Pesanan dihapus'],
+    ['refused', { status: 500, body: '' }, 2, 'Siti', 'Gagal menghapus riwayat'],
+    [
+      'refused with a message',
+      { status: 403, body: '{"message":"Ditolak"}' },
+      2,
+      'Siti',
+      'Ditolak',
+    ],
+  ])('says what became of a delete %s', async (_case, failure, loads, shown, text) => {
     await openOrdersScreen([order('Siti', { status: 'cancelled' })], { initialTab: 3 });
     if (failure) await devControl.fail('/partner/orders/ord-siti', failure, 1, 'DELETE');
     await deleteButton().click();
     await dialog().getByRole('button', { name: 'Hapus' }).click();
-    await expect.element(page.getByText('Pesanan dihapus')).toBeInTheDocument();
+    await expect.poll(messages).toEqual([text]);
     expect(await sent('DELETE', '/partner/orders/ord-siti')).toHaveLength(1);
     await expect.poll(async () => (await listLoads()).length).toBe(loads);
     await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
   });
 
-  it('says nothing and does not reload when the request fails in transport', async () => {
+  it.each([
+    ['fails in transport', 'reject'],
+    ['gets no answer within the time limit', 'hang'],
+  ] as const)('says so and does not reload when the request %s', async (_case, mode) => {
     await openOrdersScreen([order('Siti', { status: 'completed' })], { initialTab: 3 });
-    failTransport('DELETE', '/partner/orders/ord-siti');
+    failTransport('DELETE', '/partner/orders/ord-siti', mode);
     await deleteButton().click();
     await dialog().getByRole('button', { name: 'Hapus' }).click();
     await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
+    if (mode === 'hang') await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    await expect.poll(messages).toEqual(['Gagal menghapus riwayat']);
     await realPause(200);
-    expect(page.getByText('Pesanan dihapus').elements()).toHaveLength(0);
     expect(await listLoads()).toHaveLength(1);
     await expect.element(card('Siti')).toBeVisible();
   });

@@ -5,21 +5,25 @@ import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
-import { AuthTokenStore } from '../../services/authTokenStore';
-import { withToken, type ApiAnswer } from '../../services/backendApi';
+import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
-import { partnerIdFromToken } from '../../services/partnerId';
+import { storedPartnerId } from '../../services/partnerId';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
+import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useSend, type FailureTexts } from '../kit/useSend';
 import type { OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
 const STATUS_LOCK = 'status';
+
+/** Where the list stands: nothing yet, a first load that failed, or a list drawn. */
+type ListState = 'loading' | 'failed' | 'loaded';
 const orderLock = (orderId: string) => `order:${orderId}`;
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
@@ -36,10 +40,11 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const showMessage = useMessageBar();
   const showDialog = useDialog();
   const load = useLoader();
+  const send = useSend();
   const locks = useActionLocks();
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, Math.trunc(initialTab) || 0)));
   const [orders, setOrders] = useState<readonly OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [listState, setListState] = useState<ListState>('loading');
   // The moment the screen was last drawn for: classes and countdowns are computed from it.
   const [now, setNow] = useState(() => Date.now());
   const sorted = useMemo(() => sortOrders(orders), [orders]);
@@ -51,32 +56,41 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   const loadOrders = async () => {
     if (!isMounted()) return;
-    // Any failure keeps the list on screen; the next reload tries again.
+    // A failure keeps the list on screen, and the next reload tries again; before any list has
+    // been drawn it says so. Without a token nothing was asked: the placeholder stays.
     await load({
       request: OrderApi.list,
       read: readOrderList,
       apply: (list) => {
         setOrders(list);
-        setLoading(false);
+        setListState('loaded');
         setNow(Date.now());
+      },
+      fail: (failure) => {
+        if (failure.kind === 'noToken') return;
+        setListState((current) => (current === 'loaded' ? current : 'failed'));
       },
     });
   };
 
+  const retryLoad = () => {
+    setListState('loading');
+    void loadOrders();
+  };
+
   /**
-   * An action on one order, then a reload, settling when the reload has. A transport error
-   * ends it without either; any answer counts, its body unread.
+   * An action on one order, then a reload, settling when the reload has. An answer from 200 to
+   * 299 is done, its body unread (`onDone` then); a refusal reloads too, the list showing what
+   * the backend made of it. No answer at all ends it without a reload.
    */
   const act = async (
     request: (token: string) => Promise<ApiAnswer>,
-    onAnswered?: () => void,
+    { onDone, ...texts }: FailureTexts & { onDone?: () => void } = {},
   ): Promise<void> => {
-    try {
-      if ((await withToken(request)) === undefined) return;
-    } catch {
-      return;
-    }
-    onAnswered?.();
+    const result = await send({ request, ...texts });
+    if (result === null) return;
+    if (result.ok) onDone?.();
+    else if (result.failure.kind !== 'status') return;
     await loadOrders();
   };
 
@@ -94,13 +108,13 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       act((token) => OrderApi.setStatus(token, orderId, status)),
     );
 
-  // The answer is not judged: a refused delete shows in the list after the reload.
+  // "Pesanan dihapus" only when it was: a refused delete says so, the order still listed.
   const deleteOrder = (orderId: string) =>
     locks.run(orderLock(orderId), () =>
-      act(
-        (token) => OrderApi.remove(token, orderId),
-        () => isMounted() && showMessage('Pesanan dihapus'),
-      ),
+      act((token) => OrderApi.remove(token, orderId), {
+        failure: 'Gagal menghapus riwayat',
+        onDone: () => showMessage('Pesanan dihapus'),
+      }),
     );
 
   const confirmDelete = (orderId: string) => {
@@ -142,19 +156,15 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openChat = async (order: OrderRecord) => {
-    try {
-      const token = await AuthTokenStore.read();
-      if (!token) return;
-      if (!isMounted()) return;
-      void navigator.push('chat', {
-        otherUserId: order.customerId,
-        partnerId: partnerIdFromToken(token, 'orderChat'),
-        otherName: order.customerName,
-        otherAvatar: order.customerAvatar ?? '',
-      });
-    } catch {
-      // The token store could not be read: nothing opens.
-    }
+    // Without a stored token nothing opens; a token without a readable id opens it with "".
+    const partnerId = await storedPartnerId('orderChat');
+    if (partnerId === null || !isMounted()) return;
+    void navigator.push('chat', {
+      otherUserId: order.customerId,
+      partnerId,
+      otherName: order.customerName,
+      otherAvatar: order.customerAvatar ?? '',
+    });
   };
 
   const operations = {
@@ -190,18 +200,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     void latest.current.loadOrders();
     let connection: PartnerSocketService | null = null;
     void (async () => {
-      try {
-        const token = await AuthTokenStore.read();
-        if (!token || !isMounted()) return;
-        const partnerId = partnerIdFromToken(token, 'ordersSocket');
-        // Without an id there is no room to join; the screen works on its own reloads.
-        if (partnerId === null) return;
-        // A connection of its own: the dashboard's lives only as long as the home tab.
-        connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
-        connection.onOrderUpdate(() => void latest.current.loadOrders());
-      } catch {
-        // No token to be read: no connection.
-      }
+      const partnerId = await storedPartnerId('ordersSocket');
+      // Without an id there is no room to join; the screen works on its own reloads.
+      if (partnerId === null || !isMounted()) return;
+      // A connection of its own: the dashboard's lives only as long as the home tab.
+      connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
+      connection.onOrderUpdate(() => void latest.current.loadOrders());
     })();
     return () => connection?.close();
   }, [isMounted]);
@@ -266,8 +270,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {loading ? (
+        {listState === 'loading' ? (
           <LoadingBlocks />
+        ) : listState === 'failed' ? (
+          <LoadFailedBlock onRetry={retryLoad} />
         ) : (
           <OrdersTabPage
             key={tab}
