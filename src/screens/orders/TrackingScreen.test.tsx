@@ -608,7 +608,7 @@ describe('closing', () => {
     await prepare?.();
     await arrive();
     await expect.poll(() => results).toEqual([true]);
-    expect(keepAwake.held()).toBe(false);
+    await expect.poll(() => keepAwake.held()).toBe(false);
     const [request] = (await devControl.requests(ARRIVAL)).filter((r) => r.method === 'PATCH');
     expect(request.body).toEqual({ status: 'arrived' });
     expect(request.headers['content-type']).toBe('application/json');
