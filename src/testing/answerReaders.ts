@@ -10,7 +10,6 @@ import {
   bonusBadge,
   bonusTitle,
   claimedMessage,
-  claimRefusal,
   hasBonusToClaim,
   readBonusBalance,
   readBonusList,
@@ -50,12 +49,7 @@ import {
 } from '../models/profileHub';
 import { readRegistrationAnswer, readUploadAddress } from '../models/registration';
 import { readHasPin } from '../models/transactionPin';
-import {
-  readBalance,
-  readWithdrawalHistory,
-  refusalText,
-  withdrawalStatus,
-} from '../models/wallet';
+import { readBalance, readWithdrawalHistory, withdrawalStatus } from '../models/wallet';
 import {
   accountSummaryBody,
   bonusListBody,
@@ -292,7 +286,7 @@ export const ANSWER_READERS: AnswerReader[] = [
     name: 'refusal message',
     valid: messageBody,
     readError: false,
-    shows: (body) => [refusalMessage(body), refusalText(body), claimRefusal(body)],
+    shows: (body) => [refusalMessage(body)],
   },
   {
     name: 'PIN status',
@@ -306,9 +300,9 @@ export const ANSWER_READERS: AnswerReader[] = [
   {
     name: 'withdrawal history',
     valid: withdrawalHistoryBody,
-    readError: true,
+    readError: false,
     shows: (body) =>
-      readWithdrawalHistory(body).flatMap((record) => [
+      (readWithdrawalHistory(body) ?? []).flatMap((record) => [
         `Rp ${fmt(record.amount)}`,
         [record.bankName ?? '', record.bankAccount ?? ''].join(' - '),
         record.bankName ?? '-',
