@@ -24,7 +24,7 @@ function topSheet(): HTMLElement | null {
 /**
  * Where the bar goes so that it never covers a control at the bottom of the screen: above the
  * topmost open bottom sheet (at the top of the screen when the sheet leaves no room above it),
- * else above the main shell's tab bar while it is shown, else at the bottom.
+ * else above the main shell's tab bar or the shown screen's footer, else at the bottom.
  */
 function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
   const sheet = topSheet();
@@ -33,8 +33,8 @@ function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
       ? { position: 'bottom', positionAnchor: sheet }
       : { position: 'top' };
   }
-  const tabBar = [...document.querySelectorAll('.tab-bar')].find(drawn);
-  return tabBar ? { position: 'bottom', positionAnchor: tabBar } : { position: 'bottom' };
+  const bar = [...document.querySelectorAll('.tab-bar, ion-footer')].find(drawn);
+  return bar ? { position: 'bottom', positionAnchor: bar } : { position: 'bottom' };
 }
 
 /** A message bar drawn on green (it worked) or red (it did not), instead of the usual dark. */

@@ -66,7 +66,7 @@ export function CertificateScreen() {
     body = <LoadFailedBlock onRetry={retry} />;
   } else {
     body = (
-      <>
+      <div className="cert-body">
         {hasCertificate ? (
           <img className="cert-photo" src={certificatePhoto} alt="Sertifikat" />
         ) : (
@@ -88,16 +88,14 @@ export function CertificateScreen() {
           )}
           <span>{hasCertificate ? 'Ganti Sertifikat' : 'Upload Sertifikat'}</span>
         </button>
-      </>
+      </div>
     );
   }
 
   return (
     <IonPage className="profile-screen">
       <TitleBar title="Sertifikat" />
-      <IonContent className="profile-content">
-        <div className="cert-body">{body}</div>
-      </IonContent>
+      <IonContent className="profile-content">{body}</IonContent>
     </IonPage>
   );
 }
