@@ -6,6 +6,7 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('the account: a new name, a service added and removed, then logout; back leaves the app', async ({
   page,
+  request,
 }) => {
   await signInWithEmail(page);
   await page.getByRole('tab', { name: 'Akun' }).click();
@@ -35,9 +36,25 @@ test('the account: a new name, a service added and removed, then logout; back le
 
   await page.goBack();
   await expect(hubName).toHaveText('Dewi Lestari Putri');
+  const onlineSwitch = page.getByRole('switch', { name: 'Status Online' });
+  await onlineSwitch.click();
+  await expect(onlineSwitch).toHaveAttribute('aria-checked', 'true');
+  const state = async () =>
+    (await (await request.get('/__dev/state')).json()) as {
+      partners: { email: string; is_online: boolean }[];
+      pushStreams: number;
+    };
+  const online = async () =>
+    (await state()).partners.find((partner) => partner.email === 'mitra@varoka.test')?.is_online;
+  await expect.poll(online).toBe(true);
+  await expect.poll(async () => (await state()).pushStreams).toBeGreaterThan(0);
+
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  // The backend no longer sends this partner orders, and this phone gets none of their pushes.
+  expect(await online()).toBe(false);
+  await expect.poll(async () => (await state()).pushStreams).toBe(0);
 
   // Login is the whole history now: back leaves the app instead of returning to it.
   await page.goBack();

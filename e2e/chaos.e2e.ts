@@ -176,41 +176,36 @@ test('two reloads answered out of order: the answer that arrives last is what th
   await expect(orderCard(page)).toBeVisible();
 });
 
+test('a withdrawal whose connection drops closes its sheet and points to the history: no blind second send', async ({
+  page,
+  request,
+}) => {
+  await signInWithEmail(page);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Wallet & Tarik Saldo' }).click();
+  await expect(page.locator('.wallet-card-slot')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Tarik Saldo' }).click();
+  const sheet = page.getByRole('document', { name: 'Tarik Saldo' });
+  await sheet.getByLabel('Jumlah').fill('50000');
+  await sheet.getByLabel('Nama Bank / E-Wallet').fill('BCA');
+  await sheet.getByLabel('Nomor Rekening / HP').fill('1234567890');
+  await sheet.getByLabel('PIN Transaksi').fill('123456');
+
+  await dropAll(request, 'POST', '/partner/withdraw');
+  const historyLoads = (await sent(request, '/partner/withdraw/history')).length;
+  await sheet.getByRole('button', { name: 'Tarik' }).click();
+  // It may have been taken: the partner is sent to the history, which loads again.
+  await expect(
+    page.getByText('Status penarikan belum pasti. Periksa riwayat penarikan.'),
+  ).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(async () => (await sent(request, '/partner/withdraw/history')).length)
+    .toBe(historyLoads + 1);
+  await expect(page.locator('.wallet-card-slot')).toHaveCount(3);
+});
+
 test.describe('a connection dropped while sending keeps every typed value', () => {
-  test('a withdrawal', async ({ page, request }) => {
-    await signInWithEmail(page);
-    await page.getByRole('tab', { name: 'Akun' }).click();
-    await page.getByRole('button', { name: 'Wallet & Tarik Saldo' }).click();
-    await page.getByRole('button', { name: 'Tarik Saldo' }).click();
-    const sheet = page.getByRole('document', { name: 'Tarik Saldo' });
-    const typed: [string, string, string][] = [
-      ['Jumlah', '50000', '50.000'],
-      ['Nama Bank / E-Wallet', 'BCA', 'BCA'],
-      ['Nomor Rekening / HP', '1234567890', '1234567890'],
-      ['PIN Transaksi', '123456', '123456'],
-    ];
-    for (const [label, value] of typed) await sheet.getByLabel(label).fill(value);
-
-    await dropAll(request, 'POST', '/partner/withdraw');
-    const send = sheet.getByRole('button', { name: 'Tarik' });
-    await send.click();
-    await expect
-      .poll(async () => (await sent(request, '/partner/withdraw')).length)
-      .toBeGreaterThan(0);
-    // Nothing is said; the sheet stays open and takes a tap again, every value as typed.
-    await expect(send).not.toHaveAttribute('aria-disabled');
-    for (const [label, , shown] of typed) await expect(sheet.getByLabel(label)).toHaveValue(shown);
-    const dropped = await sent(request, '/partner/withdraw');
-
-    // The same values go out again with the next tap, and this time they arrive.
-    await clearFailures(request);
-    await page.waitForTimeout(DOUBLE_TAP_MS);
-    await send.click();
-    await expect(page.getByText('Penarikan berhasil diajukan')).toBeVisible();
-    const accepted = (await sent(request, '/partner/withdraw')).slice(dropped.length);
-    expect(accepted.map((entry) => entry.body)).toEqual([dropped[0].body]);
-  });
-
   test('a registration', async ({ page, request }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Lewati' }).click();
@@ -274,7 +269,8 @@ test.describe('a connection dropped while sending keeps every typed value', () =
     await expect
       .poll(async () => (await sent(request, '/partner/profile')).length)
       .toBeGreaterThan(0);
-    // Still on the form, which can be sent again, with every value as typed.
+    // Still on the form, which says so and can be sent again, with every value as typed.
+    await expect(page.getByText('Gagal memperbarui profil')).toBeVisible();
     await expect(save).toHaveText('Simpan Perubahan');
     for (const [label, value] of typed) await expect(page.getByLabel(label)).toHaveValue(value);
     const dropped = await sent(request, '/partner/profile');

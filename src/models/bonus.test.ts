@@ -4,7 +4,6 @@ import {
   bonusBadge,
   bonusTitle,
   claimedMessage,
-  claimRefusal,
   hasBonusToClaim,
   readBonusBalance,
   readBonusList,
@@ -104,17 +103,7 @@ describe('the claim answers', () => {
     expect(claimedMessage(body)).toBe(message);
   });
 
-  it.each([
-    [{ message: 'Tidak ada bonus untuk diklaim' }, 'Tidak ada bonus untuk diklaim'],
-    [{}, 'Gagal klaim'],
-    [{ message: null }, 'Gagal klaim'],
-    [{ message: 7 }, 'Gagal klaim'],
-  ])('a refusal of %j reads "%s"', (body, message) => {
-    expect(claimRefusal(body)).toBe(message);
-  });
-
   it.each([[[]], ['ok'], [null]])('an answer of %j is no answer at all', (body) => {
     expect(() => claimedMessage(body)).toThrow(JsonReadError);
-    expect(claimRefusal(body)).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import { readAccountSummary } from './accountSummary';
 import { fmt } from './format';
 import { decimalFrom, field, isJsonObject, JsonReadError, textOf } from './json';
 import type { Json } from './json';
-import { refusalMessage } from './refusal';
 import type { Tone } from './wallet';
 
 /**
@@ -98,12 +97,4 @@ export function hasBonusToClaim(bonusBalance: Json): boolean {
 export function claimedMessage(body: Json): string {
   if (!isJsonObject(body)) throw new JsonReadError(null, 'the claim answer is not an object');
   return `Berhasil klaim Rp ${fmt(field(body, 'claimed'))}!`;
-}
-
-/**
- * Why a claim was refused: the backend's "message", else "Gagal klaim"; null when the answer
- * is not an object, which counts as no answer.
- */
-export function claimRefusal(body: Json): string | null {
-  return isJsonObject(body) ? (refusalMessage(body) ?? 'Gagal klaim') : null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json';
-import { newPinRefusal, pinFieldText, readHasPin } from './transactionPin';
+import { newPinRefusal, readHasPin } from './transactionPin';
 
 describe('readHasPin', () => {
   it.each([
@@ -18,16 +18,6 @@ describe('readHasPin', () => {
 });
 
 describe('the PIN fields', () => {
-  it.each([
-    ['1234', '1234'],
-    ['1234567', '123456'],
-    [' 12 34 ', '1234'],
-    ['12a4', '124'],
-    ['١٢٣٤', ''],
-  ])('keep %j as %j', (typed, kept) => {
-    expect(pinFieldText(typed)).toBe(kept);
-  });
-
   it.each([
     ['123', '123', 'PIN minimal 4 digit'],
     ['', '', 'PIN minimal 4 digit'],

@@ -16,14 +16,6 @@ export function readHasPin(body: Json): boolean {
   return hasPin;
 }
 
-/**
- * What a PIN field keeps of what was typed or pasted: its digits, at most six. The backend
- * takes digits only, so a space or a dot never becomes part of a PIN that it would refuse.
- */
-export function pinFieldText(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, PIN_MAX_LENGTH);
-}
-
 /** The first check that stops a new PIN from being saved, or null; both fields are trimmed. */
 export function newPinRefusal(pin: string, confirmation: string): string | null {
   const trimmed = pin.trim();

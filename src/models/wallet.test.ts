@@ -8,7 +8,6 @@ import {
   groupedAmountField,
   readBalance,
   readWithdrawalHistory,
-  refusalText,
   withdrawalStatus,
   withoutWithdrawal,
 } from './wallet';
@@ -50,17 +49,17 @@ describe('the withdrawal history', () => {
 
   it('takes null as an empty history and leaves out elements that are no records', () => {
     expect(readWithdrawalHistory(null)).toEqual([]);
-    expect(readWithdrawalHistory([1, 'x', null, [], { id: 'wd-2' }]).map((r) => r.id)).toEqual([
+    expect(readWithdrawalHistory([1, 'x', null, [], { id: 'wd-2' }])?.map((r) => r.id)).toEqual([
       'wd-2',
     ]);
   });
 
-  it.each([{ history: [] }, 'wd-1', 42, true])('refuses the body %j', (body) => {
-    expect(() => readWithdrawalHistory(body)).toThrow(JsonReadError);
+  it.each([{ history: [] }, 'wd-1', 42, true])('reads the body %j as no history at all', (body) => {
+    expect(readWithdrawalHistory(body)).toBeNull();
   });
 
   it('forgets every entry with the deleted id and no other', () => {
-    const history = readWithdrawalHistory([{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 1 }]);
+    const history = readWithdrawalHistory([{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 1 }])!;
     expect(withoutWithdrawal(history, 'a').map((r) => r.id)).toEqual(['b', '1']);
     expect(withoutWithdrawal(history, '1').map((r) => r.id)).toEqual(['a', 'b', 'a']);
   });
@@ -213,19 +212,5 @@ describe('checkWithdrawal', () => {
     expect(checkWithdrawal({ ...filled, amount: '10.000' })).toMatchObject({
       body: { amount: 10000n },
     });
-  });
-});
-
-describe('refusalText', () => {
-  it.each([
-    [{ message: 'PIN transaksi salah' }, 'PIN transaksi salah'],
-    [{}, 'Gagal'],
-    [{ message: '' }, 'Gagal'],
-    [{ message: 42 }, 'Gagal'],
-    [[], 'Gagal'],
-    [null, 'Gagal'],
-    [{ message: 'PIN harus 4-6 digit angka' }, 'PIN harus 4-6 digit angka'],
-  ])('shows a refusal of %j as %j', (body, refusal) => {
-    expect(refusalText(body)).toBe(refusal);
   });
 });

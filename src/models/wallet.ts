@@ -1,8 +1,7 @@
 import { readAccountSummary } from './accountSummary';
 import { fmt } from './format';
-import { field, isJsonObject, JsonReadError, textOf } from './json';
+import { field, isJsonObject, textOf } from './json';
 import type { Json } from './json';
-import { refusalMessage } from './refusal';
 
 /** The colours of the money screens' badges and marks. */
 export type Tone = 'green' | 'orange' | 'red' | 'grey' | 'purple';
@@ -30,12 +29,12 @@ export interface WithdrawalRecord {
 
 /**
  * The body of `GET /partner/withdraw/history`: an array of records, in the backend's order;
- * null is an empty history. Any other body throws, and the history on screen stays as it was.
- * An element that is not an object has nothing to show and is left out.
+ * null is an empty history. Any other body is no history at all (null), and the history on
+ * screen stays as it was. An element that is not an object has nothing to show and is left out.
  */
-export function readWithdrawalHistory(body: Json): WithdrawalRecord[] {
+export function readWithdrawalHistory(body: Json): WithdrawalRecord[] | null {
   if (body === null) return [];
-  if (!Array.isArray(body)) throw new JsonReadError(null, 'the history is not an array');
+  if (!Array.isArray(body)) return null;
   return body.filter(isJsonObject).map((record) => ({
     id: textOf(field(record, 'id')) ?? '',
     amount: field(record, 'amount') ?? null,
@@ -140,12 +139,4 @@ export function checkWithdrawal(
   if (bank === '') return { refusal: 'Bank / E-Wallet wajib diisi' };
   if (account === '') return { refusal: 'Nomor rekening / HP wajib diisi' };
   return { body: { amount, pin: fields.pin, bank_name: bank, bank_account: account } };
-}
-
-/**
- * Why a withdrawal (or a new PIN) was refused: the backend's "message", else "Gagal". Null
- * stands for a body that is not JSON.
- */
-export function refusalText(body: Json): string {
-  return refusalMessage(body) ?? 'Gagal';
 }

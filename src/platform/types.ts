@@ -23,6 +23,8 @@ export interface GoogleAuthPort {
   initialize(): Promise<void>;
   /** Signs the Google client out so the next sign-in starts afresh; the Firebase user stays. */
   signOutGoogle(): Promise<void>;
+  /** Logout: signs out of Firebase and of Google, so that no Firebase user remains. */
+  signOut(): Promise<void>;
   /**
    * The interactive Google account chooser followed by the Firebase sign-in with that
    * account's credential. Resolves false when the partner cancels the chooser.
@@ -44,6 +46,11 @@ export interface PushPort {
   getToken(): Promise<string | null>;
   onTokenRefresh(handler: (token: string) => void): Unsubscribe;
   onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Logout: ends this device's registration, so that no push reaches it until it registers
+   * again (with a new registration token).
+   */
+  unregister(): Promise<void>;
 }
 
 export interface LocalNotificationsPort {

@@ -115,3 +115,24 @@ describe('FcmService.init', () => {
     await expect(FcmService.init()).rejects.toThrow('no Google services');
   });
 });
+
+describe('FcmService.unregister', () => {
+  beforeEach(() => backend.clearRequests());
+
+  it('ends the registration and the subscriptions; the next init subscribes afresh', async () => {
+    const { FcmService, push, notifications } = await load(await demoToken());
+    await FcmService.init();
+    await FcmService.unregister();
+    expect(push.calls.at(-1)).toBe('unregister');
+    // Nothing of the partner who signed out is shown or registered any more.
+    push.deliver({ notification: { title: 'A', body: 'B' } });
+    push.renew('renewed-token-999999');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notifications.shown).toEqual([]);
+    expect(await backend.requests('/auth/fcm-token')).toHaveLength(1);
+
+    await FcmService.init();
+    push.deliver({ notification: { title: 'C', body: 'D' } });
+    await expect.poll(() => notifications.shown.map((shown) => shown.title)).toEqual(['C']);
+  });
+});

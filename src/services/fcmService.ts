@@ -1,9 +1,11 @@
 import { platform } from '../platform';
+import type { Unsubscribe } from '../platform/types';
 import { AuthTokenStore } from './authTokenStore';
 import { BackendApi } from './backendApi';
 import { debugLog } from './debugLog';
 
-let subscribed = false;
+/** The renewal and foreground subscriptions, from the first `init` until logout. */
+let subscriptions: Unsubscribe[] = [];
 
 /** Registration tokens are credentials for pushing to this device: log only their tail. */
 function shortened(token: string): string {
@@ -41,14 +43,24 @@ async function init(): Promise<void> {
   const token = await platform.push.getToken();
   debugLog(`FCM TOKEN: ${token ? shortened(token) : ''}`);
   if (token) await saveToken(token);
-  if (subscribed) return;
-  subscribed = true;
-  platform.push.onTokenRefresh((renewed) => void saveToken(renewed));
-  platform.push.onForegroundMessage((message) => {
-    const part = message.notification;
-    // Only a missing title falls back: an empty one is shown as sent.
-    void showLocalNotification(part?.title ?? 'Notifikasi', part?.body ?? '').catch(() => {});
-  });
+  if (subscriptions.length > 0) return;
+  subscriptions = [
+    platform.push.onTokenRefresh((renewed) => void saveToken(renewed)),
+    platform.push.onForegroundMessage((message) => {
+      const part = message.notification;
+      // Only a missing title falls back: an empty one is shown as sent.
+      void showLocalNotification(part?.title ?? 'Notifikasi', part?.body ?? '').catch(() => {});
+    }),
+  ];
 }
 
-export const FcmService = { init, saveToken, showLocalNotification };
+/**
+ * Logout: this device stops receiving the partner's pushes. The subscriptions end and the
+ * registration is removed; the `init` after the next sign-in registers and subscribes afresh.
+ */
+async function unregister(): Promise<void> {
+  subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
+  await platform.push.unregister();
+}
+
+export const FcmService = { init, saveToken, showLocalNotification, unregister };

@@ -10,7 +10,6 @@ import {
   bonusBadge,
   bonusTitle,
   claimedMessage,
-  claimRefusal,
   hasBonusToClaim,
   readBonusBalance,
   readBonusList,
@@ -56,12 +55,7 @@ import {
 } from '../models/registration';
 import { readGoogleLoginAnswer, readLoginAnswer } from '../models/signIn';
 import { readHasPin } from '../models/transactionPin';
-import {
-  readBalance,
-  readWithdrawalHistory,
-  refusalText,
-  withdrawalStatus,
-} from '../models/wallet';
+import { readBalance, readWithdrawalHistory, withdrawalStatus } from '../models/wallet';
 import {
   accountSummaryBody,
   bonusListBody,
@@ -323,7 +317,7 @@ export const ANSWER_READERS: AnswerReader[] = [
     name: 'refusal message',
     valid: messageBody,
     readError: false,
-    shows: (body) => [refusalMessage(body), refusalText(body), claimRefusal(body)],
+    shows: (body) => [refusalMessage(body)],
   },
   {
     name: 'PIN status',
@@ -337,9 +331,9 @@ export const ANSWER_READERS: AnswerReader[] = [
   {
     name: 'withdrawal history',
     valid: withdrawalHistoryBody,
-    readError: true,
+    readError: false,
     shows: (body) =>
-      readWithdrawalHistory(body).flatMap((record) => [
+      (readWithdrawalHistory(body) ?? []).flatMap((record) => [
         `Rp ${fmt(record.amount)}`,
         [record.bankName ?? '', record.bankAccount ?? ''].join(' - '),
         record.bankName ?? '-',

@@ -65,6 +65,10 @@ export function fakeAuth(options: FakeAuthOptions = {}) {
         if (options.failInitialize) throw new Error('no Firebase configuration');
       },
       signOutGoogle: async () => void calls.push('signOutGoogle'),
+      signOut: async () => {
+        calls.push('signOut');
+        userId = null;
+      },
       signInWithGoogle: async () => {
         calls.push('signInWithGoogle');
         const chooser = options.chooser ?? true;
@@ -75,6 +79,15 @@ export function fakeAuth(options: FakeAuthOptions = {}) {
       currentUserId: async () => userId,
       idToken: async () => (userId ? (options.idToken ?? null) : null),
     },
+  };
+}
+
+/** Adds `handler` to `handlers`; answers its removal. */
+function subscribe<H>(handlers: H[], handler: H): () => void {
+  handlers.push(handler);
+  return () => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
   };
 }
 
@@ -92,14 +105,10 @@ export function fakePush(token: string | null = 'registration-token-abcdef') {
         calls.push('getToken');
         return token;
       },
-      onTokenRefresh: (handler: (token: string) => void) => {
-        refreshHandlers.push(handler);
-        return () => {};
-      },
-      onForegroundMessage: (handler: (message: PushMessage) => void) => {
-        messageHandlers.push(handler);
-        return () => {};
-      },
+      onTokenRefresh: (handler: (token: string) => void) => subscribe(refreshHandlers, handler),
+      onForegroundMessage: (handler: (message: PushMessage) => void) =>
+        subscribe(messageHandlers, handler),
+      unregister: async () => void calls.push('unregister'),
     },
   };
 }

@@ -2,8 +2,9 @@
 // on top of another (as the hub opens them), answers served in place of the stand-in's own,
 // and requests held at fetch until the test lets them go.
 import type { ReactElement } from 'react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { config } from '../config';
 import { demoToken, devControl, type RecordedRequest } from './devControl';
 import { fakeApp, fakePreferences, swapPorts } from './fakePlatform';
 import { renderScreen, useStack } from './render';
@@ -52,6 +53,12 @@ export async function openOnTop(screen: ReactElement) {
 export const serve = (method: string, path: string, body: unknown, status = 200, count = 100) =>
   devControl.fail(path, { status, body: JSON.stringify(body) }, count, method);
 
+/** Takes back every failure armed and not used up yet. */
+export async function clearFailures(): Promise<void> {
+  const response = await fetch(`${devControl.url}/__dev/fail`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`control DELETE fail: ${response.status}`);
+}
+
 export async function sent(method: string, path: string): Promise<RecordedRequest[]> {
   return (await devControl.requests(path)).filter((request) => request.method === method);
 }
@@ -81,4 +88,23 @@ export function holdRequest(method: string, path: string) {
     release: () => resolveHeld(true),
     reject: () => resolveHeld(false),
   };
+}
+
+/**
+ * Lets the app's time limit pass for a request that is never answered (the stand-in's "hang"):
+ * `start` makes it on a controlled clock, which moves past the limit once the request is out,
+ * then the real clock comes back.
+ */
+export async function pastTimeLimit(
+  start: () => Promise<unknown> | void,
+  reached: () => Promise<boolean>,
+): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await start();
+    await expect.poll(reached).toBe(true);
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+  } finally {
+    vi.useRealTimers();
+  }
 }

@@ -25,6 +25,9 @@ async function fetchAccounts(): Promise<DevGoogleAccount[]> {
 export const auth: GoogleAuthPort = {
   async initialize() {},
   async signOutGoogle() {},
+  async signOut() {
+    localStorage.removeItem(USER_KEY);
+  },
   async signInWithGoogle() {
     const account = await chooseDevAccount(await fetchAccounts());
     if (!account) return false;

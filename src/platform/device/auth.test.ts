@@ -57,6 +57,12 @@ describe('the device Google sign-in', () => {
     await expect(auth.signInWithGoogle()).rejects.toThrow('Network error');
   });
 
+  it('signs the Firebase user out at logout', async () => {
+    await auth.signOut();
+    expect(await auth.currentUserId()).toBeNull();
+    expect(await auth.idToken()).toBeNull();
+  });
+
   it('has no ID token without a Firebase user', async () => {
     plugin.state.user = null;
     expect(await auth.idToken()).toBeNull();

@@ -16,6 +16,10 @@ export const auth: GoogleAuthPort = {
   // e-mail login or a cancelled chooser must leave alone. Nothing Google-side needs clearing:
   // the Credential Manager's "Sign in with Google" sheet lists the accounts on every attempt.
   async signOutGoogle() {},
+  // The plugin's signOut ends the Firebase user and clears the Google credential state.
+  async signOut() {
+    await FirebaseAuthentication.signOut();
+  },
   async signInWithGoogle() {
     try {
       // The plugin signs in to Google and then to Firebase with that credential.

@@ -23,4 +23,8 @@ export const push: PushPort = {
       ),
     );
   },
+  // The backend's copy of the deleted token then reaches no device.
+  async unregister() {
+    await FirebaseMessaging.deleteToken();
+  },
 };

@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
@@ -50,6 +50,21 @@ function FootBarScreen() {
           Kirim
         </button>
       </div>
+    </IonPage>
+  );
+}
+
+/** A pushed screen whose button sits in a footer at its foot. */
+function FooterScreen() {
+  const showMessage = useMessageBar();
+  return (
+    <IonPage>
+      <IonContent />
+      <IonFooter>
+        <button type="button" onClick={() => showMessage('Pesan di atas tombol')}>
+          Simpan
+        </button>
+      </IonFooter>
     </IonPage>
   );
 }
@@ -108,6 +123,15 @@ describe('where the message bar sits', () => {
     expect(foot.bottom).toBe(window.innerHeight);
     expect(shown.bottom).toBeLessThanOrEqual(foot.top);
     expect(foot.top - shown.bottom).toBeLessThanOrEqual(16);
+  });
+
+  it("above a screen's footer, never over its button", async () => {
+    await renderScreen(<FooterScreen />);
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    const shown = await barRect();
+    const footer = rectOf('ion-footer');
+    expect(shown.bottom).toBeLessThanOrEqual(footer.top);
+    expect(footer.top - shown.bottom).toBeLessThanOrEqual(16);
   });
 
   it('at the foot of a screen with no bar or sheet', async () => {

@@ -24,8 +24,8 @@ function topSheet(): HTMLElement | null {
 /**
  * Where the bar goes so that it never covers a control at the bottom of the screen: above the
  * topmost open bottom sheet (at the top of the screen when the sheet leaves no room above it),
- * else above the main shell's tab bar or a screen's own controls at its foot (marked
- * `data-bottom-bar`, as the chat's input row is) while shown, else at the bottom.
+ * else above the main shell's tab bar, the shown screen's footer or a screen's own controls at
+ * its foot (marked `data-bottom-bar`, as the chat's input row is), else at the bottom.
  */
 function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
   const sheet = topSheet();
@@ -34,7 +34,7 @@ function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
       ? { position: 'bottom', positionAnchor: sheet }
       : { position: 'top' };
   }
-  const bar = [...document.querySelectorAll('.tab-bar, [data-bottom-bar]')].find(drawn);
+  const bar = [...document.querySelectorAll('.tab-bar, ion-footer, [data-bottom-bar]')].find(drawn);
   return bar ? { position: 'bottom', positionAnchor: bar } : { position: 'bottom' };
 }
 

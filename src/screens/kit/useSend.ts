@@ -22,7 +22,15 @@ export interface FailureTexts {
   colour?: MessageColour;
 }
 
-export type SendRequest<T> = ApiSend<T> & FailureTexts;
+export type SendRequest<T> = ApiSend<T> &
+  FailureTexts & {
+    /**
+     * Runs once the answer is judged and before the message bar says anything, while the screen
+     * is shown: e.g. closes the sheet the request came from, so that the bar is placed over what
+     * stays on screen.
+     */
+    beforeMessage?: (result: ApiResult<T | undefined>) => Promise<unknown>;
+  };
 
 /**
  * The text for a failed request: the refusal's own "message" when it has one, else the
@@ -58,6 +66,10 @@ export function useSend(): Send {
     async <T>(request: SendRequest<T>) => {
       const result = await sendApi(request);
       if (!isMounted()) return null;
+      if (request.beforeMessage) {
+        await request.beforeMessage(result);
+        if (!isMounted()) return null;
+      }
       if (!result.ok) {
         const text = failureText(result.failure, request);
         if (text !== null) showMessage(text, undefined, request.colour);

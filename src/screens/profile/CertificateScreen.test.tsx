@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { devControl } from '../../testing/devControl';
+import { devControl, type FailMode } from '../../testing/devControl';
 import {
   fakePicturePicker,
   fakePreferences,
@@ -8,7 +8,17 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { CertificateScreen } from './CertificateScreen';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
+import { expectOnlyMessage } from '../../testing/money';
+import {
+  clearFailures,
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  PENDING,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 
 const DEMO_CERTIFICATE = `${devControl.url}/uploads/certificate-1001.svg`;
 
@@ -17,6 +27,7 @@ const empty = () => page.getByText('Belum ada sertifikat');
 const uploadButton = () => page.getByRole('button', { name: 'Upload Sertifikat' });
 const replaceButton = () => page.getByRole('button', { name: 'Ganti Sertifikat' });
 const uploads = () => sent('POST', '/partner/upload-certificate');
+const UPLOAD_FAILED = 'Gagal mengupload sertifikat';
 
 async function openCertificate({
   account,
@@ -56,23 +67,34 @@ describe('what the screen shows', () => {
     expect(photo()).toBeNull();
   });
 
-  it.each<[string, () => Promise<unknown> | void]>([
-    ['a status 500', () => serve('GET', '/partner/profile', { certificate_photo: 'x' }, 500)],
-    [
-      'a body that is not JSON',
-      () => devControl.fail('/partner/profile', { status: 200, body: 'oops' }, 1, 'GET'),
-    ],
-    [
-      'a certificate that is not text',
-      () => serve('GET', '/partner/profile', { certificate_photo: 1 }),
-    ],
-    ['no connection', () => holdRequest('GET', '/partner/profile').reject()],
-  ])('a read with %s offers the upload, with no message', async (_c, prepare) => {
-    await openCertificate({ prepare: async () => prepare() });
-    await expect.element(empty()).toBeVisible();
-    await expect.element(uploadButton()).toBeVisible();
-    expect(document.querySelector('ion-toast')).toBeNull();
-  });
+  it.each<[string, FailMode]>([
+    ['a status 500', { status: 500, body: '{"certificate_photo":"x"}' }],
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+    ['a certificate that is not text', { status: 200, body: '{"certificate_photo":1}' }],
+    ['no connection', { drop: true }],
+    ['no answer in time', { hang: true }],
+  ])(
+    'a read with %s shows "Gagal memuat data", not "Belum ada sertifikat"; "Coba lagi" reads again',
+    async (_c, failure) => {
+      await signIn();
+      await devControl.fail('/partner/profile', failure, 1000, 'GET');
+      const open = () => openOnTop(<CertificateScreen />);
+      if ('hang' in failure) {
+        await pastTimeLimit(open, async () => (await sent('GET', '/partner/profile')).length > 0);
+      } else {
+        await open();
+      }
+      await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+      expect(empty().elements()).toHaveLength(0);
+      expect(uploadButton().elements()).toHaveLength(0);
+      expect(document.querySelector('ion-toast')).toBeNull();
+
+      await clearFailures();
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect.element(replaceButton()).toBeVisible();
+      expect(photo()?.src).toBe(DEMO_CERTIFICATE);
+    },
+  );
 
   it('without a token keeps the indicator and asks nothing', async () => {
     await devControl.reset();
@@ -109,39 +131,46 @@ describe('uploading', () => {
     expect(await sent('GET', '/partner/profile')).toHaveLength(1);
   });
 
-  it('an answer with status 400 that names a "url" is a success', async () => {
-    const url = `${devControl.url}/uploads/certificate-1001.svg`;
-    await openCertificate({
-      account: PENDING,
-      prepare: () => serve('POST', '/partner/upload-certificate', { url }, 400),
-    });
-    gallery();
-    await uploadButton().click();
-    await expect.element(page.getByText('Sertifikat berhasil diupload')).toBeVisible();
-    expect(photo()?.src).toBe(url);
-  });
-
-  it.each<[string, () => Promise<unknown> | void]>([
-    ['no "url"', () => serve('POST', '/partner/upload-certificate', { message: 'ok' })],
-    ['a "url" that is not text', () => serve('POST', '/partner/upload-certificate', { url: [] })],
+  it.each<[string, FailMode, string]>([
     [
-      'a body that is not JSON',
-      () => devControl.fail('/partner/upload-certificate', { status: 200, body: '' }, 1, 'POST'),
+      'status 400 that names a "url"',
+      { status: 400, body: `{"url":"${devControl.url}/uploads/certificate-1001.svg"}` },
+      UPLOAD_FAILED,
     ],
-    ['no connection', () => holdRequest('POST', '/partner/upload-certificate').reject()],
-  ])('an answer with %s changes nothing and shows nothing', async (_c, fail) => {
+    [
+      'status 413 with its reason',
+      { status: 413, body: '{"message":"File terlalu besar"}' },
+      'File terlalu besar',
+    ],
+    ['status 500 that is not JSON', { status: 500, body: '<html>' }, UPLOAD_FAILED],
+    ['no "url"', { status: 200, body: '{"message":"ok"}' }, UPLOAD_FAILED],
+    ['an empty "url"', { status: 201, body: '{"url":""}' }, UPLOAD_FAILED],
+    ['a "url" that is not text', { status: 200, body: '{"url":[]}' }, UPLOAD_FAILED],
+    ['a body that is not JSON', { status: 200, body: '' }, UPLOAD_FAILED],
+    ['no connection', { drop: true }, UPLOAD_FAILED],
+  ])('an answer with %s keeps the certificate shown and says why', async (_c, answer, said) => {
     await openCertificate({ account: PENDING });
     await expect.element(uploadButton()).toBeVisible();
     const picker = gallery();
-    await fail();
+    await devControl.fail('/partner/upload-certificate', answer, 1000, 'POST');
     await uploadButton().click();
     await expect.poll(() => picker.widths).toEqual([1024]);
+    await expectOnlyMessage(said);
     // The upload has ended once the button shows its icon again.
     await expect.element(uploadButton()).toBeEnabled();
     expect(uploadButton().element().querySelector('ion-spinner')).toBeNull();
     await expect.element(empty()).toBeVisible();
     expect(photo()).toBeNull();
-    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('a refused replacement keeps the current certificate', async () => {
+    await openCertificate();
+    await expect.element(replaceButton()).toBeVisible();
+    gallery();
+    await serve('POST', '/partner/upload-certificate', { url: 'x' }, 400, 1);
+    await replaceButton().click();
+    await expectOnlyMessage(UPLOAD_FAILED);
+    expect(photo()?.src).toBe(DEMO_CERTIFICATE);
   });
 
   it('a cancelled gallery sends nothing', async () => {
@@ -176,7 +205,7 @@ describe('uploading', () => {
     expect(await uploads()).toHaveLength(1);
   });
 
-  it('"Ganti Sertifikat" stays as it is during the upload, and replaces the picture', async () => {
+  it('"Ganti Sertifikat" shows it is busy during the upload, and replaces the picture', async () => {
     await openCertificate();
     await expect.element(replaceButton()).toBeVisible();
     swapPorts({
@@ -185,10 +214,12 @@ describe('uploading', () => {
     const held = holdRequest('POST', '/partner/upload-certificate');
     await replaceButton().click();
     await expect.poll(held.reached).toBe(true);
-    await expect.element(replaceButton()).toBeEnabled();
-    expect(replaceButton().element().querySelector('ion-spinner')).toBeNull();
+    await expect.element(replaceButton()).toBeDisabled();
+    expect(replaceButton().element().querySelector('ion-spinner')).not.toBeNull();
     // A second tap while the first upload is out sends no second one.
-    await replaceButton().click();
+    replaceButton()
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     held.release();
     await expect.element(page.getByText('Sertifikat berhasil diupload')).toBeVisible();
     expect(photo()?.src).not.toBe(DEMO_CERTIFICATE);

@@ -2,10 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { EditProfileArgs } from '../../models/profileHub';
 import type { PickedPicture } from '../../platform/types';
-import { demoToken, devControl } from '../../testing/devControl';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { fakePicturePicker, swapPorts } from '../../testing/fakePlatform';
 import { EditProfileScreen } from './EditProfileScreen';
-import { holdRequest, openOnTop, sent, serve, signIn } from '../../testing/profileScreens';
+import { expectOnlyMessage } from '../../testing/money';
+import {
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 
 const ARGS: EditProfileArgs = {
   fullName: 'Dewi Lestari',
@@ -43,13 +51,6 @@ async function openEdit({
   const closed = await openOnTop(<EditProfileScreen {...args} />);
   await expect.element(field('Nama Lengkap')).toBeVisible();
   return { ...session, closed };
-}
-
-/** The next such request fails as a lost connection does; answers whether it was sent. */
-function lost(method: string, path: string): () => boolean {
-  const held = holdRequest(method, path);
-  held.reject();
-  return held.reached;
 }
 
 async function pickPicture() {
@@ -194,48 +195,91 @@ describe('saving', () => {
     expect(closed).toEqual([{ result: true }]);
   });
 
-  it('counts any answer to the update as saved, a 500 too', async () => {
+  // The stand-in answers in place of saving; the screen goes by the status alone.
+  it.each<[string, FailMode]>([
+    ['200 with no body', { status: 200, body: '' }],
+    ['200 with text that is not JSON', { status: 200, body: 'OK' }],
+    ['204', { status: 204, body: '' }],
+  ])('takes an update answered %s as saved, and closes with true', async (_case, answer) => {
     const { closed } = await openEdit({
-      prepare: () => serve('PUT', '/partner/profile', { message: 'error' }, 500),
+      prepare: () => devControl.fail('/partner/profile', answer, 1, 'PUT'),
     });
     await saveButton().click();
-    await expect.element(page.getByText('Profil diperbarui', { exact: true })).toBeVisible();
+    await expectOnlyMessage('Profil diperbarui');
     expect(closed).toEqual([{ result: true }]);
   });
 
-  // Each failure arms itself and answers whether the update was then tried.
-  it.each<[string, () => Promise<unknown> | (() => boolean), boolean]>([
-    [
-      'an upload answer that is not JSON',
-      () => devControl.fail('/partner/upload-avatar', { status: 200, body: '<html>' }, 1, 'POST'),
-      false,
-    ],
-    ['a "url" that is not text', () => serve('POST', '/partner/upload-avatar', { url: 7 }), false],
-    ['an upload that never arrives', () => lost('POST', '/partner/upload-avatar'), false],
-    ['an update that never arrives', () => lost('PUT', '/partner/profile'), true],
-  ])('%s keeps the screen with every typed value, and shows nothing', async (_c, fail, tried) => {
+  const TYPED = [
+    'Dewi Baru',
+    'Jl. Kemang Raya No. 12',
+    'DKI Jakarta',
+    'Jakarta Selatan',
+    'Tebet',
+    '12730',
+  ];
+
+  /** Picks a picture, changes two fields and saves; answers what the screen then holds. */
+  async function saveEdited(start: (save: () => Promise<void>) => Promise<void>) {
     const { closed } = await openEdit();
     await pickPicture();
     await field('Nama Lengkap').fill('Dewi Baru');
     await field('Kecamatan').fill('Tebet');
-    const armed = fail();
-    await saveButton().click();
+    await start(() => saveButton().click());
     await expect.element(saveButton()).toHaveTextContent('Simpan Perubahan');
     await expect.element(saveButton()).toBeEnabled();
-    expect(fieldValues()).toEqual([
-      'Dewi Baru',
-      'Jl. Kemang Raya No. 12',
-      'DKI Jakarta',
-      'Jakarta Selatan',
-      'Tebet',
-      '12730',
-    ]);
+    expect(fieldValues()).toEqual(TYPED);
     expect(picture()?.getAttribute('src')).toMatch(/^blob:/);
-    // After a failed upload the profile is not sent at all.
-    if (tried) expect((armed as () => boolean)()).toBe(true);
-    else expect(await puts()).toHaveLength(0);
     expect(closed).toEqual([]);
-    expect(document.querySelector('ion-toast')).toBeNull();
+  }
+
+  it.each<[string, FailMode, string]>([
+    [
+      'refused with a reason',
+      { status: 422, body: '{"message":"Nama terlalu panjang"}' },
+      'Nama terlalu panjang',
+    ],
+    ['refused without one', { status: 500, body: '{"message":""}' }, 'Gagal memperbarui profil'],
+    ['refused with a page', { status: 502, body: '<html>' }, 'Gagal memperbarui profil'],
+    ['not answered', { drop: true }, 'Gagal memperbarui profil'],
+    ['not answered in time', { hang: true }, 'Gagal memperbarui profil'],
+  ])(
+    'an update %s keeps the screen with every typed value and says why',
+    async (_c, failure, said) => {
+      await saveEdited(async (save) => {
+        await devControl.fail('/partner/profile', failure, 1000, 'PUT');
+        if ('hang' in failure) await pastTimeLimit(save, async () => (await puts()).length > 0);
+        else await save();
+        await expectOnlyMessage(said);
+      });
+      expect(await uploads()).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, FailMode, string]>([
+    [
+      'refused with a reason',
+      { status: 413, body: '{"message":"Foto terlalu besar"}' },
+      'Foto terlalu besar',
+    ],
+    ['refused without one', { status: 500, body: '' }, 'Gagal mengupload foto'],
+    [
+      'answered with text that is not JSON',
+      { status: 200, body: '<html>' },
+      'Gagal mengupload foto',
+    ],
+    [
+      'answered with a "url" that is not text',
+      { status: 200, body: '{"url":7}' },
+      'Gagal mengupload foto',
+    ],
+    ['not answered', { drop: true }, 'Gagal mengupload foto'],
+  ])('an avatar upload %s says why and sends no profile', async (_c, failure, said) => {
+    await saveEdited(async (save) => {
+      await devControl.fail('/partner/upload-avatar', failure, 1000, 'POST');
+      await save();
+      await expectOnlyMessage(said);
+    });
+    expect(await puts()).toHaveLength(0);
   });
 
   it('while saving the button waits with its indicator, and a second tap sends nothing', async () => {

@@ -4,16 +4,15 @@ import { useEffect, useId, useState, type HTMLAttributes } from 'react';
 import { flushSync } from 'react-dom';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
-import { parseJson } from '../../models/json';
 import { profileUpdateBody, readUploadUrl, type ProfileForm } from '../../models/profile';
 import type { EditProfileArgs } from '../../models/profileHub';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
-import { AuthTokenStore } from '../../services/authTokenStore';
 import { ProfileApi } from '../../services/profileApi';
 import { useAction } from '../kit/actionLocks';
 import { useNavigator } from '../kit/navigation';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction } from '../kit/useSend';
 import { ProfileAvatar } from './ProfileAvatar';
 import './profile.css';
 
@@ -22,14 +21,15 @@ const AVATAR_WIDTH = 512;
 
 /**
  * "Edit Profil": name, picture and address. Saving uploads a new picture first, then sends the
- * whole profile, and closes with true so the hub reloads; a failure keeps everything typed.
+ * whole profile, and closes with true so the hub reloads. An answer from 200 to 299 is saved,
+ * whatever its body; a refusal or a lost connection keeps everything typed and says so.
  */
 export function EditProfileScreen(args: EditProfileArgs) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const picking = useAction();
-  const saving = useAction();
+  const saving = useApiAction();
   const [form, setForm] = useState<ProfileForm>(() => ({
     fullName: args.fullName,
     address: args.address,
@@ -40,7 +40,6 @@ export function EditProfileScreen(args: EditProfileArgs) {
   }));
   const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
   const preview = usePreview(picked?.data ?? null);
 
   const pickImage = () =>
@@ -52,28 +51,31 @@ export function EditProfileScreen(args: EditProfileArgs) {
     });
 
   const save = () =>
-    saving.run(async () => {
-      const token = await AuthTokenStore.read();
-      if (!token || !isMounted()) return;
-      setIsSaving(true);
-      try {
+    saving.run(async (send) => {
+      let uploaded: string | null = null;
+      if (picked) {
+        const upload = await send({
+          request: (token) => ProfileApi.uploadAvatar(token, picked),
+          read: readUploadUrl,
+          failure: 'Gagal mengupload foto',
+        });
         // A failed upload sends no profile: the partner sees the picture still chosen.
-        const uploaded =
-          picked && readUploadUrl(parseJson((await ProfileApi.uploadAvatar(token, picked)).body));
-        await ProfileApi.update(token, profileUpdateBody(form, uploaded ?? null));
-        if (!isMounted()) return;
-        // Saved, but the backend kept no picture: said so rather than passed over.
-        const message =
-          picked && !uploaded
-            ? 'Profil diperbarui, tetapi foto gagal diupload'
-            : 'Profil diperbarui';
-        setIsSaving(false);
-        // Drawn at once, so that the bar is placed over the hub (above its tab bar).
-        flushSync(() => navigator.pop(true));
-        showMessage(message);
-      } catch {
-        if (isMounted()) setIsSaving(false);
+        if (!upload?.ok) return;
+        uploaded = upload.value ?? null;
       }
+      const update = await send({
+        request: (token) => ProfileApi.update(token, profileUpdateBody(form, uploaded)),
+        failure: 'Gagal memperbarui profil',
+      });
+      if (!update?.ok) return;
+      // Saved, but the backend kept no picture: said so rather than passed over.
+      const message =
+        picked && uploaded === null
+          ? 'Profil diperbarui, tetapi foto gagal diupload'
+          : 'Profil diperbarui';
+      // Drawn at once, so that the bar is placed over the hub (above its tab bar).
+      flushSync(() => navigator.pop(true));
+      showMessage(message);
     });
 
   const change = (key: keyof ProfileForm) => (value: string) =>
@@ -117,11 +119,15 @@ export function EditProfileScreen(args: EditProfileArgs) {
         <button
           type="button"
           className="profile-primary"
-          disabled={isSaving}
+          disabled={saving.busy}
           aria-label="Simpan Perubahan"
           onClick={save}
         >
-          {isSaving ? <IonSpinner name="circular" className="profile-busy" /> : 'Simpan Perubahan'}
+          {saving.busy ? (
+            <IonSpinner name="circular" className="profile-busy" />
+          ) : (
+            'Simpan Perubahan'
+          )}
         </button>
       </IonFooter>
     </IonPage>

@@ -7,8 +7,7 @@ import { useScrollToEnd } from '../../components/useScrollToEnd';
 import { config } from '../../config';
 import { readHelpReply } from '../../models/helpReply';
 import { ChatApi } from '../../services/chatApi';
-import { useAction } from '../kit/actionLocks';
-import { useLoader } from '../kit/useLoader';
+import { useApiAction } from '../kit/useSend';
 import './help.css';
 
 export interface HelpMessage {
@@ -29,8 +28,7 @@ const FIELD_MAX_PX = 100;
  * on the website.
  */
 export function HelpScreen() {
-  const load = useLoader();
-  const asking = useAction();
+  const asking = useApiAction();
   const list = useRef<HTMLDivElement>(null);
   const scrollToBottom = useScrollToEnd(list);
   const [messages, setMessages] = useState<readonly HelpMessage[]>([GREETING]);
@@ -42,21 +40,24 @@ export function HelpScreen() {
   const ask = () => {
     const question = text.trim();
     if (question === '') return;
-    asking.run(async () => {
+    asking.run(async (send) => {
       say({ role: 'user', text: question });
       setText('');
-      // No auth token goes with the question; the answer is read whatever its status.
-      await load({
+      // No auth token goes with the question; the answer is read whatever its status, and a
+      // failure is said in the conversation, not in the message bar.
+      const result = await send({
         anonymous: true,
         request: () => ChatApi.askAssistant(question),
         accepts: () => true,
         read: (body) => readHelpReply(body, config.websiteDomain),
-        apply: (answer) => {
-          say({ role: 'ai', text: answer });
-          scrollToBottom();
-        },
-        fail: () => say({ role: 'ai', text: 'Gagal terhubung.' }),
       });
+      if (result === null) return;
+      if (result.ok && result.value !== undefined) {
+        say({ role: 'ai', text: result.value });
+        scrollToBottom();
+      } else {
+        say({ role: 'ai', text: 'Gagal terhubung.' });
+      }
     });
   };
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, informationCircle } from 'ionicons/icons';
 
 /** The static grey skeleton while the first summary is on its way. */
@@ -55,22 +55,32 @@ export function HubNotice({ text }: { text: string }) {
   );
 }
 
-/** One row of the account menu; "Keluar" alone is drawn red. */
+/**
+ * One row of the account menu; "Keluar" alone is drawn red. A busy row shows a spinner in place
+ * of its chevron and takes no tap.
+ */
 export function MenuItem(props: {
   icon: string;
   text: string;
   onSelect: () => void;
   red?: boolean;
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       className={props.red ? 'hub-menu-row is-red' : 'hub-menu-row'}
+      aria-disabled={props.busy || undefined}
+      aria-busy={props.busy || undefined}
       onClick={props.onSelect}
     >
       <IonIcon className="hub-menu-icon" icon={props.icon} aria-hidden="true" />
       <span className="hub-menu-text">{props.text}</span>
-      <IonIcon className="hub-menu-chevron" icon={chevronForward} aria-hidden="true" />
+      {props.busy ? (
+        <IonSpinner name="circular" className="hub-menu-busy" aria-hidden="true" />
+      ) : (
+        <IonIcon className="hub-menu-chevron" icon={chevronForward} aria-hidden="true" />
+      )}
     </button>
   );
 }

@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
-import { devControl } from '../../testing/devControl';
+import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { expectOnlyMessage, messageColour, messages, realPause } from '../../testing/money';
 import { PartnerBonusScreen } from './PartnerBonusScreen';
-import { holdRequest, openOnTop, sent, serve, signIn } from '../../testing/profileScreens';
+import {
+  clearFailures,
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 
 const BONUS = '/partner/bonus';
 const CLAIM = '/partner/bonus/claim';
@@ -94,34 +102,47 @@ describe('the bonus wallet', () => {
     await expect.element(page.getByText('Belum ada bonus')).toBeVisible();
   });
 
-  it('keeps the indicator while the list is refused, and without a token', async () => {
-    await openBonus({ prepare: () => serve('GET', BONUS, { message: 'x' }, 500) });
-    await expect.poll(async () => (await sent('GET', BONUS)).length).toBe(1);
-    await realPause(200);
-    await expect.element(spinner()).toBeVisible();
-
+  it('keeps the indicator without a token, and asks nothing', async () => {
+    await devControl.reset();
     await devControl.clearRequests();
     swapPorts({ preferences: fakePreferences().port });
     await renderScreen(<PartnerBonusScreen />);
     await realPause(200);
+    await expect.element(spinner()).toBeVisible();
     expect(await devControl.requests()).toEqual([]);
   });
 
-  it('shows 0 with "Tidak ada bonus" when the summary is refused', async () => {
-    await openBonus({ prepare: () => serve('GET', '/partner/wallet', {}, 503) });
-    await expect.element(page.getByRole('button', { name: 'Tidak ada bonus' })).toBeDisabled();
-    expect(amount()).toBe('Rp 0');
-    expect(records()).toHaveLength(3);
-  });
+  it.each<[string, string, FailMode, number]>([
+    ['the summary refused', '/partner/wallet', { status: 503 }, 1],
+    ['the summary not JSON', '/partner/wallet', { broken: true }, 0],
+    ['no connection', '/partner/wallet', { drop: true }, 0],
+    ['the list refused', BONUS, { status: 500 }, 1],
+    ['the list not JSON', BONUS, { broken: true }, 1],
+    ['no list in time', BONUS, { hang: true }, 1],
+  ])(
+    'with %s, the first load shows "Gagal memuat data" (never Rp 0) until "Coba lagi" loads it',
+    async (_case, path, failure, listAsked) => {
+      await signIn();
+      await devControl.clearRequests();
+      await devControl.fail(path, failure, 1000, 'GET');
+      const open = () => renderScreen(<PartnerBonusScreen />);
+      if ('hang' in failure) {
+        await pastTimeLimit(open, async () => (await sent('GET', BONUS)).length > 0);
+      } else {
+        await open();
+      }
+      await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+      expect(amount()).toBeUndefined();
+      expect(page.getByText('Belum ada bonus').elements()).toHaveLength(0);
+      expect(await sent('GET', BONUS)).toHaveLength(listAsked);
 
-  it.each([
-    ['a broken summary', () => devControl.fail('/partner/wallet', { broken: true }, 1, 'GET'), 0],
-    ['a broken list', () => devControl.fail(BONUS, { broken: true }, 1, 'GET'), 1],
-  ])('shows the values held so far after %s', async (_case, prepare, listLoads) => {
-    await openBonus({ prepare });
-    await expect.element(page.getByText('Belum ada bonus')).toBeVisible();
-    expect(await sent('GET', BONUS)).toHaveLength(listLoads);
-  });
+      await clearFailures();
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect.element(claimButton()).toBeVisible();
+      expect(amount()).toBe('Rp 150.000');
+      expect(records()).toHaveLength(3);
+    },
+  );
 });
 
 describe('claiming', () => {
@@ -152,7 +173,16 @@ describe('claiming', () => {
       () => serve('POST', CLAIM, { message: 'Bonus sedang ditinjau' }, 400, 1),
       'Bonus sedang ditinjau',
     ],
-    ['refused without one', () => serve('POST', CLAIM, { error: 'x' }, 409, 1), 'Gagal klaim'],
+    [
+      'refused without one',
+      () => serve('POST', CLAIM, { error: 'x' }, 409, 1),
+      'Gagal klaim bonus',
+    ],
+    [
+      'refused with a reason of spaces',
+      () => serve('POST', CLAIM, { message: '  ' }, 400, 1),
+      'Gagal klaim bonus',
+    ],
     [
       'answered with something other than JSON',
       () => devControl.fail(CLAIM, { status: 200, body: 'OK' }, 1, 'POST'),

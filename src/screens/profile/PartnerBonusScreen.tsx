@@ -1,13 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { gift, helpCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import {
   bonusBadge,
   bonusTitle,
   claimedMessage,
-  claimRefusal,
   hasBonusToClaim,
   readBonusBalance,
   readBonusList,
@@ -15,17 +14,16 @@ import {
 } from '../../models/bonus';
 import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
+import { AccountApi } from '../../services/accountApi';
 import { BonusApi } from '../../services/bonusApi';
-import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction } from '../kit/useSend';
 import { BonusInfoDialog } from './BonusInfoDialog';
-import { refusedBody } from './refusedBody';
-import { loadSummaryThenList } from './summaryThenList';
+import { loadInTurn } from './loadInTurn';
+import { useFirstLoad } from './useFirstLoad';
 import './money.css';
-
-const CLAIM_FAILED = 'Gagal klaim bonus';
 
 /**
  * "Dompet Bonus": the bonus balance the backend has credited, the awards with their approval,
@@ -35,52 +33,39 @@ export function PartnerBonusScreen() {
   const isMounted = useMounted();
   const load = useLoader();
   const showMessage = useMessageBar();
-  const claim = useAction();
-  const [loading, setLoading] = useState(true);
+  const claim = useApiAction();
   // As the summary sent it: shown and compared with 0 exactly.
   const [bonusBalance, setBonusBalance] = useState<Json>(null);
   const [history, setHistory] = useState<BonusRecord[]>([]);
   const [infoOpen, setInfoOpen] = useState(false);
 
-  // Only a list answered with 200 ends the indicator; the balance keeps its value otherwise.
+  // The balance, then the awards; a list that is not an array is no award at all.
   const loadData = useCallback(
     () =>
-      loadSummaryThenList(load, isMounted, {
-        summary: { read: readBonusBalance, apply: setBonusBalance },
-        list: {
-          request: BonusApi.list,
-          read: readBonusList,
-          apply: (list) => {
-            setHistory(list);
-            setLoading(false);
-          },
-        },
-        broken: () => setLoading(false),
-      }),
+      loadInTurn(
+        load,
+        isMounted,
+        { request: AccountApi.summary, read: readBonusBalance, apply: setBonusBalance },
+        { request: BonusApi.list, read: readBonusList, apply: setHistory },
+      ),
     [isMounted, load],
   );
+  const { phase, reload, retry } = useFirstLoad(loadData);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  // No question first; one claim per tap, held until the reload after it has been drawn.
+  // No question first; one claim per tap, held until the reload after it has been drawn. A
+  // refusal says its own reason; every other failure, an answer without "claimed" too, says
+  // "Gagal klaim bonus".
   const claimBonus = () =>
-    claim.run(async () => {
-      const claimed = await load({
+    claim.run(async (send) => {
+      const result = await send({
         request: BonusApi.claim,
-        accepts: (status) => status === 200 || status === 201,
         read: claimedMessage,
-        apply: (message) => showMessage(message, 4000, 'success'),
-        fail: (failure) => {
-          if (failure.kind === 'noToken') return;
-          // A refusal says why; a claim not sent, or an answer that is not JSON, does not.
-          const body = failure.kind === 'status' ? refusedBody(failure.answer) : undefined;
-          const message = (body === undefined ? null : claimRefusal(body)) ?? CLAIM_FAILED;
-          showMessage(message, 4000, 'danger');
-        },
+        failure: 'Gagal klaim bonus',
+        colour: 'danger',
       });
-      if (claimed) await loadData();
+      if (!result?.ok || result.value === undefined) return;
+      showMessage(result.value, 4000, 'success');
+      await reload();
     });
 
   const claimable = hasBonusToClaim(bonusBalance);
@@ -88,8 +73,10 @@ export function PartnerBonusScreen() {
     <IonPage className="money-screen bonus-screen">
       <TitleBar title="Dompet Bonus" />
       <IonContent>
-        {loading ? (
+        {phase === 'loading' ? (
           <LoadingBlock />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : (
           <div className="money-body">
             <section className="bonus-card" aria-label="Saldo Bonus">

@@ -1,12 +1,29 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
+import { platform } from '../../platform';
 import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
-import { devControl } from '../../testing/devControl';
-import { fakePreferences, fakeUrlLauncher, swapPorts } from '../../testing/fakePlatform';
+import { devControl, type FailMode } from '../../testing/devControl';
+import {
+  fakeAuth,
+  fakePreferences,
+  fakePush,
+  fakeUrlLauncher,
+  swapPorts,
+} from '../../testing/fakePlatform';
+import { fakeLocation } from '../../testing/fakeLocation';
 import { renderScreen } from '../../testing/render';
+import { PartnerHomeScreen } from '../home/PartnerHomeScreen';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
-import { holdRequest, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
+import {
+  clearFailures,
+  holdRequest,
+  pastTimeLimit,
+  PENDING,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 
 type Json = Record<string, unknown>;
 
@@ -180,25 +197,31 @@ describe('loading and failures', () => {
     await expect.element(placeholder()).toBeVisible();
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a status 500', () => serve('GET', '/partner/wallet', { message: 'x' }, 500, 1)],
-    [
-      'a body that is not JSON',
-      () => devControl.fail('/partner/wallet', { status: 200, body: '<' }, 1, 'GET'),
-    ],
-    ['a body that is no object', () => serve('GET', '/partner/wallet', [1, 2], 200, 1)],
-  ])('a first summary with %s shows the content with the starting values', async (_c, arm) => {
-    await signIn();
-    await arm();
-    await renderScreen(<PartnerProfileScreen />);
-    await expect.element(shown()).toBeVisible();
-    expect(document.querySelector('.hub-name')?.textContent).toBe('');
-    expect(picture()?.tagName).toBe('SPAN');
-    expect(document.querySelector('.hub-email')).toBeNull();
-    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'false');
-    await expect.element(onlineSwitch()).toHaveAttribute('aria-disabled', 'true');
-    expect(notice()).toBe('Akun sedang diverifikasi. Tidak bisa online.');
-  });
+  it.each<[string, FailMode]>([
+    ['a status 500', { status: 500, body: '{"message":"x"}' }],
+    ['a body that is not JSON', { status: 200, body: '<' }],
+    ['a body that is no object', { status: 200, body: '[1,2]' }],
+    ['no connection', { drop: true }],
+    ['no answer in time', { hang: true }],
+  ])(
+    'a first summary with %s shows "Gagal memuat data", not an empty profile; "Coba lagi" loads it',
+    async (_c, failure) => {
+      await signIn();
+      await devControl.fail('/partner/wallet', failure, 1000, 'GET');
+      const open = () => renderScreen(<PartnerProfileScreen />);
+      if ('hang' in failure) await pastTimeLimit(open, async () => (await wallets()) > 0);
+      else await open();
+      await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+      expect(shown().elements()).toHaveLength(0);
+      expect(onlineSwitch().elements()).toHaveLength(0);
+      // No menu either: "Edit Profil" would start from a profile nobody read.
+      expect(page.getByRole('navigation', { name: 'Menu akun' }).elements()).toHaveLength(0);
+
+      await clearFailures();
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Dewi Lestari' })).toBeVisible();
+    },
+  );
 
   it('a reload answering 500 keeps the values shown, without the placeholder', async () => {
     await openLoaded();
@@ -330,27 +353,160 @@ describe('the menu', () => {
 });
 
 describe('logout', () => {
+  const login = () => page.getByRole('button', { name: 'Masuk', exact: true });
+
+  /** The partner goes online at the backend, as if from another session. */
+  async function setOnline(token: string) {
+    await fetch(`${devControl.url}/partner/status`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ is_online: true }),
+    });
+    await devControl.clearRequests();
+  }
+
+  async function onlineAtBackend(token: string): Promise<unknown> {
+    const response = await fetch(`${devControl.url}/partner/wallet`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await response.json()) as { partner: Json }).partner.is_online;
+  }
+
   it('forgets the token and replaces the history with login; back leaves the app', async () => {
     const { preferences, app } = await openLoaded();
     await menuRow('Keluar').click();
-    await expect.element(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+    await expect.element(login()).toBeVisible();
     expect(preferences.values.has('auth_token')).toBe(false);
     expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
     app.back();
     expect(app.state.exits).toBe(1);
-    // No backend request: logging out is the app's own business.
-    expect(await sent('POST', '/partner/logout')).toHaveLength(0);
+    // Offline already: nothing to tell the backend.
+    expect(await sent('PATCH', '/partner/status')).toHaveLength(0);
+  });
+
+  it('sets an online partner offline first, then ends the push registration, the Firebase and Google sign-in and the token', async () => {
+    const { token, preferences } = await signIn();
+    await setOnline(token);
+    const steps: string[] = [];
+    const push = fakePush();
+    const auth = fakeAuth({ userId: 'firebase-user' });
+    push.port.unregister = async () => void steps.push('push registration');
+    auth.port.signOut = async () => void steps.push('Firebase and Google');
+    const remove = preferences.port.remove;
+    preferences.port.remove = async (key) => {
+      steps.push(`remove ${key}`);
+      await remove(key);
+    };
+    swapPorts({ push: push.port, auth: auth.port });
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (init?.method === 'PATCH') steps.push('offline answered');
+      return answer;
+    });
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await menuRow('Keluar').click();
+    await expect.element(login()).toBeVisible();
+    expect(steps).toEqual([
+      'offline answered',
+      'push registration',
+      'Firebase and Google',
+      'remove auth_token',
+    ]);
+    expect((await sent('PATCH', '/partner/status')).map((request) => request.body)).toEqual([
+      { is_online: false },
+    ]);
+    expect(await onlineAtBackend(token)).toBe(false);
+  });
+
+  it.each<[string, FailMode]>([
+    ['refused', { status: 500, body: '' }],
+    ['dropped', { drop: true }],
+    ['never answered', { hang: true }],
+  ])('goes on when the offline status is %s', async (_case, failure) => {
+    const { token, preferences } = await signIn();
+    await setOnline(token);
+    const auth = fakeAuth({ userId: 'firebase-user' });
+    swapPorts({ push: fakePush().port, auth: auth.port });
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    await devControl.fail('/partner/status', failure, 1000, 'PATCH');
+    const tap = () => menuRow('Keluar').click();
+    const out = async () => (await sent('PATCH', '/partner/status')).length > 0;
+    if ('hang' in failure) await pastTimeLimit(tap, out);
+    else await tap();
+    await expect.element(login()).toBeVisible();
+    expect(preferences.values.has('auth_token')).toBe(false);
+    expect(auth.calls).toEqual(['signOut']);
+  });
+
+  it('"Keluar" shows it is busy while the offline status is out, and takes no second tap', async () => {
+    const { token } = await signIn();
+    await setOnline(token);
+    swapPorts({ push: fakePush().port, auth: fakeAuth().port });
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    const held = holdRequest('PATCH', '/partner/status');
+    await menuRow('Keluar').click();
+    await expect.poll(held.reached).toBe(true);
+    const row = menuRow('Keluar').element();
+    expect(row.getAttribute('aria-busy')).toBe('true');
+    expect(row.querySelector('ion-spinner')).not.toBeNull();
+    (row as HTMLElement).click();
+    held.release();
+    await expect.element(login()).toBeVisible();
+    expect(await sent('PATCH', '/partner/status')).toHaveLength(1);
+  });
+
+  it("closes this device's push stream: the partner's pushes no longer reach it", async () => {
+    await openLoaded();
+    swapPorts({ auth: fakeAuth().port });
+    const pushStreams = async () =>
+      ((await (await fetch(`${devControl.url}/__dev/state`)).json()) as { pushStreams: number })
+        .pushStreams;
+    const received: unknown[] = [];
+    // As push set-up subscribes, through the browser's own push port.
+    platform.push.onForegroundMessage((message) => received.push(message));
+    await expect.poll(pushStreams).toBe(1);
+    await menuRow('Keluar').click();
+    await expect.element(login()).toBeVisible();
+    await expect.poll(pushStreams).toBe(0);
+    await fetch(`${devControl.url}/__dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ notification: { title: 'Order baru', body: 'x' } }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual([]);
   });
 
   it('from the main shell leaves no tab behind', async () => {
     const { app } = await signIn();
+    swapPorts({ push: fakePush().port, auth: fakeAuth().port });
     await renderScreen(<PartnerMainScreen />);
     await page.getByRole('tab', { name: 'Akun' }).click();
     await menuRow('Keluar').click();
-    await expect.element(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+    await expect.element(login()).toBeVisible();
     expect(page.getByRole('tab').elements()).toHaveLength(0);
     app.back();
     expect(app.state.exits).toBe(1);
+  });
+
+  it('from the hub over the dashboard closes the dashboard, its socket and its position reporting', async () => {
+    const { token } = await signIn();
+    await setOnline(token);
+    const location = fakeLocation();
+    swapPorts({ push: fakePush().port, auth: fakeAuth().port, location: location.port });
+    await renderScreen(<PartnerHomeScreen />);
+    await expect.poll(async () => (await devControl.sockets()).connected).toBe(1);
+    await expect.poll(() => location.active()).toBe(1);
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await menuRow('Keluar').click();
+    await expect.element(login()).toBeVisible();
+    await expect.poll(async () => (await devControl.sockets()).connected).toBe(0);
+    expect(location.active()).toBe(0);
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { config } from '../../config';
@@ -25,13 +25,16 @@ import {
 } from '../../models/profileHub';
 import { platform } from '../../platform';
 import { AccountApi } from '../../services/accountApi';
-import { AuthTokenStore } from '../../services/authTokenStore';
+import { signOut } from '../../services/signOut';
 import { useActionLocks } from '../kit/actionLocks';
+import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useApiAction, useSend } from '../kit/useSend';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
+import { loadOutcome, useFirstLoad } from './useFirstLoad';
 import './profile.css';
 
 /**
@@ -44,61 +47,54 @@ export function PartnerProfileScreen() {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const load = useLoader();
+  const send = useSend();
   const locks = useActionLocks();
-  const [loading, setLoading] = useState(true);
+  const leaving = useApiAction();
   const [profile, setProfile] = useState<HubProfile>(INITIAL_HUB_PROFILE);
 
+  // A broken key stops the reading there: the keys before it still show.
   const loadProfile = useCallback(
     () =>
-      load({
+      loadOutcome(load, {
         request: AccountApi.summary,
         read: (body) => readHubProfile(readAccountSummary(body)),
-        // A broken key stops the reading there: the keys before it still show.
-        apply: ({ fields }) => {
-          setProfile((current) => ({ ...current, ...fields }));
-          setLoading(false);
-        },
-        // Without a token the placeholder stays; any other failure shows what the hub held.
-        fail: (failure) => failure.kind !== 'noToken' && setLoading(false),
+        apply: ({ fields }) => setProfile((current) => ({ ...current, ...fields })),
       }),
     [load],
   );
+  const { phase, reload, retry } = useFirstLoad(loadProfile);
 
-  useEffect(() => {
-    void loadProfile();
-  }, [loadProfile]);
-
-  // Moves at once and stays where the partner put it: the answer is not read.
-  const toggleOnline = async (isOnline: boolean) => {
+  // Moves at once and stays where the partner put it; a refusal says only its own reason.
+  const toggleOnline = (isOnline: boolean) => {
     if (profile.status !== 'approved') {
       showMessage('Akun belum diverifikasi');
       return;
     }
-    try {
-      const token = await AuthTokenStore.read();
-      if (!token || !isMounted()) return;
-      setProfile((current) => ({ ...current, isOnline }));
-      await AccountApi.setOnline(token, isOnline);
-    } catch {
-      // Unsent or unanswered: the switch keeps the requested position.
-    }
+    setProfile((current) => ({ ...current, isOnline }));
+    void send({ request: (token) => AccountApi.setOnline(token, isOnline) });
   };
 
   const editProfile = async () => {
     const saved = await navigator.push('editProfile', editProfileArgs(profile));
-    if (saved === true && isMounted()) void loadProfile();
+    if (saved === true && isMounted()) void reload();
   };
 
   // The browser's answer is not used; a second tap while it opens opens nothing more.
   const openPage = (path: string) =>
     void locks.run(path, () => platform.urlLauncher.openExternal(config.websiteDomain + path));
 
-  // Logging out forgets the token only: the login screen replaces the whole history, so back
-  // from it leaves the app. A token that could not be removed keeps the partner here.
+  // An online partner is set offline first, so that no order goes to a phone nobody watches
+  // (the answer is waited for up to the time limit, and whatever it is, logout goes on). Then
+  // the session ends and the login screen replaces the whole history: the screens of the
+  // main shell close, with their connections, and back from login leaves the app. A token
+  // that could not be removed keeps the partner here.
   const logout = () =>
-    void locks.run('logout', async () => {
-      await AuthTokenStore.remove();
-      if (isMounted()) navigator.resetTo('login');
+    leaving.run(async (sendOffline) => {
+      if (profile.isOnline) {
+        await sendOffline({ request: (token) => AccountApi.setOnline(token, false) });
+      }
+      await signOut();
+      navigator.resetTo('login');
     });
 
   const notice = verificationNotice(profile.status);
@@ -106,8 +102,10 @@ export function PartnerProfileScreen() {
     <IonPage className="profile-screen">
       <TitleBar title="Profil" />
       <IonContent className="profile-content">
-        {loading ? (
+        {phase === 'loading' ? (
           <HubPlaceholder />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : (
           <div className="hub-body">
             <ProfileAvatar src={profile.avatar} className="hub-avatar" />
@@ -119,7 +117,7 @@ export function PartnerProfileScreen() {
             <OnlineSwitchRow
               isOnline={profile.isOnline}
               enabled={profile.status === 'approved'}
-              onChange={(isOnline) => void toggleOnline(isOnline)}
+              onChange={toggleOnline}
             />
             {notice !== null && <HubNotice text={notice} />}
             <hr className="hub-divider" />
@@ -169,7 +167,13 @@ export function PartnerProfileScreen() {
                 text="Kode Etik"
                 onSelect={() => openPage('/kode-etik')}
               />
-              <MenuItem icon={logOutOutline} text="Keluar" onSelect={logout} red />
+              <MenuItem
+                icon={logOutOutline}
+                text="Keluar"
+                onSelect={logout}
+                red
+                busy={leaving.busy}
+              />
             </nav>
             <p className="hub-version">Versi 1.0.0</p>
           </div>

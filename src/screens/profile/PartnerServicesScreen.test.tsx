@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
-import { devControl } from '../../testing/devControl';
+import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { PartnerServicesScreen } from './PartnerServicesScreen';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
+import { expectOnlyMessage } from '../../testing/money';
+import {
+  clearFailures,
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  PENDING,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 
 const section = (heading: string) => page.getByRole('region', { name: heading });
 const titles = (heading: string) =>
@@ -16,6 +26,7 @@ const addButton = (name: string) => page.getByRole('button', { name: `Tambah ${n
 const removeButton = (name: string) => page.getByRole('button', { name: `Hapus ${name}` });
 const addHeading = () => page.getByRole('heading', { name: 'Tambah Layanan' });
 const gets = async (path: string) => (await sent('GET', path)).length;
+const failed = () => page.getByText('Gagal memuat data');
 
 async function openServices({
   account,
@@ -90,29 +101,35 @@ describe('the two lists', () => {
 });
 
 describe('loading failures', () => {
-  it('a list answering another status keeps its values; the catalogue is still asked', async () => {
-    await openServices({
-      prepare: () => serve('GET', '/partner/services', { message: 'x' }, 500, 1),
-    });
-    await expect.element(addButton('Pijat Tradisional')).toBeVisible();
-    expect(page.getByText('Layanan Saya').elements()).toHaveLength(0);
-    expect(titles('Tambah Layanan')).toHaveLength(5);
-  });
+  it.each<[string, string, FailMode, number]>([
+    ['its own services refused', '/partner/services', { status: 500 }, 1],
+    ['its own services not JSON', '/partner/services', { status: 200, body: '[' }, 0],
+    ['no connection', '/partner/services', { drop: true }, 0],
+    ['no answer in time', '/partner/services', { hang: true }, 0],
+    ['the catalogue refused', '/public/services', { status: 503 }, 1],
+  ])(
+    'with %s, the first load shows "Gagal memuat data" until "Coba lagi" loads both lists',
+    async (_case, path, failure, catalogueAsked) => {
+      await signIn();
+      await devControl.fail(path, failure, 1000, 'GET');
+      const open = () => openOnTop(<PartnerServicesScreen />);
+      if ('hang' in failure) {
+        await pastTimeLimit(open, async () => (await gets('/partner/services')) > 0);
+      } else {
+        await open();
+      }
+      await expect.element(failed()).toBeVisible();
+      expect(addHeading().elements()).toHaveLength(0);
+      expect(await gets('/public/services')).toBe(catalogueAsked);
 
-  it.each<[string, () => Promise<unknown> | void]>([
-    [
-      'an answer that is not JSON',
-      () => devControl.fail('/partner/services', { status: 200, body: '[' }, 1, 'GET'),
-    ],
-    ['no connection', () => holdRequest('GET', '/partner/services').reject()],
-  ])('%s ends the load: the catalogue is not asked', async (_case, fail) => {
-    await openServices({ prepare: async () => fail() });
-    await expect.element(addHeading()).toBeVisible();
-    expect(await gets('/public/services')).toBe(0);
-    expect(page.getByRole('listitem').elements()).toHaveLength(0);
-  });
+      await clearFailures();
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect.element(addButton('Bekam')).toBeVisible();
+      expect(titles('Layanan Saya')).toEqual(['Pijat Tradisional', 'Refleksi Kaki']);
+    },
+  );
 
-  it('a reload that fails keeps the lists shown', async () => {
+  it('a pull-to-refresh that fails keeps the lists shown, and says so', async () => {
     await openServices();
     await expect.element(addButton('Bekam')).toBeVisible();
     await serve('GET', '/partner/services', {}, 500, 1);
@@ -120,6 +137,7 @@ describe('loading failures', () => {
     const before = await gets('/public/services');
     pullToRefresh();
     await expect.poll(() => gets('/public/services')).toBe(before + 1);
+    await expectOnlyMessage('Gagal memuat data');
     expect(titles('Layanan Saya')).toEqual(['Pijat Tradisional', 'Refleksi Kaki']);
     expect(titles('Tambah Layanan')).toEqual(['Bekam', 'Totok Wajah', 'Lulur & Spa']);
   });
@@ -148,33 +166,38 @@ describe('adding', () => {
     expect(await gets('/public/services')).toBe(2);
   });
 
-  it.each<[string, () => Promise<unknown> | void, string]>([
-    [
-      'refused with a "message"',
-      () => serve('POST', '/partner/services', { message: 'Layanan sudah ditambahkan' }, 409, 1),
-      'Layanan sudah ditambahkan',
-    ],
-    [
-      'refused without one',
-      () => serve('POST', '/partner/services', { error: 'x' }, 400, 1),
-      'Gagal menambahkan',
-    ],
-    [
-      'refused with a body that is not JSON',
-      () => devControl.fail('/partner/services', { status: 500, body: '<' }, 1, 'POST'),
-      'Gagal menghubungi server',
-    ],
-    [
-      'not sent',
-      () => holdRequest('POST', '/partner/services').reject(),
-      'Gagal menghubungi server',
-    ],
-  ])('%s shows "%s" and loads nothing', async (_case, fail, message) => {
+  it.each<[string, FailMode]>([
+    ['201 with text that is not JSON', { status: 201, body: 'Created' }],
+    ['204', { status: 204, body: '' }],
+  ])('takes an answer of %s as added', async (_case, answer) => {
     await openServices();
     await expect.element(addButton('Bekam')).toBeVisible();
-    await fail();
+    await devControl.fail('/partner/services', answer, 1, 'POST');
     await addButton('Bekam').click();
-    await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+    await expectOnlyMessage('Layanan berhasil ditambahkan');
+    await expect.poll(() => gets('/partner/services')).toBe(2);
+  });
+
+  it.each<[string, FailMode, string]>([
+    [
+      'refused with a "message"',
+      { status: 409, body: '{"message":"Layanan sudah ditambahkan"}' },
+      'Layanan sudah ditambahkan',
+    ],
+    ['refused without one', { status: 400, body: '{"error":"x"}' }, 'Gagal menambahkan'],
+    [
+      'refused with a "message" of spaces',
+      { status: 400, body: '{"message":" "}' },
+      'Gagal menambahkan',
+    ],
+    ['refused with a body that is not JSON', { status: 500, body: '<' }, 'Gagal menambahkan'],
+    ['not answered', { drop: true }, 'Gagal menambahkan'],
+  ])('%s says why and loads nothing', async (_case, failure, message) => {
+    await openServices();
+    await expect.element(addButton('Bekam')).toBeVisible();
+    await devControl.fail('/partner/services', failure, 1000, 'POST');
+    await addButton('Bekam').click();
+    await expectOnlyMessage(message);
     expect(await gets('/partner/services')).toBe(1);
     expect(titles('Tambah Layanan')).toEqual(['Bekam', 'Totok Wajah', 'Lulur & Spa']);
   });
@@ -211,16 +234,25 @@ describe('removing', () => {
     await expect.poll(async () => (await sent('DELETE', '/partner/services/a%2Fb')).length).toBe(1);
   });
 
-  it.each<[string, () => Promise<unknown> | void]>([
-    ['refused', () => serve('DELETE', '/partner/services/2', { message: 'x' }, 404, 1)],
-    ['not sent', () => holdRequest('DELETE', '/partner/services/2').reject()],
-  ])('%s shows nothing and changes nothing', async (_case, fail) => {
+  it('takes an answer of 204 as removed', async () => {
     await openServices();
     await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
-    await fail();
+    await devControl.fail('/partner/services/2', { status: 204, body: '' }, 1, 'DELETE');
     await removeButton('Refleksi Kaki').click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('ion-toast')).toBeNull();
+    await expectOnlyMessage('Layanan berhasil dihapus');
+    await expect.poll(() => gets('/partner/services')).toBe(2);
+  });
+
+  it.each<[string, FailMode, string]>([
+    ['refused with a "message"', { status: 404, body: '{"message":"Tidak ada"}' }, 'Tidak ada'],
+    ['refused without one', { status: 500, body: '' }, 'Gagal menghapus layanan'],
+    ['not answered', { drop: true }, 'Gagal menghapus layanan'],
+  ])('%s says why and changes nothing', async (_case, failure, message) => {
+    await openServices();
+    await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
+    await devControl.fail('/partner/services/2', failure, 1000, 'DELETE');
+    await removeButton('Refleksi Kaki').click();
+    await expectOnlyMessage(message);
     expect(await gets('/partner/services')).toBe(1);
     expect(titles('Layanan Saya')).toEqual(['Pijat Tradisional', 'Refleksi Kaki']);
   });

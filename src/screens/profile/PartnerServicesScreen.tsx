@@ -7,10 +7,9 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { addCircle, checkmarkCircle, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
-import { parseJson } from '../../models/json';
 import {
   availableServices,
   readCatalogue,
@@ -18,16 +17,16 @@ import {
   type CatalogueService,
   type PartnerServiceEntry,
 } from '../../models/offeredServices';
-import { refusalMessage } from '../../models/refusal';
-import { withToken } from '../../services/backendApi';
+import type { ApiAnswer } from '../../services/backendApi';
 import { ServicesApi } from '../../services/servicesApi';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { useSend } from '../kit/useSend';
+import { loadInTurn } from './loadInTurn';
+import { useFirstLoad } from './useFirstLoad';
 import './profile.css';
-
-const isDone = (status: number) => status === 200 || status === 201;
 
 /**
  * "Keahlian & Layanan": the services the partner offers and the catalogue's others. Each change
@@ -38,73 +37,59 @@ export function PartnerServicesScreen() {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const load = useLoader();
+  const send = useSend();
   const locks = useActionLocks();
-  const [loading, setLoading] = useState(true);
   const [own, setOwn] = useState<PartnerServiceEntry[]>([]);
   const [catalogue, setCatalogue] = useState<CatalogueService[]>([]);
 
   // Own services, then the catalogue. Another status keeps a list as it was and goes on; an
   // answer that does not come or cannot be read ends the sequence.
-  const loadServices = useCallback(async () => {
-    let goOn = true;
-    let signedIn = true;
-    const ended = (kind: string) => {
-      if (kind === 'noToken') signedIn = false;
-      if (kind !== 'status') goOn = false;
-    };
-    await load({
-      request: ServicesApi.mine,
-      read: readPartnerServices,
-      apply: setOwn,
-      fail: (failure) => ended(failure.kind),
+  const loadServices = useCallback(
+    () =>
+      loadInTurn(
+        load,
+        isMounted,
+        { request: ServicesApi.mine, read: readPartnerServices, apply: setOwn },
+        { request: ServicesApi.catalogue, read: readCatalogue, apply: setCatalogue },
+      ),
+    [isMounted, load],
+  );
+  const { phase, reload, retry } = useFirstLoad(loadServices);
+
+  // One request per service at a time; the buttons keep their look meanwhile. Each change is
+  // followed by both lists loaded again.
+  const change = (
+    serviceId: string,
+    request: (token: string) => Promise<ApiAnswer>,
+    texts: {
+      done: string;
+      failure: string;
+    },
+  ) =>
+    void locks.run(serviceId, async () => {
+      const result = await send({ request, failure: texts.failure });
+      if (!result?.ok) return;
+      showMessage(texts.done);
+      await reload();
     });
-    if (goOn && isMounted()) {
-      await load({
-        request: ServicesApi.catalogue,
-        read: readCatalogue,
-        apply: setCatalogue,
-        fail: (failure) => ended(failure.kind),
-      });
-    }
-    // Without a token nothing was asked: the indicator stays.
-    if (signedIn && isMounted()) setLoading(false);
-  }, [isMounted, load]);
 
-  useEffect(() => {
-    void loadServices();
-  }, [loadServices]);
-
-  // One request per service at a time; the buttons keep their look meanwhile.
   const add = (serviceId: string) =>
-    void locks.run(serviceId, async () => {
-      let message: string;
-      try {
-        const answer = await withToken((token) => ServicesApi.add(token, serviceId));
-        if (answer === undefined || !isMounted()) return;
-        if (isDone(answer.status)) {
-          showMessage('Layanan berhasil ditambahkan');
-          await loadServices();
-          return;
-        }
-        message = refusalMessage(parseJson(answer.body)) ?? 'Gagal menambahkan';
-      } catch {
-        message = 'Gagal menghubungi server';
-      }
-      if (isMounted()) showMessage(message);
+    change(serviceId, (token) => ServicesApi.add(token, serviceId), {
+      done: 'Layanan berhasil ditambahkan',
+      failure: 'Gagal menambahkan',
     });
 
-  // A refused or failed removal shows nothing: the list stays as it is.
   const remove = (serviceId: string) =>
-    void locks.run(serviceId, async () => {
-      const answer = await withToken((token) => ServicesApi.remove(token, serviceId));
-      if (answer === undefined || !isMounted() || !isDone(answer.status)) return;
-      showMessage('Layanan berhasil dihapus');
-      await loadServices();
+    change(serviceId, (token) => ServicesApi.remove(token, serviceId), {
+      done: 'Layanan berhasil dihapus',
+      failure: 'Gagal menghapus layanan',
     });
 
+  // Asked for by the partner: a reload that fails says so, and the lists stay.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadServices();
+    const outcome = await reload();
     event.detail.complete();
+    if (outcome === 'failed' && isMounted()) showMessage('Gagal memuat data');
   };
 
   const available = availableServices(own, catalogue);
@@ -112,8 +97,10 @@ export function PartnerServicesScreen() {
     <IonPage className="profile-screen">
       <TitleBar title="Keahlian & Layanan" />
       <IonContent className="profile-content">
-        {loading ? (
+        {phase === 'loading' ? (
           <LoadingBlock />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>

@@ -4,8 +4,17 @@ import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { expectOnlyMessage, messages, realPause } from '../../testing/money';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
+import { expectOnlyMessage, realPause } from '../../testing/money';
+import {
+  clearFailures,
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  PENDING,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 import { PinScreen } from './PinScreen';
 
 const STATUS = '/partner/pin/status';
@@ -19,6 +28,8 @@ async function openPin(options: { account?: typeof PENDING; prepare?: () => Prom
 }
 
 const spinner = () => page.getByLabelText('Memuat');
+const failed = () => page.getByText('Gagal memuat data');
+const SAVE_FAILED = 'Gagal menyimpan PIN. Coba lagi.';
 const pinField = () => page.getByLabelText('PIN (4-6 digit)');
 const confirmField = () => page.getByLabelText('Konfirmasi PIN');
 const input = (locator: ReturnType<typeof pinField>) => locator.element() as HTMLInputElement;
@@ -45,9 +56,6 @@ describe('the PIN status', () => {
   it.each<[string, () => Promise<void>]>([
     ['answers that there is none', async () => {}],
     ['answers without "has_pin"', () => serve('GET', STATUS, {})],
-    ['answers "has_pin" as text', () => serve('GET', STATUS, { has_pin: 'true' })],
-    ['answers something broken', () => devControl.fail(STATUS, { broken: true }, 1, 'GET')],
-    ['drops the connection', () => devControl.fail(STATUS, { drop: true }, 1000, 'GET')],
   ])('shows the form for a new PIN when the backend %s', async (_case, prepare) => {
     await openPin({ account: PENDING, prepare });
     await expect.element(page.getByRole('heading', { name: 'Buat PIN Transaksi' })).toBeVisible();
@@ -58,22 +66,42 @@ describe('the PIN status', () => {
     await expect.element(saveButton()).toBeEnabled();
   });
 
-  it.each<[string, FailMode | null]>([
-    ['is refused', { status: 500 }],
-    ['has no stored token', null],
-  ])('keeps the indicator when the status request %s', async (_case, failure) => {
-    if (failure === null) {
-      await devControl.reset();
+  it.each<[string, FailMode]>([
+    ['refuses it', { status: 500 }],
+    ['answers "has_pin" as text', { status: 200, body: '{"has_pin":"true"}' }],
+    ['answers something broken', { broken: true }],
+    ['drops the connection', { drop: true }],
+    ['never answers', { hang: true }],
+  ])(
+    'shows "Gagal memuat data", not a form, when the backend %s; "Coba lagi" asks again',
+    async (_case, failure) => {
+      await signIn();
       await devControl.clearRequests();
-      swapPorts({ preferences: fakePreferences().port });
-      await renderScreen(<PinScreen />);
-    } else {
-      await openPin({ prepare: () => devControl.fail(STATUS, failure, 1, 'GET') });
-      await expect.poll(async () => (await sent('GET', STATUS)).length).toBe(1);
-    }
+      await devControl.fail(STATUS, failure, 1000, 'GET');
+      const open = () => renderScreen(<PinScreen />);
+      if ('hang' in failure) {
+        await pastTimeLimit(open, async () => (await sent('GET', STATUS)).length > 0);
+      } else {
+        await open();
+      }
+      await expect.element(failed()).toBeVisible();
+      expect(page.getByRole('heading').elements()).toHaveLength(0);
+      expect(pinField().elements()).toHaveLength(0);
+
+      await clearFailures();
+      await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
+    },
+  );
+
+  it('keeps the indicator without a stored token, and asks nothing', async () => {
+    await devControl.reset();
+    await devControl.clearRequests();
+    swapPorts({ preferences: fakePreferences().port });
+    await renderScreen(<PinScreen />);
     await realPause(200);
     await expect.element(spinner()).toBeVisible();
-    expect(page.getByRole('heading').elements()).toHaveLength(0);
+    expect(await devControl.requests()).toEqual([]);
   });
 });
 
@@ -92,19 +120,28 @@ describe('setting a PIN', () => {
     expect(await saved()).toEqual([]);
   });
 
-  it('takes digits only, at most six, and counts them', async () => {
+  it('keeps what is typed, at most six characters, and counts them', async () => {
     await openPin({ account: PENDING });
     await expect.element(pinField()).toBeVisible();
-    await userEvent.type(pinField(), '12a 3.4-5678');
-    expect(input(pinField()).value).toBe('123456');
+    await userEvent.type(pinField(), '12 3.4-5678');
+    expect(input(pinField()).value).toBe('12 3.4');
     await expect.element(page.getByText('6/6')).toBeVisible();
     await expect.element(page.getByText('0/6')).toBeVisible();
+  });
+
+  it('sends the PIN with only its ends trimmed: the backend judges the rest', async () => {
+    await openPin({ account: PENDING });
+    await typePins(' 12 34', '12 34 ');
+    await saveButton().click();
+    // The stand-in takes digits only, and says so.
+    await expectOnlyMessage('PIN harus 4-6 digit angka');
+    expect(await saved()).toEqual([{ pin: '12 34' }]);
   });
 
   it('saves the PIN, clears the fields and shows "PIN Sudah Diatur"', async () => {
     await openPin({ account: PENDING });
     await expect.element(pinField()).toBeVisible();
-    // A space is never taken into the PIN.
+    // A space at either end is not part of the PIN.
     await userEvent.type(pinField(), '4321 ');
     await typePins(input(pinField()).value, '4321');
     await saveButton().click();
@@ -147,27 +184,38 @@ describe('setting a PIN', () => {
     expect(await saved()).toHaveLength(1);
   });
 
-  it('says nothing and keeps the form filled when the PIN cannot be sent', async () => {
-    await openPin({ account: PENDING });
+  // The stand-in answers in place of saving; the screen goes by the status alone.
+  it.each<[string, FailMode]>([
+    ['200 with no body', { status: 200, body: '' }],
+    ['200 with text that is not JSON', { status: 200, body: 'OK' }],
+    ['201 with a body cut short', { status: 201, body: '{"message": "Respons' }],
+    ['204', { status: 204, body: '' }],
+  ])('takes an answer of %s as a saved PIN', async (_case, answer) => {
+    await openPin({
+      account: PENDING,
+      prepare: () => devControl.fail('/partner/pin', answer, 1, 'POST'),
+    });
     await typePins('1234', '1234');
-    const held = holdRequest('POST', '/partner/pin');
     await saveButton().click();
-    await expect.poll(held.reached).toBe(true);
-    held.reject();
-    await expect.element(saveButton()).toBeEnabled();
-    await realPause(200);
-    expect(messages()).toEqual([]);
-    expect([input(pinField()).value, input(confirmField()).value]).toEqual(['1234', '1234']);
+    await expectOnlyMessage('PIN berhasil disimpan');
+    await expect.element(page.getByRole('heading', { name: 'PIN Sudah Diatur' })).toBeVisible();
   });
 
-  it.each([
-    ['with its reason', { message: 'PIN harus 4-6 digit angka' }, 'PIN harus 4-6 digit angka'],
-    ['without one', { error: 'x' }, 'Gagal'],
-  ])('shows a refusal %s, and does not claim the PIN was saved', async (_case, body, text) => {
-    await openPin({ account: PENDING, prepare: () => serve('POST', '/partner/pin', body, 500, 1) });
+  it.each<[string, FailMode, string]>([
+    ['with its reason', { status: 422, body: '{"message":"PIN harus angka"}' }, 'PIN harus angka'],
+    ['without one', { status: 500, body: '{"error":"x"}' }, SAVE_FAILED],
+    ['with a reason of spaces', { status: 400, body: '{"message":"   "}' }, SAVE_FAILED],
+    ['not as JSON', { status: 502, body: '<html>' }, SAVE_FAILED],
+    ['by a dropped connection', { drop: true }, SAVE_FAILED],
+  ])('a save refused %s says so and keeps the form filled', async (_case, failure, text) => {
+    await openPin({
+      account: PENDING,
+      prepare: () => devControl.fail('/partner/pin', failure, 1000, 'POST'),
+    });
     await typePins('1234', '1234');
     await saveButton().click();
     await expectOnlyMessage(text);
+    await expect.element(saveButton()).toBeEnabled();
     await expect.element(pinField()).toBeVisible();
     expect([input(pinField()).value, input(confirmField()).value]).toEqual(['1234', '1234']);
   });

@@ -1,23 +1,15 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, lockClosed } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
-import {
-  newPinRefusal,
-  PIN_MAX_LENGTH,
-  pinFieldText,
-  readHasPin,
-} from '../../models/transactionPin';
-import { refusalText } from '../../models/wallet';
-import { AuthTokenStore } from '../../services/authTokenStore';
+import { newPinRefusal, PIN_MAX_LENGTH, readHasPin } from '../../models/transactionPin';
 import { PinApi } from '../../services/pinApi';
-import { useAction } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
-import { useMounted } from '../kit/useMounted';
+import { useApiAction } from '../kit/useSend';
 import { FormField } from './FormField';
-import { refusedBody } from './refusedBody';
+import { loadOutcome, useFirstLoad } from './useFirstLoad';
 import './money.css';
 
 /**
@@ -25,73 +17,57 @@ import './money.css';
  * never kept on the device; the backend only says whether one exists.
  */
 export function PinScreen() {
-  const isMounted = useMounted();
   const load = useLoader();
   const showMessage = useMessageBar();
-  const saving = useAction();
-  const [loading, setLoading] = useState(true);
+  const saving = useApiAction();
   const [hasPin, setHasPin] = useState(false);
   // Kept while the screen is open, also across the two views.
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  useEffect(() => {
-    void load({
-      request: PinApi.status,
-      read: readHasPin,
-      apply: (exists) => {
-        setHasPin(exists);
-        setLoading(false);
-      },
-      // Another status keeps the indicator; a broken answer shows the form for a new PIN.
-      fail: (failure) => {
-        if (failure.kind === 'transport' || failure.kind === 'unreadable') setLoading(false);
-      },
-    });
-  }, [load]);
+  // A "has_pin" that is no yes or no is no answer: the form for a new PIN would say "none".
+  const checkPinStatus = useCallback(
+    () => loadOutcome(load, { request: PinApi.status, read: readHasPin, apply: setHasPin }),
+    [load],
+  );
+  const { phase, retry } = useFirstLoad(checkPinStatus);
 
-  const changePin = async () => {
-    const token = await AuthTokenStore.read().catch(() => null);
-    if (token && isMounted()) setHasPin(false);
-  };
+  // Nothing is sent and the current PIN is not asked for.
+  const changePin = () => setHasPin(false);
 
+  // Any answer from 200 to 299 is a saved PIN, whatever its body; a refused or unsent one
+  // leaves the form filled, and the partner hears why.
   const savePin = () =>
-    saving.run(async () => {
+    saving.run(async (send) => {
       const refusal = newPinRefusal(pin, confirmation);
       if (refusal !== null) {
         showMessage(refusal);
         return;
       }
-      await load({
+      const result = await send({
         request: (token) => PinApi.save(token, pin.trim()),
-        // The body is not read for a saved PIN.
-        accepts: (status) => status >= 200 && status < 300,
-        read: () => null,
-        apply: () => {
-          setHasPin(true);
-          setPin('');
-          setConfirmation('');
-          showMessage('PIN berhasil disimpan');
-        },
-        // A refused PIN is not saved: the partner hears why, and the form stays filled.
-        fail: (failure) => {
-          if (failure.kind !== 'status') return;
-          showMessage(refusalText(refusedBody(failure.answer) ?? null));
-        },
+        failure: 'Gagal menyimpan PIN. Coba lagi.',
       });
+      if (!result?.ok) return;
+      setHasPin(true);
+      setPin('');
+      setConfirmation('');
+      showMessage('PIN berhasil disimpan');
     });
 
   return (
     <IonPage className="money-screen">
       <TitleBar title="PIN Transaksi" />
       <IonContent>
-        {loading ? (
+        {phase === 'loading' ? (
           <LoadingBlock />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : hasPin ? (
           <div className="pin-body">
             <IonIcon icon={checkmarkCircle} className="pin-mark pin-mark-done" aria-hidden="true" />
             <h1 className="pin-title">PIN Sudah Diatur</h1>
-            <button type="button" className="pin-change" onClick={() => void changePin()}>
+            <button type="button" className="pin-change" onClick={changePin}>
               Ganti PIN
             </button>
           </div>
@@ -106,7 +82,7 @@ export function PinScreen() {
               hidden
               maxLength={PIN_MAX_LENGTH}
               value={pin}
-              onChange={(typed) => setPin(pinFieldText(typed))}
+              onChange={setPin}
             />
             <FormField
               label="Konfirmasi PIN"
@@ -114,7 +90,7 @@ export function PinScreen() {
               hidden
               maxLength={PIN_MAX_LENGTH}
               value={confirmation}
-              onChange={(typed) => setConfirmation(pinFieldText(typed))}
+              onChange={setConfirmation}
             />
             <button
               type="button"

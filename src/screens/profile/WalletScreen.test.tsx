@@ -5,7 +5,16 @@ import { devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
 import { dialog, expectOnlyMessage, messages, realPause, swipeUntil } from '../../testing/money';
-import { holdRequest, openOnTop, PENDING, sent, serve, signIn } from '../../testing/profileScreens';
+import {
+  clearFailures,
+  holdRequest,
+  openOnTop,
+  pastTimeLimit,
+  PENDING,
+  sent,
+  serve,
+  signIn,
+} from '../../testing/profileScreens';
 import { WalletScreen } from './WalletScreen';
 
 afterEach(() => {
@@ -26,6 +35,9 @@ async function openWallet(
 }
 
 const spinner = () => page.getByLabelText('Memuat');
+const failed = () => page.getByText('Gagal memuat data');
+const retry = () => page.getByRole('button', { name: 'Coba lagi' });
+const UNKNOWN = 'Status penarikan belum pasti. Periksa riwayat penarikan.';
 const balance = () => document.querySelector('.wallet-balance-amount')?.textContent;
 const cards = () => [...document.querySelectorAll('.wallet-card-slot')];
 const cardTexts = () =>
@@ -165,20 +177,60 @@ describe('loading the wallet', () => {
     expect(await devControl.requests()).toEqual([]);
   });
 
-  it('keeps the indicator while the summary is refused, though the history is fetched', async () => {
-    await openWallet({ prepare: () => serve('GET', '/partner/wallet', {}, 500) });
-    await expect.poll(async () => (await sent('GET', HISTORY)).length).toBe(1);
-    await realPause(100);
-    await expect.element(spinner()).toBeVisible();
-  });
+  // Each case arms its failure before the wallet opens; some let the time limit pass.
+  it.each<[string, () => Promise<unknown>, number, boolean?]>([
+    ['the summary refused', () => serve('GET', '/partner/wallet', {}, 500, 1), 1],
+    [
+      'the summary not JSON',
+      () => devControl.fail('/partner/wallet', { broken: true }, 1, 'GET'),
+      0,
+    ],
+    [
+      'the summary never answered',
+      () => devControl.fail('/partner/wallet', { hang: true }, 1, 'GET'),
+      0,
+      true,
+    ],
+    ['no connection', () => devControl.fail('/partner/wallet', { drop: true }, 1000, 'GET'), 0],
+    ['the history refused', () => serve('GET', HISTORY, { message: 'x' }, 503, 1), 1],
+    ['the history not JSON', () => devControl.fail(HISTORY, { broken: true }, 1, 'GET'), 1],
+  ])(
+    'with %s, shows "Gagal memuat data" (never Rp 0) until "Coba lagi" loads it',
+    async (_case, arm, historyAsked, hangs) => {
+      await signIn();
+      await devControl.clearRequests();
+      await arm();
+      const open = () => renderScreen(<WalletScreen />);
+      if (hangs) {
+        await pastTimeLimit(open, async () => (await sent('GET', '/partner/wallet')).length > 0);
+      } else {
+        await open();
+      }
+      await expect.element(failed()).toBeVisible();
+      expect(balance()).toBeUndefined();
+      expect(page.getByText('Belum ada penarikan').elements()).toHaveLength(0);
+      expect(page.getByRole('button', { name: 'Tarik Saldo' }).elements()).toHaveLength(0);
+      expect(await sent('GET', HISTORY)).toHaveLength(historyAsked);
+      expect(messages()).toEqual([]);
 
-  it('shows a balance of 0 and no history when the summary is broken, without asking for it', async () => {
-    await openWallet({
-      prepare: () => devControl.fail('/partner/wallet', { broken: true }, 1, 'GET'),
-    });
-    await expect.element(page.getByText('Belum ada penarikan')).toBeVisible();
-    expect(balance()).toBe('Rp 0');
-    expect(await sent('GET', HISTORY)).toHaveLength(0);
+      await clearFailures();
+      await retry().click();
+      await expect.poll(() => cards().length).toBe(3);
+      expect(balance()).toBe('Rp 1.500.000');
+      expect(failed().elements()).toHaveLength(0);
+    },
+  );
+
+  it('shows the indicator again while "Coba lagi" loads, and the block when it fails again', async () => {
+    await openWallet({ prepare: () => serve('GET', '/partner/wallet', {}, 500, 2) });
+    await expect.element(failed()).toBeVisible();
+    const held = holdRequest('GET', '/partner/wallet');
+    await retry().click();
+    await expect.poll(held.reached).toBe(true);
+    await expect.element(spinner()).toBeVisible();
+    held.release();
+    await expect.element(failed()).toBeVisible();
+    expect(await sent('GET', '/partner/wallet')).toHaveLength(2);
   });
 
   it.each([
@@ -197,6 +249,20 @@ describe('loading the wallet', () => {
     await expect.poll(async () => (await sent('GET', HISTORY)).length).toBe(2);
     await realPause(100);
     expect(cards()).toHaveLength(3);
+  });
+
+  it('keeps what it shows when a pull-to-refresh fails, and says so', async () => {
+    await openWallet();
+    await expect.poll(() => cards().length).toBe(3);
+    await devControl.fail('/partner/wallet', { drop: true }, 1000, 'GET');
+    let completed = 0;
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => completed++ } }));
+    await expectOnlyMessage('Gagal memuat data');
+    expect(completed).toBe(1);
+    expect(cards()).toHaveLength(3);
+    expect(balance()).toBe('Rp 1.500.000');
   });
 
   it('starts with no history when the first one is an object, and ends the indicator', async () => {
@@ -375,15 +441,16 @@ describe('the withdrawal sheet', () => {
     expect(filledValues()).toEqual(typed);
   });
 
-  it('does nothing at all without a stored token', async () => {
+  it('sends nothing and says nothing without a stored token', async () => {
     const { preferences } = await openWallet();
     await openSheet();
     preferences.values.clear();
-    await fillSheet({ amount: '5', bank: '', account: '', pin: '' });
+    await fillSheet({ amount: '25000', bank: 'BCA', account: '1', pin: '123456' });
     await tapWithdraw();
     await realPause(200);
     expect(messages()).toEqual([]);
     expect(await sent('POST', WITHDRAW)).toHaveLength(0);
+    await expect.element(sheet()).toBeVisible();
   });
 
   it('sends the amount as a JSON integer, bank and account trimmed, the PIN as typed', async () => {
@@ -458,39 +525,73 @@ describe('the withdrawal sheet', () => {
   );
 
   it.each([
-    [
-      'a refusal without "message"',
-      () => serve('POST', WITHDRAW, { error: 'x' }, 400, 1),
-      ['Gagal'],
-    ],
-    ['an empty "message"', () => serve('POST', WITHDRAW, { message: '' }, 422, 1), ['Gagal']],
-    [
-      'an answer that is not JSON',
-      () => devControl.fail(WITHDRAW, { status: 201, body: 'OK' }, 1, 'POST'),
-      [],
-    ],
+    ['a refusal without "message"', () => serve('POST', WITHDRAW, { error: 'x' }, 400, 1), 'Gagal'],
+    ['a "message" of spaces', () => serve('POST', WITHDRAW, { message: '  ' }, 422, 1), 'Gagal'],
     [
       'a refusal that is not JSON',
       () => devControl.fail(WITHDRAW, { status: 502, body: '<html>' }, 1, 'POST'),
-      [],
+      'Gagal',
     ],
-    ['a broken answer', () => devControl.fail(WITHDRAW, { broken: true }, 1, 'POST'), []],
-  ])('after %s it says %s and keeps the sheet open as typed', async (_case, fail, said) => {
+  ])('after %s it says why and keeps the sheet open as typed', async (_case, fail, said) => {
     await openWallet();
     await openSheet();
     await fail();
     await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
     const typed = filledValues();
     await tapWithdraw();
-    await expect.poll(async () => (await sent('POST', WITHDRAW)).length).toBe(1);
-    await realPause(200);
-    expect(messages()).toEqual(said);
+    await expectOnlyMessage(said);
     await expect.element(sheet()).toBeVisible();
     expect(filledValues()).toEqual(typed);
     expect(await sent('GET', HISTORY)).toHaveLength(1);
   });
 
-  it('is sent once per intent: a double tap, a slow answer and a lost connection send it once', async () => {
+  // The stand-in takes the withdrawal, then answers with what the case gives.
+  it.each<[string, number, string]>([
+    ['201 and text that is not JSON', 201, 'OK'],
+    ['200 and a body cut short', 200, '{"message": "Respons terpotong'],
+    ['200 and no body at all', 200, ''],
+    ['204', 204, ''],
+  ])(
+    'takes an answer of %s as accepted: the sheet closes, the history reloads',
+    async (_c, status, body) => {
+      await openWallet();
+      await expect.poll(() => cards().length).toBe(3);
+      await openSheet();
+      await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
+      answerWithdrawalWith(status, body);
+      await tapWithdraw();
+      await expectOnlyMessage('Penarikan berhasil diajukan');
+      expect(sheet().elements()).toHaveLength(0);
+      await expect.poll(() => cards().length).toBe(4);
+      expect(await sent('POST', WITHDRAW)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, boolean?]>([
+    // Every try dropped: the browser itself tries a dropped request once more.
+    ['is dropped', () => devControl.fail(WITHDRAW, { drop: true }, 1000, 'POST')],
+    ['never comes', () => devControl.fail(WITHDRAW, { hang: true }, 1, 'POST'), true],
+  ])(
+    'when the answer %s: the sheet closes, the history reloads, and the outcome is unknown',
+    async (_case, arm, hangs) => {
+      await openWallet();
+      await expect.poll(() => cards().length).toBe(3);
+      await openSheet();
+      await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
+      await arm();
+      const posts = countPosts();
+      const out = async () => (await sent('POST', WITHDRAW)).length > 0;
+      if (hangs) await pastTimeLimit(tapWithdraw, out);
+      else await tapWithdraw();
+      await expectOnlyMessage(UNKNOWN);
+      await expect.element(sheet()).not.toBeInTheDocument();
+      await expect.poll(async () => (await sent('GET', HISTORY)).length).toBe(2);
+      // Nothing invites a second withdrawal: the sheet is gone, and the app sent one.
+      expect(posts()).toBe(1);
+    },
+  );
+
+  it('is sent once per intent: a double tap and a slow answer send it once', async () => {
     await openWallet();
     await openSheet();
     await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
@@ -501,23 +602,45 @@ describe('the withdrawal sheet', () => {
     await expect.poll(held.reached).toBe(true);
     await realPause(DOUBLE_TAP_MS + 100);
     // Still waiting for the answer: a third tap sends nothing either.
+    expect(tarik.getAttribute('aria-disabled')).toBe('true');
     tarik.click();
     await realPause(100);
     expect(
       vi.mocked(window.fetch).mock.calls.filter(([, init]) => init?.method === 'POST'),
     ).toHaveLength(1);
-    held.reject();
-    await realPause(DOUBLE_TAP_MS + 100);
-    // The connection was lost: nothing is said, nothing resent, the sheet keeps its fields.
-    expect(messages()).toEqual([]);
-    expect(filledValues()).toEqual(['25.000', 'BCA', '123', '123456']);
-    expect(await sent('POST', WITHDRAW)).toHaveLength(0);
-    // A new tap is a new intent.
-    tarik.click();
+    held.release();
     await expectOnlyMessage('Penarikan berhasil diajukan');
     expect(await sent('POST', WITHDRAW)).toHaveLength(1);
   });
 });
+
+/** How many POSTs the app has made from now on (each still goes out). */
+function countPosts(): () => number {
+  const realFetch = window.fetch.bind(window);
+  let posts = 0;
+  vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+    if (init?.method === 'POST') posts++;
+    return realFetch(input, init);
+  });
+  return () => posts;
+}
+
+/**
+ * The next withdrawal reaches the stand-in, which takes it; its answer is then replaced by
+ * `status` and `body` (text).
+ */
+function answerWithdrawalWith(status: number, body: string) {
+  const realFetch = window.fetch.bind(window);
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const answer = await realFetch(input, init);
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (init?.method !== 'POST' || url.pathname !== WITHDRAW) return answer;
+    return new Response(status === 204 ? null : body, {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+}
 
 describe('deleting from the history', () => {
   const pendingCard = () => card('BCA - 1234567890');
@@ -585,23 +708,52 @@ describe('deleting from the history', () => {
   });
 
   it.each([
-    ['refused', () => serve('DELETE', '/partner/withdraw/wd-3', { message: 'x' }, 500, 1)],
     ['answered 201', () => serve('DELETE', '/partner/withdraw/wd-3', {}, 201, 1)],
-    ['dropped', () => devControl.fail('/partner/withdraw/wd-3', { drop: true }, 1000, 'DELETE')],
-  ])('says nothing and brings the card back when the delete is %s', async (_case, failDelete) => {
+    [
+      'answered 200 with text that is not JSON',
+      () => devControl.fail('/partner/withdraw/wd-3', { status: 200, body: 'OK' }, 1, 'DELETE'),
+    ],
+  ])('deletes the entry when the delete is %s', async (_case, answer) => {
     await openWallet();
     await expect.poll(() => cards().length).toBe(3);
-    await failDelete();
+    await answer();
     await swipeToDelete(pendingCard());
     await dialog().getByRole('button', { name: 'Hapus' }).click();
-    await expect
-      .poll(async () => (await sent('DELETE', '/partner/withdraw/wd-3')).length)
-      .toBeGreaterThan(0);
-    await realPause(400);
-    expect(messages()).toEqual([]);
-    expect(cards()).toHaveLength(3);
-    expect(pendingCard().classList.contains('is-leaving')).toBe(false);
+    await expectOnlyMessage('Riwayat dihapus');
+    expect(cards()).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'refused with a reason',
+      () => serve('DELETE', '/partner/withdraw/wd-3', { message: 'Tidak bisa dihapus' }, 409, 1),
+      'Tidak bisa dihapus',
+    ],
+    [
+      'refused without one',
+      () => serve('DELETE', '/partner/withdraw/wd-3', { message: ' ' }, 500, 1),
+      'Gagal menghapus riwayat',
+    ],
+    [
+      'dropped',
+      () => devControl.fail('/partner/withdraw/wd-3', { drop: true }, 1000, 'DELETE'),
+      'Gagal menghapus riwayat',
+    ],
+  ])(
+    'when the delete is %s it says why and slides the card back closed',
+    async (_c, fail, said) => {
+      await openWallet();
+      await expect.poll(() => cards().length).toBe(3);
+      await fail();
+      await swipeToDelete(pendingCard());
+      await dialog().getByRole('button', { name: 'Hapus' }).click();
+      await expectOnlyMessage(said);
+      expect(cards()).toHaveLength(3);
+      await expect.poll(() => pendingCard().classList.contains('is-leaving')).toBe(false);
+      await expect.poll(() => slid(pendingCard())).toBe(0);
+      expect(await sent('DELETE', '/partner/withdraw/wd-3')).not.toHaveLength(0);
+    },
+  );
 });
 
 describe('back', () => {

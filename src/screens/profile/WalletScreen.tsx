@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
@@ -11,23 +11,25 @@ import {
   checkWithdrawal,
   readBalance,
   readWithdrawalHistory,
-  refusalText,
   withoutWithdrawal,
   type WithdrawalFields,
   type WithdrawalRecord,
 } from '../../models/wallet';
-import { AuthTokenStore } from '../../services/authTokenStore';
-import { withToken } from '../../services/backendApi';
+import { AccountApi } from '../../services/accountApi';
 import { WalletApi } from '../../services/walletApi';
-import { useAction, useActionLocks } from '../kit/actionLocks';
-import { LoadingBlock } from '../kit/LoadBlocks';
+import { useActionLocks } from '../kit/actionLocks';
+import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
-import { refusedBody } from './refusedBody';
-import { loadSummaryThenList } from './summaryThenList';
+import { useApiAction, useSend } from '../kit/useSend';
+import { loadInTurn } from './loadInTurn';
+import { useFirstLoad } from './useFirstLoad';
 import { WithdrawalCard, WithdrawalDetailSheet } from './WithdrawalHistory';
 import { WithdrawSheet } from './WithdrawSheet';
 import './money.css';
+
+/** A withdrawal whose answer never came may still have been taken: the history tells. */
+const WITHDRAWAL_UNKNOWN = 'Status penarikan belum pasti. Periksa riwayat penarikan.';
 
 /**
  * "Wallet & Penarikan": the main balance, withdrawals to a bank account or e-wallet and their
@@ -36,12 +38,12 @@ import './money.css';
 export function WalletScreen() {
   const isMounted = useMounted();
   const load = useLoader();
+  const send = useSend();
   const showMessage = useMessageBar();
   const showDialog = useDialog();
-  const withdrawal = useAction();
+  const withdrawal = useApiAction();
   const locks = useActionLocks();
 
-  const [loading, setLoading] = useState(true);
   // As the summary sent it: the money text is made from it exactly.
   const [balance, setBalance] = useState<Json>(null);
   const [history, setHistory] = useState<WithdrawalRecord[]>([]);
@@ -50,73 +52,66 @@ export function WalletScreen() {
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(new Set());
   const sheet = useRef<HTMLIonModalElement>(null);
 
-  // The indicator stays until a summary arrives, though the history is asked for anyway.
+  // A history that is not a list leaves the one shown as it was (none on the first load).
   const loadWallet = useCallback(
     () =>
-      loadSummaryThenList(load, isMounted, {
-        summary: {
-          read: readBalance,
-          apply: (value) => {
-            setBalance(value);
-            setLoading(false);
-          },
+      loadInTurn(
+        load,
+        isMounted,
+        { request: AccountApi.summary, read: readBalance, apply: setBalance },
+        {
+          request: WalletApi.history,
+          read: readWithdrawalHistory,
+          apply: (list) => setHistory((current) => list ?? current),
         },
-        list: { request: WalletApi.history, read: readWithdrawalHistory, apply: setHistory },
-        broken: () => setLoading(false),
-      }),
+      ),
     [isMounted, load],
   );
+  const { phase, reload, retry } = useFirstLoad(loadWallet);
 
-  useEffect(() => {
-    void loadWallet();
-  }, [loadWallet]);
-
+  // One withdrawal per intent. Accepted whatever its answer says, or perhaps taken (its answer
+  // never came), the sheet goes down and the history is asked: a second tap could pay twice.
   const submitWithdrawal = (fields: WithdrawalFields) =>
-    withdrawal.run(async () => {
-      const token = await AuthTokenStore.read().catch(() => null);
-      if (!token || !isMounted()) return;
+    withdrawal.run(async (sendWithdrawal) => {
       const check = checkWithdrawal(fields);
       if ('refusal' in check) {
         showMessage(check.refusal);
         return;
       }
-      const accepted = await load({
-        token,
-        request: (signed) => WalletApi.withdraw(signed, check.body),
-        accepts: (status) => status === 200 || status === 201,
-        // Accepted or not, an answer that is not JSON is no answer: nothing is said.
-        read: (body) => body,
-        apply: () => {},
-        fail: (failure) => {
-          if (failure.kind !== 'status') return;
-          const body = refusedBody(failure.answer);
-          if (body !== undefined) showMessage(refusalText(body));
+      const result = await sendWithdrawal({
+        request: (token) => WalletApi.withdraw(token, check.body),
+        failure: 'Gagal',
+        unknown: WITHDRAWAL_UNKNOWN,
+        // Down before the bar goes up, so that the bar is not placed above a closing sheet.
+        beforeMessage: async (outcome) => {
+          if (outcome.ok || outcome.failure.kind === 'transport') await sheet.current?.dismiss();
         },
       });
-      if (!accepted) return;
-      // The bar goes up once the sheet is down, so that it is not placed above a closing sheet.
-      await sheet.current?.dismiss();
-      if (!isMounted()) return;
-      showMessage('Penarikan berhasil diajukan');
-      await loadWallet();
+      if (result === null) return;
+      if (result.ok) showMessage('Penarikan berhasil diajukan');
+      else if (result.failure.kind !== 'transport') return;
+      await reload();
     });
 
-  const deleteWithdraw = (id: string) =>
+  const deleteWithdraw = (id: string, slideBack: () => void) =>
     locks.run(`delete:${id}`, async () => {
       setLeaving((current) => new Set(current).add(id));
-      // Only the status counts; the body is not read.
-      const answer = await withToken((token) => WalletApi.remove(token, id)).catch(() => null);
-      if (!isMounted()) return;
-      if (answer?.status === 200) {
+      const result = await send({
+        request: (token) => WalletApi.remove(token, id),
+        failure: 'Gagal menghapus riwayat',
+      });
+      if (result === null) return;
+      if (result.ok) {
         setHistory((current) => withoutWithdrawal(current, id));
         showMessage('Riwayat dihapus');
       }
-      // Refused or failed, the card comes back: the history still holds it.
+      // Refused or failed, the card comes back, closed: the history still holds it.
       setLeaving((current) => {
         const next = new Set(current);
         next.delete(id);
         return next;
       });
+      if (!result.ok) slideBack();
     });
 
   const confirmDelete = (record: WithdrawalRecord, slideBack: () => void) => {
@@ -130,7 +125,7 @@ export function WalletScreen() {
           text: 'Hapus',
           role: 'destructive',
           cssClass: 'money-alert-danger',
-          handler: () => void deleteWithdraw(record.id),
+          handler: () => void deleteWithdraw(record.id, slideBack),
         },
       ],
       // "Batal", a tap outside or back: the card slides back.
@@ -140,9 +135,11 @@ export function WalletScreen() {
     });
   };
 
+  // Asked for by the partner: a reload that fails says so, and what is shown stays.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadWallet();
+    const outcome = await reload();
     event.detail.complete();
+    if (outcome === 'failed' && isMounted()) showMessage('Gagal memuat data');
   };
 
   return (
@@ -150,11 +147,17 @@ export function WalletScreen() {
       <TitleBar title="Wallet & Penarikan" />
       <IonContent>
         {/* Pulling works however short the page is; the content stays while it reloads. */}
-        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresher
+          slot="fixed"
+          disabled={phase !== 'shown'}
+          onIonRefresh={(event) => void refresh(event)}
+        >
           <IonRefresherContent />
         </IonRefresher>
-        {loading ? (
+        {phase === 'loading' ? (
           <LoadingBlock />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : (
           <div className="money-body">
             <section className="wallet-balance" aria-label="Saldo Tersedia">

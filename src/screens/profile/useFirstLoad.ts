@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ApiFailure } from '../../services/apiCall';
+import type { ScreenLoad } from '../kit/useLoader';
+import { useMounted } from '../kit/useMounted';
+
+/**
+ * How a load of a screen's data ended: all of it arrived and was read, some of it did not, or
+ * nothing was asked (no auth token is stored).
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'unasked';
+
+/** What the screen shows in place of its data: the indicator, the failure block, or the data. */
+export type LoadPhase = 'loading' | 'failed' | 'shown';
+
+/** One load through `useLoader`, told as its outcome; `fail` still runs as it would. */
+export async function loadOutcome<T>(
+  load: <V>(screenLoad: ScreenLoad<V>) => Promise<boolean>,
+  screenLoad: ScreenLoad<T>,
+): Promise<LoadOutcome> {
+  let unasked = false;
+  const loaded = await load({
+    ...screenLoad,
+    fail: (failure: ApiFailure) => {
+      unasked = failure.kind === 'noToken';
+      screenLoad.fail?.(failure);
+    },
+  });
+  if (loaded) return 'loaded';
+  return unasked ? 'unasked' : 'failed';
+}
+
+/**
+ * A screen's data, loaded when the screen opens. Until a first load has drawn it, a failed load
+ * shows the failure block ("Gagal memuat data", "Coba lagi") rather than an empty list or a zero
+ * balance; once drawn, the data stays through reloads that fail. Without a token nothing is
+ * asked and the indicator stays.
+ */
+export function useFirstLoad(load: () => Promise<LoadOutcome>): {
+  phase: LoadPhase;
+  /** Loads again, keeping what is shown meanwhile (pull-to-refresh, after an action). */
+  reload: () => Promise<LoadOutcome>;
+  /** "Coba lagi": the indicator again until the load has ended. */
+  retry: () => void;
+} {
+  const isMounted = useMounted();
+  const [phase, setPhase] = useState<LoadPhase>('loading');
+  const reload = useCallback(async () => {
+    const outcome = await load();
+    if (isMounted() && outcome !== 'unasked') {
+      setPhase((current) => (outcome === 'loaded' || current === 'shown' ? 'shown' : 'failed'));
+    }
+    return outcome;
+  }, [load, isMounted]);
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  const retry = useCallback(() => {
+    setPhase('loading');
+    void reload();
+  }, [reload]);
+  return { phase, reload, retry };
+}
