@@ -79,4 +79,16 @@ export default tseslint.config(
       },
     ],
   ),
+  layer(
+    ['src/screens/**', 'src/components/**'],
+    [
+      ADAPTERS,
+      {
+        group: ['**/services/authTokenStore', '**/services/backendApi'],
+        allowTypeImports: true,
+        message:
+          'Screens send through the kit (useSend, useLoader) and the typed endpoints, never with the token store or raw requests.',
+      },
+    ],
+  ),
 );

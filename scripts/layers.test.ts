@@ -22,6 +22,13 @@ describe('the layer table', () => {
     ['src/services/orderApi.ts', "import { useState } from 'react';"],
     ['src/services/orderApi.ts', "import { screens } from '../screens/registry';"],
     ['src/services/orderApi.ts', "import { app } from '../platform/dev/app';"],
+    [
+      'src/screens/home/Card.tsx',
+      "import { AuthTokenStore } from '../../services/authTokenStore';",
+    ],
+    ['src/screens/home/Card.tsx', "import { BackendApi } from '../../services/backendApi';"],
+    ['src/components/Guard.tsx', "import { BackendApi } from '../services/backendApi';"],
+    ['src/screens/home/Card.tsx', "import { app } from '../../platform/device/app';"],
   ])('%s may not: %s', async (file, code) => {
     expect(await refusal(file, code)).not.toBeNull();
   });
@@ -32,6 +39,9 @@ describe('the layer table', () => {
     ['src/services/orderApi.ts', "import { platform } from '../platform';"],
     ['src/platform/index.ts', "import { adapters } from '#platform-adapters';"],
     ['src/screens/home/Card.test.tsx', "import { app } from '../../platform/dev/app';"],
+    ['src/screens/home/Card.tsx', "import type { ApiAnswer } from '../../services/backendApi';"],
+    ['src/screens/home/Card.tsx', "import { OrderApi } from '../../services/orderApi';"],
+    ['src/shell/AuthCheck.tsx', "import { AuthTokenStore } from '../services/authTokenStore';"],
   ])('%s may: %s', async (file, code) => {
     expect(await refusal(file, code)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject, type Json } from '../models/json';
 import { sendApi } from './apiCall';
 import type { ApiAnswer } from './backendApi';
@@ -64,5 +64,23 @@ describe('a request a tap sends', () => {
     });
     expect(result).toMatchObject({ ok: false, failure: { kind: 'transport' } });
     expect(tokens).toEqual(['tok-1']);
+  });
+});
+
+describe('the token a request goes with', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, string | null, number]>([
+    ['none stored', null, 0],
+    ['the empty text', '', 0],
+    ['a stored token', 'tkn', 1],
+  ])('%s', async (_, stored, sends) => {
+    // The dev preferences live in localStorage, which Node does not have.
+    vi.stubGlobal('localStorage', { getItem: () => stored });
+    const request = vi.fn(async () => answer(200, ''));
+    const result = await sendApi({ request });
+    expect(request).toHaveBeenCalledTimes(sends);
+    if (sends === 0) expect(result).toEqual({ ok: false, failure: { kind: 'noToken' } });
+    else expect(request).toHaveBeenCalledWith(stored);
   });
 });

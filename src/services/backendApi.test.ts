@@ -142,23 +142,6 @@ describe('BackendApi requests', () => {
   });
 });
 
-describe('withToken', () => {
-  it('sends nothing without a stored token', async () => {
-    const { withToken } = api;
-    const operation = vi.fn(async () => 'sent');
-    // The dev preferences live in localStorage, which Node does not have: nothing is stored.
-    vi.stubGlobal('localStorage', { getItem: () => null });
-    await expect(withToken(operation)).resolves.toBeUndefined();
-    vi.stubGlobal('localStorage', { getItem: () => '' });
-    await expect(withToken(operation)).resolves.toBeUndefined();
-    vi.stubGlobal('localStorage', { getItem: () => 'tkn' });
-    await expect(withToken(operation)).resolves.toBe('sent');
-    expect(operation).toHaveBeenCalledTimes(1);
-    expect(operation).toHaveBeenCalledWith('tkn');
-    vi.unstubAllGlobals();
-  });
-});
-
 describe('decodeBody', () => {
   const bytes = (...values: number[]) => new Uint8Array(values);
   // "é" is 0xC3 0xA9 in UTF-8 and 0xE9 in ISO-8859-1; 0x80 is "€" only in windows-1252.

@@ -1,6 +1,5 @@
 import { config } from '../config';
 import type { Json } from '../models/json';
-import { AuthTokenStore } from './authTokenStore';
 import { withinTimeLimit } from './timeLimit';
 
 export interface ApiAnswer {
@@ -146,15 +145,3 @@ export const BackendApi = {
     return exchange('POST', path, token, form, utf8);
   },
 };
-
-/**
- * Runs a signed-in operation with the token read just now; without a stored token nothing is
- * sent and the result is undefined.
- */
-export async function withToken<T>(
-  operation: (token: string) => Promise<T>,
-): Promise<T | undefined> {
-  const token = await AuthTokenStore.read();
-  if (!token) return undefined;
-  return operation(token);
-}

@@ -9,7 +9,7 @@ import { ProfileApi } from '../../services/profileApi';
 import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useApiAction } from '../kit/useSend';
-import { loadOutcome, useFirstLoad } from './useFirstLoad';
+import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
 
 /** The gallery's width limit for a certificate: large enough to read. */

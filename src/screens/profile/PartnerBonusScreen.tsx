@@ -22,7 +22,7 @@ import { useMounted } from '../kit/useMounted';
 import { useApiAction } from '../kit/useSend';
 import { BonusInfoDialog } from './BonusInfoDialog';
 import { loadInTurn } from './loadInTurn';
-import { useFirstLoad } from './useFirstLoad';
+import { useFirstLoad } from '../kit/useFirstLoad';
 import './money.css';
 
 /**

@@ -34,7 +34,7 @@ import { useMounted } from '../kit/useMounted';
 import { useApiAction, useSend } from '../kit/useSend';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
-import { loadOutcome, useFirstLoad } from './useFirstLoad';
+import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
 
 /**

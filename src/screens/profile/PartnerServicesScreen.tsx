@@ -25,7 +25,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
 import { loadInTurn } from './loadInTurn';
-import { useFirstLoad } from './useFirstLoad';
+import { useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
 
 /**

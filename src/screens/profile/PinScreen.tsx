@@ -9,7 +9,7 @@ import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useApiAction } from '../kit/useSend';
 import { FormField } from './FormField';
-import { loadOutcome, useFirstLoad } from './useFirstLoad';
+import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
 import './money.css';
 
 /**

@@ -23,7 +23,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction, useSend } from '../kit/useSend';
 import { loadInTurn } from './loadInTurn';
-import { useFirstLoad } from './useFirstLoad';
+import { useFirstLoad } from '../kit/useFirstLoad';
 import { WithdrawalCard, WithdrawalDetailSheet } from './WithdrawalHistory';
 import { WithdrawSheet } from './WithdrawSheet';
 import './money.css';

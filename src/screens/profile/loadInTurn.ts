@@ -2,7 +2,7 @@ import type { Json } from '../../models/json';
 import type { ApiFailure } from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
 import type { ScreenLoad } from '../kit/useLoader';
-import type { LoadOutcome } from './useFirstLoad';
+import type { LoadOutcome } from '../kit/useFirstLoad';
 
 export interface LoadStep<T> {
   request: (token: string) => Promise<ApiAnswer>;

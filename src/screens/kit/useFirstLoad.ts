@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiFailure } from '../../services/apiCall';
-import type { ScreenLoad } from '../kit/useLoader';
-import { useMounted } from '../kit/useMounted';
+import type { ScreenLoad } from './useLoader';
+import { useMounted } from './useMounted';
 
 /**
  * How a load of a screen's data ended: all of it arrived and was read, some of it did not, or
