@@ -107,7 +107,8 @@ describe('the wallet', () => {
       },
     });
     await expect.poll(balance).toBe('Rp 12.345.678.901.234.567.891');
-    expect(cardTexts()).toEqual([
+    // The history comes one request after the summary.
+    await expect.poll(cardTexts).toEqual([
       ['Rp 9.007.199.254.740.993', ' - ', 'kemarin', 'processing'],
       ['Rp 1.501', 'OVO - ', '', ''],
     ]);
