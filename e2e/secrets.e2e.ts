@@ -38,8 +38,11 @@ class Secrets {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name) ?? sessionStorage.getItem(name), key);
 
-/** Push set-up ran with a stored auth token `times` times, and its token line is masked. */
-async function expectPushLines(lines: string[], registrationToken: string, times: number) {
+/**
+ * Push set-up ran with a stored auth token `times` times, and each registration token's line
+ * (one per token this phone had) is masked.
+ */
+async function expectPushLines(lines: string[], registrationTokens: string[], times: number) {
   await expect
     .poll(() => lines.filter((line) => line === 'debug: SAVE FCM TOKEN - auth_token: YES'))
     .toHaveLength(times);
@@ -48,7 +51,7 @@ async function expectPushLines(lines: string[], registrationToken: string, times
     .toHaveLength(times);
   const tokenLines = lines.filter((line) => line.startsWith('debug: FCM TOKEN: '));
   expect(new Set(tokenLines)).toEqual(
-    new Set([`debug: FCM TOKEN: …${registrationToken.slice(-6)}`]),
+    new Set(registrationTokens.map((token) => `debug: FCM TOKEN: …${token.slice(-6)}`)),
   );
 }
 
@@ -95,7 +98,7 @@ test('onboarding, login, the tabs, live orders, a push, logout, a registration w
   secrets.add('the auth token', await stored(page, 'auth_token'));
   const registrationToken = (await stored(page, 'dev_fcm_token'))!;
   secrets.add('the registration token', registrationToken);
-  await expectPushLines(lines, registrationToken, 1);
+  await expectPushLines(lines, [registrationToken], 1);
 
   // Live events and a push while the dashboard is shown.
   await expect
@@ -135,7 +138,11 @@ test('onboarding, login, the tabs, live orders, a push, logout, a registration w
   }
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
   secrets.add("the new partner's auth token", await stored(page, 'auth_token'));
-  await expectPushLines(lines, registrationToken, 2);
+  // Logout removed the first registration: the new partner's phone registers a new token.
+  const newRegistrationToken = (await stored(page, 'dev_fcm_token'))!;
+  expect(newRegistrationToken).not.toBe(registrationToken);
+  secrets.add('the new registration token', newRegistrationToken);
+  await expectPushLines(lines, [registrationToken, newRegistrationToken], 2);
 
   expect(secrets.foundIn(lines)).toEqual([]);
 });
@@ -159,12 +166,12 @@ test('Google sign-in through the account chooser and a restart: no credential in
   secrets.add('the auth token', await stored(page, 'auth_token'));
   const registrationToken = (await stored(page, 'dev_fcm_token'))!;
   secrets.add('the registration token', registrationToken);
-  await expectPushLines(lines, registrationToken, 1);
+  await expectPushLines(lines, [registrationToken], 1);
 
   // A restart registers the push token with the stored auth token before the first screen.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
-  await expectPushLines(lines, registrationToken, 2);
+  await expectPushLines(lines, [registrationToken], 2);
   await page.getByRole('tab', { name: 'Order' }).click();
   await expect(page.getByRole('tablist', { name: 'Kelompok pesanan' })).toBeVisible();
   await page.goBack();
