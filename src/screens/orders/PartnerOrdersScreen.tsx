@@ -21,10 +21,10 @@ import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
 const STATUS_LOCK = 'status';
+const orderLock = (orderId: string) => `order:${orderId}`;
 
 /** Where the list stands: nothing yet, a first load that failed, or a list drawn. */
 type ListState = 'loading' | 'failed' | 'loaded';
-const orderLock = (orderId: string) => `order:${orderId}`;
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
