@@ -17,7 +17,11 @@ test('a restart whose push registration never answers shows the dashboard after 
   const registrations = async () =>
     ((await (await request.get('/__dev/requests?path=/auth/fcm-token')).json()) as []).length;
   const before = await registrations();
-  await page.clock.install();
+  // Paused: on a loaded machine the wait for the registration below may take seconds of real
+  // time, which must not count on the page's clock.
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
   await page.reload();
   // Push set-up waits on the backend, which holds the registration.
   await expect.poll(registrations).toBe(before + 1);
