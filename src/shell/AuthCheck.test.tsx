@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeAuth, fakePreferences, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
+import { PartnerMainScreen } from './appScreens';
 import { AuthCheck } from './AuthCheck';
 
 const shell = () => page.getByRole('tab', { name: 'Beranda' });
@@ -49,5 +50,35 @@ describe('the auth gate', () => {
     await expect.element(page.getByText('Memuat...')).toBeVisible();
     answer('uid-1');
     await expect.element(shell()).toBeVisible();
+  });
+
+  describe('handing over', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Lets promise continuations run, but no task: no timer, no frame, no React scheduling. */
+    const continuations = async () => {
+      for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+    };
+
+    it('draws the main shell, and the dashboard sends its first request, in the task that decided', async () => {
+      await PartnerMainScreen.prefetch();
+      let answer: (id: string | null) => void = () => {};
+      const auth = fakeAuth().port;
+      swapPorts({
+        preferences: fakePreferences({ auth_token: 'tkn' }).port,
+        auth: { ...auth, currentUserId: () => new Promise((resolve) => (answer = resolve)) },
+      });
+      const fetches = vi.spyOn(window, 'fetch');
+      await renderScreen(<AuthCheck />);
+      await expect.element(page.getByText('Memuat...')).toBeVisible();
+
+      answer('uid-1');
+      await continuations();
+      expect(document.querySelector('.gate')).toBeNull();
+      expect(document.querySelector('.main-shell')).not.toBeNull();
+      expect(fetches.mock.calls.map(([url]) => String(url))).toContainEqual(
+        expect.stringMatching(/\/partner\/wallet$/),
+      );
+    });
   });
 });

@@ -10,6 +10,10 @@ import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
 import { urlLauncher } from './urlLauncher';
+// The Network plugin loads its browser implementation on first use, the connectivity guard's
+// first check as the dashboard opens: one more download between the gate's decision and the
+// dashboard's first request. Imported here, it comes with the app.
+import '@capacitor/network/dist/esm/web.js';
 
 export const adapters: Ports = {
   preferences,
