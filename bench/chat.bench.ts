@@ -155,30 +155,73 @@ async function drained(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/** The page's clock, moved on only through `run`, which knows how far the screen's timer is. */
+class ReloadClock {
+  /** Page milliseconds since the screen's periodic reload last fired. */
+  private sinceFire = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly periodMs: number,
+  ) {}
+
+  /**
+   * Moves on in small steps until the reload fires, which it does within one period: from then
+   * on every move is counted, so each measured window holds exactly the reloads it is meant to.
+   */
+  async findPhase(answers: Answers): Promise<void> {
+    const served = answers.served;
+    for (let moved = 0; answers.served === served; moved += PHASE_STEP_MS) {
+      if (moved > this.periodMs * 2) throw new Error('the screen never reloaded');
+      await this.page.clock.runFor(PHASE_STEP_MS);
+      await drained(this.page);
+    }
+    this.sinceFire = 0;
+  }
+
+  /** Up to the next reload, which fires at the end of the move. */
+  async toNextReload(): Promise<void> {
+    await this.page.clock.runFor(this.periodMs - this.sinceFire);
+    this.sinceFire = 0;
+  }
+
+  /** On by `ms`, which must not reach the next reload. */
+  async by(ms: number): Promise<void> {
+    if (this.sinceFire + ms >= this.periodMs) throw new Error('a move would start a reload');
+    await this.page.clock.runFor(ms);
+    this.sinceFire += ms;
+  }
+}
+
+/** The reload a phase search sees may come up to this late; the first runs are not counted. */
+const PHASE_STEP_MS = 20;
+
 /**
- * Main-thread milliseconds of one reload: the page's clock stands still and is moved on by one
- * period, the answer read and drawn, then on by the scroll-back's delay and animation. The same
- * steps with a clock move that starts no reload are subtracted.
+ * Main-thread milliseconds of one reload: the page's clock stands still and is moved on to the
+ * screen's next reload, the answer read and drawn, then on by the scroll-back's delay and
+ * animation. The same steps with a clock move that starts no reload are subtracted.
  */
 async function reloadCost(
   page: Page,
   session: CDPSession,
   answers: Answers,
-  periodMs: number,
+  clock: ReloadClock,
   next: () => string,
 ): Promise<Cost> {
   const once = (reload: boolean) =>
     traced(session, async () => {
       const served = answers.served;
-      if (reload) answers.body = next();
-      await page.clock.runFor(reload ? periodMs : 1);
+      if (reload) {
+        answers.body = next();
+        await clock.toNextReload();
+      } else await clock.by(1);
       for (let wait = 0; reload && answers.served === served; wait++) {
         if (wait > 400) throw new Error('the reload never went out');
         await page.waitForTimeout(5);
       }
       await drained(page);
       // The scroll-back's 100 ms delay and 200 ms animation.
-      await page.clock.runFor(400);
+      await clock.by(400);
       await drained(page);
     });
   // The first runs warm the JIT up and are not counted.
@@ -218,14 +261,10 @@ async function screenCosts(
     await page.goto(`${site}/${screen.hash}`);
     await page.waitForSelector(screen.ready, { timeout: 120_000 });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const unchanged = await reloadCost(page, session, answers, screen.periodMs, () => same);
-    const oneChanged = await reloadCost(
-      page,
-      session,
-      answers,
-      screen.periodMs,
-      inTurn(changed, same),
-    );
+    const clock = new ReloadClock(page, screen.periodMs);
+    await clock.findPhase(answers);
+    const unchanged = await reloadCost(page, session, answers, clock, () => same);
+    const oneChanged = await reloadCost(page, session, answers, clock, inTurn(changed, same));
     return { unchanged, oneChanged };
   } finally {
     await page.context().close();

@@ -1,6 +1,9 @@
 // Cold start and start-path JavaScript of the production build, beside three yardsticks: the
-// minimal Ionic page built like the app, the same page as a fresh Vite + Ionic React project
-// builds it, and React alone drawing one button.
+// floor, a minimal Ionic page (one IonApp, one IonButton) built with the app's own Vite
+// configuration, so Ionic's unused components are shaken out of it as they are out of the app
+// (IONIC_SIDE_EFFECTS in vite.config.ts); for reference the same page as a fresh Vite + Ionic
+// React project builds it, with every component; and React alone drawing one button. The
+// returning partner's start is also laid out as a timeline of its key moments.
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Browser } from 'playwright';
@@ -18,6 +21,7 @@ import {
   type ChunkStats,
   type Row,
 } from './lib';
+import { COLLECT_RECORD, TIMELINE_MARKS, timelineRows, type StartRecord } from './startupTimeline';
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -37,6 +41,8 @@ interface Start {
   seen: number;
   /** Script files the page had requested by the time it showed the element, as `assets/…`. */
   scripts: string[];
+  /** The start's key moments, when asked for. */
+  record?: StartRecord;
 }
 
 /**
@@ -68,7 +74,11 @@ async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
-  { text = null, storage = {} }: { text?: string | null; storage?: Record<string, string> } = {},
+  {
+    text = null,
+    storage = {},
+    timeline = false,
+  }: { text?: string | null; storage?: Record<string, string>; timeline?: boolean } = {},
 ): Promise<Start> {
   const page = await phonePage(browser, CPU_SLOWDOWN);
   const seed = Object.entries(storage)
@@ -76,7 +86,9 @@ async function coldStart(
       ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
     )
     .join('\n');
-  await page.addInitScript(`${seed}\n${shownWhen(selector, text)}`);
+  await page.addInitScript(
+    `${seed}\n${shownWhen(selector, text)}\n${timeline ? TIMELINE_MARKS : ''}`,
+  );
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(text === null ? selector : `${selector}:text-is("${text}")`, {
     timeout: 60_000,
@@ -86,11 +98,13 @@ async function coldStart(
     shown: number;
     scripts: string[];
   };
+  const record = timeline ? ((await page.evaluate(COLLECT_RECORD)) as StartRecord) : undefined;
   await page.context().close();
   return {
     shown,
     seen,
     scripts: scripts.map((script) => `assets/${basename(new URL(script).pathname)}`),
+    record,
   };
 }
 
@@ -136,6 +150,10 @@ class Runs {
     (this.rounds[round] ??= {})[page] = start;
   }
 
+  all(page: PageName): Start[] {
+    return this.rounds.map((round) => round[page]).filter((start) => start !== undefined);
+  }
+
   last(page: PageName): Start {
     const start = this.rounds.at(-1)?.[page];
     if (!start) throw new Error(`no run of ${page}`);
@@ -178,7 +196,11 @@ export async function benchStartup(): Promise<Row[]> {
     const measures: Record<PageName, () => Promise<Start>> = {
       onboarding: () => coldStart(browser, app.url, '.onboarding-main'),
       returning: () =>
-        coldStart(browser, app.url, '.home-name', { text: 'Dewi Lestari', storage: returning }),
+        coldStart(browser, app.url, '.home-name', {
+          text: 'Dewi Lestari',
+          storage: returning,
+          timeline: true,
+        }),
       minimal: () => coldStart(browser, minimal.url, 'ion-button.hydrated'),
       minimalDefault: () => coldStart(browser, minimalDefault.url, 'ion-button.hydrated'),
       plainReact: () => coldStart(browser, plainReact.url, '.plain-button'),
@@ -208,7 +230,10 @@ export async function benchStartup(): Promise<Row[]> {
         value: kb(bothStarts.ownGzip),
         target: '≤ 120 KB',
       },
-      { name: 'minimal Ionic page JavaScript, gzip', value: gzip(minimal, 'minimal') },
+      {
+        name: 'minimal Ionic page, shaken (the floor), JavaScript, gzip',
+        value: gzip(minimal, 'minimal'),
+      },
       {
         name: 'default minimal Ionic page JavaScript, gzip',
         value: gzip(minimalDefault, 'minimalDefault'),
@@ -216,7 +241,7 @@ export async function benchStartup(): Promise<Row[]> {
       { name: 'plain React page JavaScript, gzip', value: gzip(plainReact, 'plainReact') },
       { name: `cold start to onboarding, ${cold}`, value: runs.time('onboarding') },
       { name: `returning partner to dashboard, ${cold}`, value: runs.time('returning') },
-      { name: `minimal Ionic page, ${cold}`, value: runs.time('minimal') },
+      { name: `minimal Ionic page, shaken (the floor), ${cold}`, value: runs.time('minimal') },
       { name: `default minimal Ionic page, ${cold}`, value: runs.time('minimalDefault') },
       { name: `plain React page, ${cold}`, value: runs.time('plainReact') },
       {
@@ -229,12 +254,24 @@ export async function benchStartup(): Promise<Row[]> {
         value: runs.ratio('onboarding', 'plainReact'),
         target: '≤ 1.5×',
       },
-      { name: 'onboarding / minimal Ionic', value: runs.ratio('onboarding', 'minimal') },
       {
         name: 'returning partner / default minimal Ionic',
         value: runs.ratio('returning', 'minimalDefault'),
         target: '≤ 1.5×',
       },
+      {
+        name: 'onboarding / shaken minimal Ionic (the floor)',
+        value: runs.ratio('onboarding', 'minimal'),
+        target: '≤ 1.15×',
+      },
+      {
+        name: 'returning partner / shaken minimal Ionic (the floor)',
+        value: runs.ratio('returning', 'minimal'),
+        target: '≤ 1.5×',
+      },
+      ...timelineRows(
+        runs.all('returning').map(({ record, shown }) => ({ record: record!, shown })),
+      ),
     ];
   } finally {
     await browser.close();

@@ -25,7 +25,12 @@ describe('numberFrom', () => {
     ['5.', 5],
     ['1e3', 1000],
     [0, 0],
+    [-0, 0],
     ['0', 0],
+    ['007', 7],
+    [1e21, 1e21],
+    [-2.5e-7, -2.5e-7],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
   ])('reads %j as %d', (value, expected) => {
     expect(numberFrom(value, -1)).toBe(expected);
   });

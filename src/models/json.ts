@@ -120,10 +120,22 @@ function digitsEnd(text: string, from: number): number {
  * white space is allowed). Absent, non-numeric and out-of-range values give `fallback`.
  */
 export function numberFrom(value: unknown, fallback: number): number {
+  // A JSON number reads as itself (its text form reads back as the same double); -0 as 0.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : fallback;
   const text = textOf(value)?.trim();
-  if (text === undefined || decimalParts(text) === null) return fallback;
+  if (text === undefined || !(isDigits(text) || decimalParts(text) !== null)) return fallback;
   const number = Number(text);
   return Number.isFinite(number) ? number : fallback;
+}
+
+/** Whether the text is a run of ASCII digits only, the usual form of an amount sent as text. */
+function isDigits(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
 }
 
 /** A decimal number held exactly: `digits` × 10^`exponent`, with its sign apart. */

@@ -8,9 +8,11 @@ const NEAR_TOP_PX = 400;
 
 /**
  * The conversation, newest at the bottom. Only its newest messages are drawn until the partner
- * scrolls up for older ones, so a reload redraws no more than what can be seen, however long
- * the conversation; the browser keeps the messages in view in place as older ones are added
- * above them.
+ * scrolls up for older ones, so a reload redraws no more than what changed, however long the
+ * conversation. Where the drawing starts is set by the first messages shown and moves only
+ * towards older ones: a message that arrives is drawn below the others and none leaves the top,
+ * so the rows already drawn keep their places; the browser keeps the messages in view in place
+ * as older ones are added above them.
  */
 export function MessageList({
   messages,
@@ -19,9 +21,13 @@ export function MessageList({
   messages: readonly ChatMessage[];
   ref: Ref<HTMLDivElement>;
 }) {
-  const [drawn, setDrawn] = useState(STEP);
+  // The first message drawn, once there are messages; it stays while the list reaches past it.
+  const [start, setStart] = useState<number | null>(null);
   const lastTop = useRef(0);
-  const shown = drawn >= messages.length ? messages : messages.slice(messages.length - drawn);
+  const from =
+    start !== null && start < messages.length ? start : Math.max(0, messages.length - STEP);
+  if (messages.length > 0 && from !== start) setStart(from);
+  const shown = from === 0 ? messages : messages.slice(from);
   return (
     <div
       ref={ref}
@@ -31,8 +37,8 @@ export function MessageList({
       onScroll={(event) => {
         const top = event.currentTarget.scrollTop;
         // Only the partner scrolls up; the scroll-back after each load goes down.
-        if (top < lastTop.current && top < NEAR_TOP_PX && drawn < messages.length) {
-          setDrawn((count) => count + STEP);
+        if (top < lastTop.current && top < NEAR_TOP_PX && from > 0) {
+          setStart(Math.max(0, from - STEP));
         }
         lastTop.current = top;
       }}

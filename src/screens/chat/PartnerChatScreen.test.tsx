@@ -305,6 +305,34 @@ describe('reloading every 3 seconds', () => {
     expect(list().scrollTop).toBeGreaterThan(300);
   });
 
+  it('draws arriving messages below the others, keeping every drawn row and its place', async () => {
+    useChatClock({ frames: true });
+    await signedIn();
+    const message = (n: number) => ({ id: n, content: `Pesan ${n}` });
+    const conversation = (count: number) => Array.from({ length: count }, (_, n) => message(n));
+    await answerMessages(conversation(100));
+    await openChat();
+    await until(() => rows().length === 40);
+    const first = rows()[0] as HTMLElement;
+    // Where it sits in the list, wherever the list is scrolled to.
+    const place = () => first.getBoundingClientRect().top + list().scrollTop;
+    const before = place();
+
+    // Two arrive: the oldest drawn stays drawn, where it was.
+    await answerMessages(conversation(102));
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => rows().length === 42);
+    expect([texts()[0], texts().at(-1)]).toEqual(['Pesan 60', 'Pesan 101']);
+    expect(rows()[0]).toBe(first);
+    expect(place()).toBeCloseTo(before, 0);
+
+    // A list that comes back no longer than where the drawing starts shows its newest 40 again.
+    await answerMessages(conversation(60));
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => texts()[0] === 'Pesan 20');
+    expect([rows().length, texts().at(-1)]).toEqual([40, 'Pesan 59']);
+  });
+
   it('brings the view back to the newest message after each load, over 200 ms', async () => {
     useChatClock({ frames: true });
     await signedIn();
