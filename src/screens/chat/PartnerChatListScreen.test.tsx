@@ -148,7 +148,8 @@ describe('reloading every 5 seconds', () => {
     await devControl.fail('/chat/rooms', { status: 401 }, 1, 'GET');
     await openList();
     await until(() => page.getByText('Gagal memuat data').query() !== null, 'the failure');
-    expect(await roomLoads()).toHaveLength(1);
+    // The failure is not drawn as an empty list, nor as the rooms it could not load.
+    expect(room('Siti Rahma').query()).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);
     await expect.element(room('Siti Rahma')).toBeVisible();
   });
