@@ -341,7 +341,10 @@ describe('one decision per intent', () => {
     await openOrdersScreen([order('Siti', { status: 'arrived' })], { initialTab: 2 });
     await expect.element(card('Siti')).toBeVisible();
     tap('Siti', 'Mulai');
-    await expect.element(card('Siti').getByRole('button', { name: 'Selesai' })).toBeVisible();
+    // Waited for in real time: an expect.element poll would move the faked clock, and with it
+    // the double-tap window, by as long as a loaded machine takes to draw "Selesai".
+    const selesai = card('Siti').getByRole('button', { name: 'Selesai' });
+    for (let wait = 0; wait < 250 && selesai.query() === null; wait++) await realPause(20);
     await vi.advanceTimersByTimeAsync(240);
     tap('Siti', 'Selesai');
     await realPause(200);
