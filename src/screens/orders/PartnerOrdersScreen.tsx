@@ -1,5 +1,5 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
@@ -12,6 +12,7 @@ import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend, type FailureTexts } from '../kit/useSend';
@@ -22,9 +23,6 @@ import './orders.css';
 
 const STATUS_LOCK = 'status';
 const orderLock = (orderId: string) => `order:${orderId}`;
-
-/** Where the list stands: nothing yet, a first load that failed, or a list drawn. */
-type ListState = 'loading' | 'failed' | 'loaded';
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
@@ -44,7 +42,6 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const locks = useActionLocks();
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, Math.trunc(initialTab) || 0)));
   const [orders, setOrders] = useState<readonly OrderRecord[]>([]);
-  const [listState, setListState] = useState<ListState>('loading');
   // The moment the screen was last drawn for: classes and countdowns are computed from it.
   const [now, setNow] = useState(() => Date.now());
   const sorted = useMemo(() => sortOrders(orders), [orders]);
@@ -54,29 +51,21 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     sortedRef.current = sorted;
   }, [sorted]);
 
-  const loadOrders = async () => {
-    if (!isMounted()) return;
-    // A failure keeps the list on screen, and the next reload tries again; before any list has
-    // been drawn it says so. Without a token nothing was asked: the placeholder stays.
-    await load({
+  // A closed screen asks for nothing more (a tracking screen may report back after it closed).
+  const readOrders = useCallback(async (): Promise<LoadOutcome> => {
+    if (!isMounted()) return 'unasked';
+    return loadOutcome(load, {
       request: OrderApi.list,
       read: readOrderList,
       apply: (list) => {
         setOrders(list);
-        setListState('loaded');
         setNow(Date.now());
       },
-      fail: (failure) => {
-        if (failure.kind === 'noToken') return;
-        setListState((current) => (current === 'loaded' ? current : 'failed'));
-      },
     });
-  };
-
-  const retryLoad = () => {
-    setListState('loading');
-    void loadOrders();
-  };
+  }, [isMounted, load]);
+  // A failure keeps the list on screen, and the next reload tries again; before any list has
+  // been drawn it says so. Without a token nothing was asked: the placeholder stays.
+  const { phase, reload: loadOrders, retry } = useFirstLoad(readOrders);
 
   /**
    * An action on one order, then a reload, settling when the reload has. An answer from 200 to
@@ -197,7 +186,6 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   );
 
   useEffect(() => {
-    void latest.current.loadOrders();
     let connection: PartnerSocketService | null = null;
     void (async () => {
       const partnerId = await storedPartnerId('ordersSocket');
@@ -270,10 +258,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {listState === 'loading' ? (
+        {phase === 'loading' ? (
           <LoadingBlocks />
-        ) : listState === 'failed' ? (
-          <LoadFailedBlock onRetry={retryLoad} />
+        ) : phase === 'failed' ? (
+          <LoadFailedBlock onRetry={retry} />
         ) : (
           <OrdersTabPage
             key={tab}
