@@ -126,6 +126,16 @@ function layoutFaults(look: Look): string[] {
       if (spill) fault(control, `"${label}": "${text.textContent?.trim()}" spills out of it`);
     }
   }
+  // A screen's title is no control, but a partner has to read it whole.
+  for (const title of document.querySelectorAll('ion-title')) {
+    const box = title.shadowRoot?.querySelector('.toolbar-title');
+    if (!shown(title) || !box) continue;
+    if (box.scrollWidth > box.clientWidth + 1) {
+      faults.push(
+        `the title "${title.textContent?.trim()}" is cut: ${box.scrollWidth}px in ${box.clientWidth}px`,
+      );
+    }
+  }
   if (document.documentElement.scrollWidth > innerWidth) {
     faults.push(`the page is ${document.documentElement.scrollWidth}px wide`);
   }

@@ -6,7 +6,8 @@ import './TitleBar.css';
 
 /**
  * A white title bar with dark text. A screen opened on top of another gets the back arrow,
- * which closes it without a result, as the system back does.
+ * which closes it without a result, as the system back does. A title too long for one line
+ * (large text on the phone) wraps instead of being cut.
  */
 export function TitleBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();
@@ -21,7 +22,9 @@ export function TitleBar({ title }: { title: ReactNode }) {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="title-bar-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );
