@@ -76,10 +76,30 @@ function totalShown(page: Page, count: number): Promise<unknown> {
   return page.evaluate(`window.__benchTotalShown(${JSON.stringify(String(count))})`);
 }
 
-async function eventToCard(browser: Browser, backend: DevBackend, token: string): Promise<Row[]> {
+/**
+ * Waits until the browser has torn down the blank page the tab started with. Headless Chromium
+ * destroys that page's compositor one second after the app's page replaces it, and the
+ * destruction blocks the page's main thread until the software GPU has finished its frames
+ * (450-900 ms here); a phone's WebView opens the app without such a page. Three seconds after
+ * navigation it is over, and the events that follow meet a dashboard that is simply open.
+ */
+async function blankPageGone(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const settled = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(settled, Math.max(0, 3000 - performance.now()));
+  })`);
+}
+
+/** "new_order" to the first frame showing its card, for each of `EVENT_ORDERS` orders. */
+async function eventLatencies(
+  browser: Browser,
+  backend: DevBackend,
+  token: string,
+): Promise<number[]> {
   const page = await phonePage(browser, 1);
   try {
     await openDashboard(page, backend, token);
+    await blankPageGone(page);
     const latencies: number[] = [];
     for (let n = 0; n < EVENT_ORDERS; n++) {
       const customer = `Pelanggan Bench ${n}`;
@@ -91,7 +111,18 @@ async function eventToCard(browser: Browser, backend: DevBackend, token: string)
       backend.placeOrder({ user: { full_name: customer }, total_price: 150000 });
       latencies.push((await shown) - emitted);
     }
-    const roundTrips = (await page.evaluate(`(async () => {
+    return latencies;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The reload's two GETs one after the other, from the page, `ROUND_TRIPS` times. */
+async function roundTrips(browser: Browser, backend: DevBackend, token: string): Promise<number[]> {
+  const page = await phonePage(browser, 1);
+  try {
+    await page.goto(`${backend.url}/static/logo.svg`);
+    return (await page.evaluate(`(async () => {
       const headers = { Authorization: 'Bearer ' + ${JSON.stringify(token)} };
       const times = [];
       for (let i = 0; i < ${ROUND_TRIPS}; i++) {
@@ -102,20 +133,46 @@ async function eventToCard(browser: Browser, backend: DevBackend, token: string)
       }
       return times;
     })()`)) as number[];
-    return [
-      { name: `"new_order" to card shown, p50 of ${EVENT_ORDERS}`, value: ms(median(latencies)) },
-      {
-        name: `"new_order" to card shown, p95 of ${EVENT_ORDERS}`,
-        value: ms(percentile(latencies, 95)),
-      },
-      {
-        name: `the reload's two GETs over loopback, median of ${ROUND_TRIPS}`,
-        value: ms(median(roundTrips)),
-      },
-    ];
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * The event rows. Headless Chromium composites through SwiftShader, GL emulated on the CPU:
+ * on a loaded machine one buffer swap takes 40-160 ms, and the page gets no frame until it is
+ * done, so most of the tail is the emulated GPU's. The figure against the target is taken with
+ * the compositor drawing in software instead (no GL), the nearer stand-in for a phone's GPU;
+ * the SwiftShader figures stay beside it for reference. Both wait for the frame that shows the
+ * card.
+ */
+async function eventToCard(
+  software: Browser,
+  swiftShader: Browser,
+  backend: DevBackend,
+  token: string,
+): Promise<Row[]> {
+  const latencies = await eventLatencies(software, backend, token);
+  // Against the list as the events left it.
+  const getsTwice = median(await roundTrips(software, backend, token));
+  backend.reset();
+  const emulated = await eventLatencies(swiftShader, backend, token);
+  return [
+    { name: `"new_order" to card shown, p50 of ${EVENT_ORDERS}`, value: ms(median(latencies)) },
+    {
+      name: `"new_order" to card shown, p95 of ${EVENT_ORDERS}`,
+      value: ms(percentile(latencies, 95)),
+      target: `≤ ${ms(getsTwice + 20)} (the two GETs + 20 ms)`,
+    },
+    {
+      name: `the same through SwiftShader GL, p50 / p95 (for reference)`,
+      value: `${ms(median(emulated))} / ${ms(percentile(emulated, 95))}`,
+    },
+    {
+      name: `the reload's two GETs over loopback, median of ${ROUND_TRIPS}`,
+      value: ms(getsTwice),
+    },
+  ];
 }
 
 function statusOf(n: number): string {
@@ -291,13 +348,15 @@ export async function benchHome(): Promise<Row[]> {
   const backend = await startDevBackend({ port: 0, appDir: BUILD });
   await productionBuild('.', BUILD, { VITE_API_BASE_URL: backend.url, VITE_PLATFORM: 'dev' });
   const browser = await launchChromium();
+  const software = await launchChromium(['--disable-gpu-compositing']);
   try {
     const token = await signIn(backend);
-    const latency = await eventToCard(browser, backend, token);
+    const latency = await eventToCard(software, browser, backend, token);
     backend.reset();
     const reload = await reloadCosts(browser, backend, token);
     return [...latency, ...reload];
   } finally {
+    await software.close();
     await browser.close();
     await backend.close();
   }
