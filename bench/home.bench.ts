@@ -15,6 +15,8 @@ const LIST_SIZES = [100, 1000, 10000];
 const CPU_SLOWDOWN = 4;
 const DEMO = { email: 'mitra@varoka.test', password: 'mitra123' };
 
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /** Epoch milliseconds with sub-millisecond precision, comparable between Node and the page. */
 const epochNow = () => performance.timeOrigin + performance.now();
 
@@ -76,10 +78,30 @@ function totalShown(page: Page, count: number): Promise<unknown> {
   return page.evaluate(`window.__benchTotalShown(${JSON.stringify(String(count))})`);
 }
 
-async function eventToCard(browser: Browser, backend: DevBackend, token: string): Promise<Row[]> {
+/**
+ * Waits until the browser has torn down the blank page the tab started with. Headless Chromium
+ * destroys that page's compositor one second after the app's page replaces it, and the
+ * destruction blocks the page's main thread until the software GPU has finished its frames
+ * (450-900 ms here); a phone's WebView opens the app without such a page. Three seconds after
+ * navigation it is over, and the events that follow meet a dashboard that is simply open.
+ */
+async function blankPageGone(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const settled = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(settled, Math.max(0, 3000 - performance.now()));
+  })`);
+}
+
+/** "new_order" to the first frame showing its card, for each of `EVENT_ORDERS` orders. */
+async function eventLatencies(
+  browser: Browser,
+  backend: DevBackend,
+  token: string,
+): Promise<number[]> {
   const page = await phonePage(browser, 1);
   try {
     await openDashboard(page, backend, token);
+    await blankPageGone(page);
     const latencies: number[] = [];
     for (let n = 0; n < EVENT_ORDERS; n++) {
       const customer = `Pelanggan Bench ${n}`;
@@ -91,7 +113,18 @@ async function eventToCard(browser: Browser, backend: DevBackend, token: string)
       backend.placeOrder({ user: { full_name: customer }, total_price: 150000 });
       latencies.push((await shown) - emitted);
     }
-    const roundTrips = (await page.evaluate(`(async () => {
+    return latencies;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The reload's two GETs one after the other, from the page, `ROUND_TRIPS` times. */
+async function roundTrips(browser: Browser, backend: DevBackend, token: string): Promise<number[]> {
+  const page = await phonePage(browser, 1);
+  try {
+    await page.goto(`${backend.url}/static/logo.svg`);
+    return (await page.evaluate(`(async () => {
       const headers = { Authorization: 'Bearer ' + ${JSON.stringify(token)} };
       const times = [];
       for (let i = 0; i < ${ROUND_TRIPS}; i++) {
@@ -102,20 +135,46 @@ async function eventToCard(browser: Browser, backend: DevBackend, token: string)
       }
       return times;
     })()`)) as number[];
-    return [
-      { name: `"new_order" to card shown, p50 of ${EVENT_ORDERS}`, value: ms(median(latencies)) },
-      {
-        name: `"new_order" to card shown, p95 of ${EVENT_ORDERS}`,
-        value: ms(percentile(latencies, 95)),
-      },
-      {
-        name: `the reload's two GETs over loopback, median of ${ROUND_TRIPS}`,
-        value: ms(median(roundTrips)),
-      },
-    ];
   } finally {
     await page.context().close();
   }
+}
+
+/**
+ * The event rows. Headless Chromium composites through SwiftShader, GL emulated on the CPU:
+ * on a loaded machine one buffer swap takes 40-160 ms, and the page gets no frame until it is
+ * done, so most of the tail is the emulated GPU's. The figure against the target is taken with
+ * the compositor drawing in software instead (no GL), the nearer stand-in for a phone's GPU;
+ * the SwiftShader figures stay beside it for reference. Both wait for the frame that shows the
+ * card.
+ */
+async function eventToCard(
+  software: Browser,
+  swiftShader: Browser,
+  backend: DevBackend,
+  token: string,
+): Promise<Row[]> {
+  const latencies = await eventLatencies(software, backend, token);
+  // Against the list as the events left it.
+  const getsTwice = median(await roundTrips(software, backend, token));
+  backend.reset();
+  const emulated = await eventLatencies(swiftShader, backend, token);
+  return [
+    { name: `"new_order" to card shown, p50 of ${EVENT_ORDERS}`, value: ms(median(latencies)) },
+    {
+      name: `"new_order" to card shown, p95 of ${EVENT_ORDERS}`,
+      value: ms(percentile(latencies, 95)),
+      target: `≤ ${ms(getsTwice + 20)} (the two GETs + 20 ms)`,
+    },
+    {
+      name: `the same through SwiftShader GL, p50 / p95 (for reference)`,
+      value: `${ms(median(emulated))} / ${ms(percentile(emulated, 95))}`,
+    },
+    {
+      name: `the reload's two GETs over loopback, median of ${ROUND_TRIPS}`,
+      value: ms(getsTwice),
+    },
+  ];
 }
 
 function statusOf(n: number): string {
@@ -156,19 +215,42 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    src_file?: string;
+    chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
+  };
 }
 
 /** Main-thread time of one reload, split by what each task did. */
 interface ReloadCost {
-  /** Everything: the socket event, both answers arriving, reading, drawing. */
+  /** Everything the page's main thread did from the socket event to the frame after it. */
   total: number;
-  /** JavaScript continuations: decoding the answers, JSON.parse, reading the list. */
+  /** The socket event: Socket.IO's decoding, the handler, the summary request sent. */
+  event: number;
+  /** The answers arriving: headers, body bytes, the fetch continuations that take them. */
+  receiving: number;
+  /**
+   * The answers read (decoding, JSON.parse, the list and summary readers) and whatever the
+   * reader's continuation does in the same task: the next request sent, the store's
+   * synchronous redraw.
+   */
   reading: number;
-  /** Drawing: React's render and commit (the classes are computed there) and the frame. */
+  /** Drawing: React's scheduled work, and the frame's style, layout and paint. */
   render: number;
+  /** The rest: the tracing's own tasks, the bench's observer, timers. */
+  other: number;
 }
+
+const COST_KEYS = ['total', 'event', 'receiving', 'reading', 'render', 'other'] as const;
+
+const COST_PARTS = {
+  event: 'the socket event and the summary request',
+  receiving: 'the answers arriving (headers, body bytes)',
+  other: 'the rest (tracing, timers)',
+};
 
 async function traced(session: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -187,30 +269,52 @@ async function traced(session: CDPSession, run: () => Promise<void>): Promise<Tr
   return events;
 }
 
-/** Sorts the renderer main thread's tasks: each is named by the first thing it ran. */
+/** The page's main thread: the renderer main thread that was busiest. */
+function pageMainThread(events: TraceEvent[]): { pid: number; tid: number } | undefined {
+  const busy = new Map<string, number>();
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X') continue;
+    const key = `${event.pid}:${event.tid}`;
+    busy.set(key, (busy.get(key) ?? 0) + (event.dur ?? 0));
+  }
+  return events
+    .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+    .map(({ pid, tid }) => ({ pid, tid, busy: busy.get(`${pid}:${tid}`) ?? 0 }))
+    .sort((a, b) => b.busy - a.busy)[0];
+}
+
+/**
+ * Sorts the page's main-thread tasks by what posted them and what they ran: the task's first
+ * scheduled step names its source (the socket's message pipe, the URL loader, the fetch body's
+ * resolution, the compositor's frame).
+ */
 function reloadCost(events: TraceEvent[]): ReloadCost {
-  const mainThread = events.find(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  )?.tid;
-  const onMain = events.filter((event) => event.tid === mainThread && event.ph === 'X');
-  const cost: ReloadCost = { total: 0, reading: 0, render: 0 };
+  const main = pageMainThread(events);
+  const onMain = events.filter(
+    (event) => event.pid === main?.pid && event.tid === main?.tid && event.ph === 'X',
+  );
+  const cost: ReloadCost = { total: 0, event: 0, receiving: 0, reading: 0, render: 0, other: 0 };
   for (const task of onMain.filter((event) => event.name === 'RunTask')) {
     const duration = (task.dur ?? 0) / 1000;
     const end = task.ts + (task.dur ?? 0);
-    const inside = onMain
-      .filter((event) => event.ts >= task.ts && event.ts < end)
-      .map((e) => e.name);
+    const inside = onMain.filter((event) => event.ts >= task.ts && event.ts < end);
+    const names = new Set(inside.map((event) => event.name));
+    const source = inside.find((event) => event.args?.src_file !== undefined)?.args?.src_file ?? '';
+    const pipes = inside.map((e) => e.args?.chrome_mojo_event_info?.watcher_notify_interface_tag);
     cost.total += duration;
-    if (
-      inside.includes('MessagePort::Accept') ||
-      inside.includes('WebFrameWidgetImpl::BeginMainFrame')
-    ) {
+    if (names.has('MessagePort::Accept') || names.has('WebFrameWidgetImpl::BeginMainFrame')) {
       cost.render += duration;
-    } else if (
-      inside.includes('RunMicrotasks') &&
-      !inside.some((name) => name.startsWith('Resource') || name === 'WebSocketReceive')
-    ) {
+    } else if (pipes.includes('network.mojom.WebSocketClient')) {
+      cost.event += duration;
+    } else if (source.endsWith('/body.cc')) {
       cost.reading += duration;
+    } else if (
+      /url_loader|resource_load/.test(source) ||
+      pipes.some((pipe) => pipe?.includes('data_pipe_bytes_consumer'))
+    ) {
+      cost.receiving += duration;
+    } else {
+      cost.other += duration;
     }
   }
   return cost;
@@ -240,12 +344,33 @@ async function reloadCosts(browser: Browser, backend: DevBackend, token: string)
           backend.emit('chat_notify', { roomId: 'bench' });
           await shown;
           // Time for the frame that draws the new figures (the page's own timers stand still).
-          await new Promise((done) => setTimeout(done, 300));
+          await pause(300);
         });
         if (run >= 0) samples.push(reloadCost(events));
       }
       const of = (key: keyof ReloadCost) => median(samples.map((sample) => sample[key]));
-      medians.set(size, { total: of('total'), reading: of('reading'), render: of('render') });
+      medians.set(
+        size,
+        Object.fromEntries(COST_KEYS.map((key) => [key, of(key)])) as unknown as ReloadCost,
+      );
+    }
+    // A partner whose list has not changed since the last reload: the same body again. Nothing
+    // on screen changes, so the reload is over once the list has been asked for and answered.
+    const unchanged: number[] = [];
+    const sameBody = JSON.stringify(orderList(1000, false));
+    for (let run = -WARM_UP_RUNS; run < RELOAD_RUNS; run++) {
+      backend.fail({
+        path: '/partner/orders',
+        method: 'GET',
+        mode: { status: 200, body: sameBody },
+      });
+      const asked = backend.requests('/partner/orders').length;
+      const events = await traced(session, async () => {
+        backend.emit('chat_notify', { roomId: 'bench' });
+        while (backend.requests('/partner/orders').length === asked) await pause(5);
+        await pause(300);
+      });
+      if (run >= 0) unchanged.push(reloadCost(events).total);
     }
     // The floor: the smallest redraw the dashboard makes, one figure masked by the eye, with
     // no request and no list at all.
@@ -253,25 +378,35 @@ async function reloadCosts(browser: Browser, backend: DevBackend, token: string)
     for (let run = -WARM_UP_RUNS; run < RELOAD_RUNS; run++) {
       const events = await traced(session, async () => {
         await page.evaluate(`document.querySelector('.home-wallet-eye').click()`);
-        await new Promise((done) => setTimeout(done, 300));
+        await pause(300);
       });
       if (run >= 0) floor.push(reloadCost(events).total);
     }
-    const cost = (size: number) => medians.get(size) ?? { total: NaN, reading: NaN, render: NaN };
+    const cost = (size: number): ReloadCost =>
+      medians.get(size) ??
+      (Object.fromEntries(COST_KEYS.map((key) => [key, NaN])) as unknown as ReloadCost);
     const label = (size: number) => `${size.toLocaleString('en')} orders`;
     return [
       ...LIST_SIZES.flatMap((size) => [
         {
-          name: `reload with ${label(size)}: drawing (classes, React, frame), ${CPU_SLOWDOWN}× CPU`,
+          name: `reload with ${label(size)}: drawing (React's scheduled work, frame), ${CPU_SLOWDOWN}× CPU`,
           value: ms(cost(size).render),
           target: size === 1000 ? '< 16 ms' : undefined,
         },
         {
-          name: `reload with ${label(size)}: reading (JSON.parse, list)`,
+          name: `reload with ${label(size)}: reading (JSON.parse, list; the redraw it makes)`,
           value: ms(cost(size).reading),
         },
         { name: `reload with ${label(size)}: whole main thread`, value: ms(cost(size).total) },
       ]),
+      ...(['event', 'receiving', 'other'] as const).map((key) => ({
+        name: `reload with ${label(1000)}: ${COST_PARTS[key]}`,
+        value: ms(cost(1000)[key]),
+      })),
+      {
+        name: `reload with ${label(1000)}, the same list again: whole main thread`,
+        value: ms(median(unchanged)),
+      },
       {
         name: `for scale: masking the balance (one small redraw), whole main thread`,
         value: ms(median(floor)),
@@ -291,13 +426,15 @@ export async function benchHome(): Promise<Row[]> {
   const backend = await startDevBackend({ port: 0, appDir: BUILD });
   await productionBuild('.', BUILD, { VITE_API_BASE_URL: backend.url, VITE_PLATFORM: 'dev' });
   const browser = await launchChromium();
+  const software = await launchChromium(['--disable-gpu-compositing']);
   try {
     const token = await signIn(backend);
-    const latency = await eventToCard(browser, backend, token);
+    const latency = await eventToCard(software, browser, backend, token);
     backend.reset();
     const reload = await reloadCosts(browser, backend, token);
     return [...latency, ...reload];
   } finally {
+    await software.close();
     await browser.close();
     await backend.close();
   }

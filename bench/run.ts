@@ -1,25 +1,18 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
-import { benchChat } from './chat.bench';
-import { benchEarnings } from './earnings.bench';
-import { benchFuzz } from './fuzz.bench';
-import { benchHome } from './home.bench';
-import { benchOrders } from './orders.bench';
-import { benchReaders } from './readers.bench';
-import { benchSoak } from './soak.bench';
-import { benchStartup } from './startup.bench';
-import { benchTracking } from './tracking.bench';
 
+// Each suite's modules are loaded only when it runs, so one that cannot load under Node
+// keeps none of the others from running.
 const suites: [string, () => Promise<Row[]>][] = [
-  ['start-up', benchStartup],
-  ['home', benchHome],
-  ['orders', benchOrders],
-  ['earnings', benchEarnings],
-  ['tracking', benchTracking],
-  ['chat', benchChat],
-  ['readers', benchReaders],
-  ['fuzz', benchFuzz],
-  ['soak', benchSoak],
+  ['start-up', async () => (await import('./startup.bench')).benchStartup()],
+  ['home', async () => (await import('./home.bench')).benchHome()],
+  ['orders', async () => (await import('./orders.bench')).benchOrders()],
+  ['earnings', async () => (await import('./earnings.bench')).benchEarnings()],
+  ['tracking', async () => (await import('./tracking.bench')).benchTracking()],
+  ['chat', async () => (await import('./chat.bench')).benchChat()],
+  ['readers', async () => (await import('./readers.bench')).benchReaders()],
+  ['fuzz', async () => (await import('./fuzz.bench')).benchFuzz()],
+  ['soak', async () => (await import('./soak.bench')).benchSoak()],
 ];
 
 // `npm run bench -- start-up home` runs only the suites named.

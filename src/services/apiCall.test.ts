@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject, type Json } from '../models/json';
-import { sendApi } from './apiCall';
+import { callApi, LastReading, sendApi } from './apiCall';
 import type { ApiAnswer } from './backendApi';
 
 /** An answer whose body throws when read, as one that is not valid in its charset does. */
@@ -82,5 +82,40 @@ describe('the token a request goes with', () => {
     expect(request).toHaveBeenCalledTimes(sends);
     if (sends === 0) expect(result).toEqual({ ok: false, failure: { kind: 'noToken' } });
     else expect(request).toHaveBeenCalledWith(stored);
+  });
+});
+
+describe('a load that remembers its last reading', () => {
+  const load = (body: string, lastReading: LastReading<Json[]>, read = vi.fn(readList)) =>
+    callApi({ token: 't', request: async () => answer(200, body), read, lastReading });
+  function readList(body: Json): Json[] {
+    if (!Array.isArray(body)) throw new Error('not a list');
+    return body.map((element) => element);
+  }
+
+  it('hands back the last value for the same body without reading it, and reads any other', async () => {
+    const last = new LastReading<Json[]>();
+    const first = await load('[1,2]', last);
+    const read = vi.fn(readList);
+    const same = await load('[1,2]', last, read);
+    expect(read).not.toHaveBeenCalled();
+    expect(same.ok && first.ok && same.value === first.value).toBe(true);
+    // One character more is another body: read anew, and remembered from then on.
+    const changed = await load('[1,2,3]', last, read);
+    expect(changed).toMatchObject({ ok: true, value: [1, 2, 3] });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await load('[1,2]', last)).toMatchObject({ ok: true, value: [1, 2] });
+  });
+
+  it('remembers no body it could not read: the same one fails again', async () => {
+    const last = new LastReading<Json[]>();
+    await load('[1]', last);
+    for (const body of ['{}', '{}', 'not json', 'not json']) {
+      expect(await load(body, last)).toMatchObject({ ok: false, failure: { kind: 'unreadable' } });
+    }
+    const read = vi.fn(readList);
+    expect(await load('[1]', last, read)).toMatchObject({ ok: true, value: [1] });
+    // The last body read is still [1]: the failures in between did not replace it.
+    expect(read).not.toHaveBeenCalled();
   });
 });

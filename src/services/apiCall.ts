@@ -27,6 +27,24 @@ export interface ApiCall<T> {
   read: (body: Json) => T;
   /** The statuses whose body is read; 200 alone unless said otherwise. */
   accepts?: (status: number) => boolean;
+  /** The last body this call read and its value: the same text again is not read again. */
+  lastReading?: LastReading<T>;
+}
+
+/**
+ * A reader's last result with the body text it came from. A reader is a function of the body
+ * alone, so the same text gives the same value: a reload whose answer has not changed skips
+ * the parsing and hands back the very value of the last one.
+ */
+export class LastReading<T> {
+  private last: { text: string; value: T } | null = null;
+
+  read(text: string, read: (body: Json) => T): T {
+    if (this.last?.text === text) return this.last.value;
+    const value = read(parseJson(text));
+    this.last = { text, value };
+    return value;
+  }
 }
 
 const only200 = (status: number) => status === 200;
@@ -85,7 +103,9 @@ async function settle<T>(
   }
   if (read === undefined) return { ok: true, value: undefined, answer };
   try {
-    return { ok: true, value: read(parseJson(answer.body)), answer };
+    const text = answer.body;
+    const value = call.lastReading ? call.lastReading.read(text, read) : read(parseJson(text));
+    return { ok: true, value, answer };
   } catch (error) {
     return { ok: false, failure: { kind: 'unreadable', answer, error } };
   }

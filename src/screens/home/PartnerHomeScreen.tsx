@@ -5,7 +5,7 @@ import { readAccountSummary, readRatingUpdate } from '../../models/accountSummar
 import type { OrderRecord } from '../../models/order';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
-import { callApi } from '../../services/apiCall';
+import { callApi, LastReading } from '../../services/apiCall';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
@@ -13,19 +13,10 @@ import { useNavigator, type Navigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
-import {
-  INITIAL_FIGURES,
-  readSummaryFigures,
-  withFigures,
-  type DashboardFigures,
-} from '../../models/dashboardFigures';
-import {
-  cardKeys,
-  orderCounter,
-  readDashboardOrders,
-  type DashboardOrder,
-} from './dashboardOrders';
-import { HomeHeader } from './HomeHeader';
+import { readSummaryFigures } from '../../models/dashboardFigures';
+import { cardKeys, readDashboardOrders, type LoadedOrders } from './dashboardOrders';
+import { DashboardStore, useDashboardView } from './dashboardStore';
+import { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
 import { LocationReporter } from './locationReporter';
 import { WaitingOrderCard } from './WaitingOrderCard';
@@ -60,10 +51,10 @@ export function PartnerHomeScreen() {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
 
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<DashboardOrder[]>([]);
-  const [figures, setFigures] = useState<DashboardFigures>(INITIAL_FIGURES);
-  const [showBalance, setShowBalance] = useState(true);
+  const [store] = useState(() => new DashboardStore());
+  const loading = useDashboardView(store, (view) => view.loading);
+  // The last list read: the same body again is not parsed again.
+  const [lastList] = useState(() => new LastReading<LoadedOrders>());
   const [detail, setDetail] = useState<{ order: OrderRecord; open: boolean } | null>(null);
   const reporter = useRef<LocationReporter | null>(null);
   const load = useLoader();
@@ -77,10 +68,10 @@ export function PartnerHomeScreen() {
       request: AccountApi.summary,
       read: (body) => readSummaryFigures(readAccountSummary(body)),
       apply: ({ fields, error }) => {
-        setFigures((current) => withFigures(current, fields));
+        store.update({ figures: fields });
         if (error !== null) {
           goOn = false;
-          setLoading(false);
+          store.update({ loading: false });
         } else if (fields.isOnline) void reporter.current?.start();
         else reporter.current?.stop();
       },
@@ -88,29 +79,28 @@ export function PartnerHomeScreen() {
         if (failure.kind === 'status') return;
         goOn = false;
         // A broken answer ends this reload quietly; the next one may do better.
-        if (failure.kind !== 'noToken') setLoading(false);
+        if (failure.kind !== 'noToken') store.update({ loading: false });
       },
     });
     if (!goOn || !isMounted()) return;
     await load({
       request: OrderApi.list,
       read: readDashboardOrders,
-      apply: (loaded) => {
-        setOrders(loaded.orders);
-        setFigures((current) =>
-          withFigures(current, {
-            totalOrders: loaded.orders.length,
-            totalIncome: loaded.totalIncome,
-          }),
-        );
-        setLoading(false);
-      },
+      lastReading: lastList,
+      apply: ({ orders, totalIncome }) =>
+        store.update({
+          orders,
+          figures: { totalOrders: orders.length, totalIncome },
+          loading: false,
+        }),
       // Any other status keeps the list, and the placeholder until a load succeeds.
       fail: (failure) => {
-        if (failure.kind === 'transport' || failure.kind === 'unreadable') setLoading(false);
+        if (failure.kind === 'transport' || failure.kind === 'unreadable') {
+          store.update({ loading: false });
+        }
       },
     });
-  }, [isMounted, load]);
+  }, [isMounted, lastList, load, store]);
 
   useEffect(() => {
     let socket: PartnerSocketService | null = null;
@@ -133,7 +123,7 @@ export function PartnerHomeScreen() {
         socket = PartnerSocketService.connect(partnerId);
         unsubscribe.push(
           socket.onRatingUpdated((event) =>
-            setFigures((current) => withFigures(current, readRatingUpdate(event, current))),
+            store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
           socket.onOrder(() => void loadData()),
           socket.onChat(() => void loadData()),
@@ -151,10 +141,10 @@ export function PartnerHomeScreen() {
       reporter.current = null;
       socket?.close();
     };
-  }, [isMounted, loadData]);
+  }, [isMounted, loadData, store]);
 
-  const { isOnline, status } = figures;
   const toggleOnline = useCallback(async () => {
+    const { isOnline, status } = store.current().figures;
     const next = !isOnline;
     if (status !== 'approved') {
       showMessage('Akun belum diverifikasi');
@@ -162,17 +152,17 @@ export function PartnerHomeScreen() {
     }
     // The switch moves at once and stays where the partner put it whatever the answer, until
     // the next summary reports the backend's state.
-    setFigures((current) => withFigures(current, { isOnline: next }));
+    store.update({ figures: { isOnline: next } });
     const result = await send({ request: (token) => AccountApi.setOnline(token, next) });
     if (result === null) return;
     if (!result.ok && result.failure.kind === 'noToken') {
       // Nothing was sent: the switch goes back.
-      setFigures((current) => withFigures(current, { isOnline: !next }));
+      store.update({ figures: { isOnline: !next } });
       return;
     }
     if (next) void reporter.current?.start();
     else reporter.current?.stop();
-  }, [isOnline, status, send, showMessage]);
+  }, [send, showMessage, store]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -193,7 +183,7 @@ export function PartnerHomeScreen() {
   // The pieces below are memoised; stable handlers let a reload redraw only what changed.
   const handlers = useMemo(() => {
     return {
-      toggleBalance: () => setShowBalance((shown) => !shown),
+      toggleBalance: () => store.update({ showBalance: !store.current().showBalance }),
       withdraw: () => void MENU_SCREENS.Dompet(navigator),
       openActive: () => void navigator.push('orders', { initialTab: 2 }),
       openEarnings: () => void navigator.push('earnings'),
@@ -201,7 +191,7 @@ export function PartnerHomeScreen() {
       openDetail: (order: OrderRecord) => setDetail({ order, open: true }),
       closeDetail: () => setDetail((current) => current && { ...current, open: false }),
     };
-  }, [navigator]);
+  }, [navigator, store]);
   const accept = useCallback(
     (order: OrderRecord) => void answerOrder('accept', order),
     [answerOrder],
@@ -210,9 +200,6 @@ export function PartnerHomeScreen() {
     (order: OrderRecord) => void answerOrder('reject', order),
     [answerOrder],
   );
-
-  // Sorted once per loaded list; each redraw only re-checks the orders the clock can move.
-  const countAt = useMemo(() => orderCounter(orders), [orders]);
 
   if (loading) {
     return (
@@ -225,16 +212,10 @@ export function PartnerHomeScreen() {
     );
   }
 
-  const counts = countAt(Date.now());
-  const keys = cardKeys(counts.shownPending);
   return (
     <IonPage className="home">
-      <HomeHeader
-        fullName={figures.fullName}
-        avatar={figures.avatar}
-        isOnline={figures.isOnline}
-        balance={figures.balance}
-        showBalance={showBalance}
+      <DashboardHeader
+        store={store}
         onToggleOnline={toggleOnline}
         onToggleBalance={handlers.toggleBalance}
         onWithdraw={handlers.withdraw}
@@ -242,39 +223,13 @@ export function PartnerHomeScreen() {
       <IonContent className="home-content">
         <HomeRefresher onRefresh={loadData} />
         <div className="home-body">
-          {figures.status !== 'approved' && <VerificationNotice status={figures.status} />}
-          <StatsRow
-            totalOrders={figures.totalOrders}
-            rating={figures.rating}
-            totalIncome={figures.totalIncome}
-            onOpenIncome={handlers.openEarnings}
-          />
-          {counts.activeCount > 0 && (
-            <ActiveOrdersBanner count={counts.activeCount} onOpen={handlers.openActive} />
-          )}
-          {counts.hasPending && (
-            <section aria-labelledby="home-orders-title">
-              <h2 id="home-orders-title" className="home-section-title">
-                Orderan
-              </h2>
-              <div className="home-orders">
-                {counts.shownPending.map((order, index) => (
-                  <WaitingOrderCard
-                    key={keys[index]}
-                    order={order.record}
-                    onOpen={handlers.openDetail}
-                  />
-                ))}
-              </div>
-            </section>
-          )}
-          {!counts.hasPending && counts.activeCount === 0 && (
-            <div className="home-empty">Belum ada order</div>
-          )}
-          <QuickMenu
-            scheduledBadge={counts.scheduledBadgeCount}
-            nowBadge={counts.nowCount}
-            onOpen={handlers.openMenu}
+          <DashboardNotice store={store} />
+          <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
+          <DashboardOrders
+            store={store}
+            onOpenActive={handlers.openActive}
+            onOpenDetail={handlers.openDetail}
+            onOpenMenu={handlers.openMenu}
           />
         </div>
       </IonContent>
@@ -288,6 +243,94 @@ export function PartnerHomeScreen() {
     </IonPage>
   );
 }
+
+// The pieces below each subscribe to the values they draw.
+
+type HeaderHandlers = Pick<HomeHeaderProps, 'onToggleOnline' | 'onToggleBalance' | 'onWithdraw'>;
+
+const DashboardHeader = memo(function DashboardHeader({
+  store,
+  ...handlers
+}: { store: DashboardStore } & HeaderHandlers) {
+  const figures = useDashboardView(store, (view) => view.figures);
+  const showBalance = useDashboardView(store, (view) => view.showBalance);
+  return (
+    <HomeHeader
+      fullName={figures.fullName}
+      avatar={figures.avatar}
+      isOnline={figures.isOnline}
+      balance={figures.balance}
+      showBalance={showBalance}
+      {...handlers}
+    />
+  );
+});
+
+const DashboardNotice = memo(function DashboardNotice({ store }: { store: DashboardStore }) {
+  const status = useDashboardView(store, (view) => view.figures.status);
+  return status !== 'approved' ? <VerificationNotice status={status} /> : null;
+});
+
+const DashboardStats = memo(function DashboardStats({
+  store,
+  onOpenIncome,
+}: {
+  store: DashboardStore;
+  onOpenIncome: () => void;
+}) {
+  const { totalOrders, rating, totalIncome } = useDashboardView(store, (view) => view.figures);
+  return (
+    <StatsRow
+      totalOrders={totalOrders}
+      rating={rating}
+      totalIncome={totalIncome}
+      onOpenIncome={onOpenIncome}
+    />
+  );
+});
+
+/** The banner, the waiting orders (or "Belum ada order") and the quick menu with its badges. */
+const DashboardOrders = memo(function DashboardOrders({
+  store,
+  onOpenActive,
+  onOpenDetail,
+  onOpenMenu,
+}: {
+  store: DashboardStore;
+  onOpenActive: () => void;
+  onOpenDetail: (order: OrderRecord) => void;
+  onOpenMenu: (entry: QuickMenuEntry) => void;
+}) {
+  const counts = useDashboardView(store, (view) => view.counts);
+  const keys = useMemo(() => cardKeys(counts.shownPending), [counts.shownPending]);
+  return (
+    <>
+      {counts.activeCount > 0 && (
+        <ActiveOrdersBanner count={counts.activeCount} onOpen={onOpenActive} />
+      )}
+      {counts.hasPending && (
+        <section aria-labelledby="home-orders-title">
+          <h2 id="home-orders-title" className="home-section-title">
+            Orderan
+          </h2>
+          <div className="home-orders">
+            {counts.shownPending.map((order, index) => (
+              <WaitingOrderCard key={keys[index]} order={order.record} onOpen={onOpenDetail} />
+            ))}
+          </div>
+        </section>
+      )}
+      {!counts.hasPending && counts.activeCount === 0 && (
+        <div className="home-empty">Belum ada order</div>
+      )}
+      <QuickMenu
+        scheduledBadge={counts.scheduledBadgeCount}
+        nowBadge={counts.nowCount}
+        onOpen={onOpenMenu}
+      />
+    </>
+  );
+});
 
 /** Pull-to-refresh: runs a reload and lets the indicator go when it is done. */
 const HomeRefresher = memo(function HomeRefresher({
