@@ -1,25 +1,18 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
-import { benchChat } from './chat.bench';
-import { benchEarnings } from './earnings.bench';
-import { benchFuzz } from './fuzz.bench';
-import { benchHome } from './home.bench';
-import { benchOrders } from './orders.bench';
-import { benchReaders } from './readers.bench';
-import { benchSoak } from './soak.bench';
-import { benchStartup } from './startup.bench';
-import { benchTracking } from './tracking.bench';
 
+// Each suite is imported only when it runs: a suite whose modules cannot load outside a build
+// (they read `import.meta.env`) then stops only itself, not the suites named beside it.
 const suites: [string, () => Promise<Row[]>][] = [
-  ['start-up', benchStartup],
-  ['home', benchHome],
-  ['orders', benchOrders],
-  ['earnings', benchEarnings],
-  ['tracking', benchTracking],
-  ['chat', benchChat],
-  ['readers', benchReaders],
-  ['fuzz', benchFuzz],
-  ['soak', benchSoak],
+  ['start-up', async () => (await import('./startup.bench')).benchStartup()],
+  ['home', async () => (await import('./home.bench')).benchHome()],
+  ['orders', async () => (await import('./orders.bench')).benchOrders()],
+  ['earnings', async () => (await import('./earnings.bench')).benchEarnings()],
+  ['tracking', async () => (await import('./tracking.bench')).benchTracking()],
+  ['chat', async () => (await import('./chat.bench')).benchChat()],
+  ['readers', async () => (await import('./readers.bench')).benchReaders()],
+  ['fuzz', async () => (await import('./fuzz.bench')).benchFuzz()],
+  ['soak', async () => (await import('./soak.bench')).benchSoak()],
 ];
 
 // `npm run bench -- start-up home` runs only the suites named.
