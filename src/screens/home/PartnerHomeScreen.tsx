@@ -214,77 +214,76 @@ export function PartnerHomeScreen() {
   // Sorted once per loaded list; each redraw only re-checks the orders the clock can move.
   const countAt = useMemo(() => orderCounter(orders), [orders]);
 
-  if (loading) {
-    return (
-      <IonPage className="home">
-        <IonContent>
-          <HomeRefresher onRefresh={loadData} />
-          <HomePlaceholder />
-        </IonContent>
-      </IonPage>
-    );
-  }
-
-  const counts = countAt(Date.now());
-  const keys = cardKeys(counts.shownPending);
+  // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
+  // data: only what they hold is drawn anew.
+  const counts = loading ? null : countAt(Date.now());
+  const keys = counts ? cardKeys(counts.shownPending) : [];
   return (
     <IonPage className="home">
-      <HomeHeader
-        fullName={figures.fullName}
-        avatar={figures.avatar}
-        isOnline={figures.isOnline}
-        balance={figures.balance}
-        showBalance={showBalance}
-        onToggleOnline={toggleOnline}
-        onToggleBalance={handlers.toggleBalance}
-        onWithdraw={handlers.withdraw}
-      />
-      <IonContent className="home-content">
+      {counts && (
+        <HomeHeader
+          fullName={figures.fullName}
+          avatar={figures.avatar}
+          isOnline={figures.isOnline}
+          balance={figures.balance}
+          showBalance={showBalance}
+          onToggleOnline={toggleOnline}
+          onToggleBalance={handlers.toggleBalance}
+          onWithdraw={handlers.withdraw}
+        />
+      )}
+      <IonContent className={counts ? 'home-content' : undefined}>
         <HomeRefresher onRefresh={loadData} />
-        <div className="home-body">
-          {figures.status !== 'approved' && <VerificationNotice status={figures.status} />}
-          <StatsRow
-            totalOrders={figures.totalOrders}
-            rating={figures.rating}
-            totalIncome={figures.totalIncome}
-            onOpenIncome={handlers.openEarnings}
-          />
-          {counts.activeCount > 0 && (
-            <ActiveOrdersBanner count={counts.activeCount} onOpen={handlers.openActive} />
-          )}
-          {counts.hasPending && (
-            <section aria-labelledby="home-orders-title">
-              <h2 id="home-orders-title" className="home-section-title">
-                Orderan
-              </h2>
-              <div className="home-orders">
-                {counts.shownPending.map((order, index) => (
-                  <WaitingOrderCard
-                    key={keys[index]}
-                    order={order.record}
-                    onOpen={handlers.openDetail}
-                  />
-                ))}
-              </div>
-            </section>
-          )}
-          {!counts.hasPending && counts.activeCount === 0 && (
-            <div className="home-empty">Belum ada order</div>
-          )}
-          <QuickMenu
-            scheduledBadge={counts.scheduledBadgeCount}
-            nowBadge={counts.nowCount}
-            onOpen={handlers.openMenu}
-          />
-        </div>
+        {counts ? (
+          <div className="home-body">
+            {figures.status !== 'approved' && <VerificationNotice status={figures.status} />}
+            <StatsRow
+              totalOrders={figures.totalOrders}
+              rating={figures.rating}
+              totalIncome={figures.totalIncome}
+              onOpenIncome={handlers.openEarnings}
+            />
+            {counts.activeCount > 0 && (
+              <ActiveOrdersBanner count={counts.activeCount} onOpen={handlers.openActive} />
+            )}
+            {counts.hasPending && (
+              <section aria-labelledby="home-orders-title">
+                <h2 id="home-orders-title" className="home-section-title">
+                  Orderan
+                </h2>
+                <div className="home-orders">
+                  {counts.shownPending.map((order, index) => (
+                    <WaitingOrderCard
+                      key={keys[index]}
+                      order={order.record}
+                      onOpen={handlers.openDetail}
+                    />
+                  ))}
+                </div>
+              </section>
+            )}
+            {!counts.hasPending && counts.activeCount === 0 && (
+              <div className="home-empty">Belum ada order</div>
+            )}
+            <QuickMenu
+              scheduledBadge={counts.scheduledBadgeCount}
+              nowBadge={counts.nowCount}
+              onOpen={handlers.openMenu}
+            />
+          </div>
+        ) : (
+          <HomePlaceholder />
+        )}
       </IonContent>
-      <OrderDetailSheet
-        order={detail?.order ?? null}
-        isOpen={detail?.open ?? false}
-        onClose={handlers.closeDetail}
-        onAccept={accept}
-        onReject={reject}
-      />
+      {counts && (
+        <OrderDetailSheet
+          order={detail?.order ?? null}
+          isOpen={detail?.open ?? false}
+          onClose={handlers.closeDetail}
+          onAccept={accept}
+          onReject={reject}
+        />
+      )}
     </IonPage>
   );
 }
