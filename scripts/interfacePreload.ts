@@ -21,7 +21,8 @@ export function interfacePreloadPlugin(): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         // Pages of the benchmarks are built with the app's configuration too.
-        if (!chunks.some((chunk) => ENTRY_MODULE.test(chunk.facadeModuleId ?? ''))) return;
+        const isApp = chunks.some((chunk) => chunk.moduleIds.some((id) => ENTRY_MODULE.test(id)));
+        if (!isApp) return;
         const start = chunks.find((chunk) => INTERFACE_MODULE.test(chunk.facadeModuleId ?? ''));
         // Renamed or no longer imported lazily: the page would quietly fetch it late again.
         if (!start) throw new Error('the user interface chunk (src/shell/showApp.tsx) is missing');
