@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
+import { interfacePreloadPlugin } from './scripts/interfacePreload.ts';
 
 /**
  * Neither Ionic package marks its modules free of side effects, so all of its ~80 components
@@ -52,7 +53,11 @@ export default defineConfig(async ({ command, mode }) => {
   const testBackendUrl = `http://127.0.0.1:${process.env.VAROKA_TEST_BACKEND_PORT}`;
   const adapters = env.VITE_PLATFORM === 'device' ? 'device' : 'dev';
   const config: UserConfig = {
-    plugins: [react(), ...(adapters === 'device' ? [deviceCspPlugin(env)] : [])],
+    plugins: [
+      react(),
+      interfacePreloadPlugin(),
+      ...(adapters === 'device' ? [deviceCspPlugin(env)] : []),
+    ],
     resolve: {
       alias: {
         '#platform-adapters': fileURLToPath(

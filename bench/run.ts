@@ -1,8 +1,8 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
 
-// Each suite's modules are loaded only when it runs, so one that cannot load under Node
-// keeps none of the others from running.
+// Each suite is imported only when it runs: a suite whose modules cannot load outside a build
+// (they read `import.meta.env`) then stops only itself, not the suites named beside it.
 const suites: [string, () => Promise<Row[]>][] = [
   ['start-up', async () => (await import('./startup.bench')).benchStartup()],
   ['home', async () => (await import('./home.bench')).benchHome()],

@@ -7,7 +7,11 @@ import {
   fakePush,
   swapPorts,
 } from './testing/fakePlatform';
-import { prepareServices } from './startUp';
+import { prefetchMainShell } from './shell/mainShellCode';
+import { prepareServices, startApp, type AppInterface } from './startUp';
+
+// The main shell's module is the app's own: here only whether start-up asks for it counts.
+vi.mock('./shell/mainShellCode', () => ({ prefetchMainShell: vi.fn() }));
 
 describe('start-up before the first screen', () => {
   it('initialises Firebase, then push', async () => {
@@ -87,5 +91,76 @@ describe('start-up while push set-up hangs', () => {
       vi.unstubAllEnvs();
       await backend.close();
     }
+  });
+});
+
+/** A promise the test settles by hand. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+/** Lets every step that is not waiting on something held run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the start', () => {
+  /** Push set-up whose registration token comes when the test says; the interface likewise. */
+  function setUp() {
+    const push = fakePush();
+    const token = held<string | null>();
+    push.port.getToken = () => {
+      push.calls.push('getToken');
+      return token.promise;
+    };
+    swapPorts({
+      auth: fakeAuth().port,
+      push: push.port,
+      preferences: fakePreferences().port,
+      notifications: fakeNotifications().port,
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const steps: string[] = [];
+    const ui = held<AppInterface>();
+    const loadInterface = () => {
+      steps.push('interface asked for');
+      return ui.promise;
+    };
+    const arrive = () =>
+      ui.settle({
+        prepareInterface: () => void steps.push('interface prepared'),
+        showApp: () => void steps.push('first screen'),
+      });
+    return { push, token, steps, loadInterface, arrive };
+  }
+
+  it('sets push up and asks for the main shell while the interface arrives; the first screen waits for push', async () => {
+    const { push, token, steps, loadInterface, arrive } = setUp();
+    vi.mocked(prefetchMainShell).mockClear();
+    const started = startApp(loadInterface);
+    await settled();
+    // Push set-up is under way before the interface's code is here, and did not wait for it.
+    expect(push.calls).toEqual(['requestPermission', 'getToken']);
+    expect(prefetchMainShell).toHaveBeenCalledOnce();
+    expect(steps).toEqual(['interface asked for']);
+
+    arrive();
+    await settled();
+    expect(steps).toEqual(['interface asked for', 'interface prepared']);
+
+    token.settle(null);
+    await started;
+    expect(steps).toEqual(['interface asked for', 'interface prepared', 'first screen']);
+  });
+
+  it('shows the first screen as soon as the interface is here when push was done first', async () => {
+    const { token, steps, loadInterface, arrive } = setUp();
+    const started = startApp(loadInterface);
+    token.settle('registration-token-abcdef');
+    await settled();
+    expect(steps).toEqual(['interface asked for']);
+    arrive();
+    await started;
+    expect(steps).toEqual(['interface asked for', 'interface prepared', 'first screen']);
   });
 });

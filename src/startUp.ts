@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { FcmService } from './services/fcmService';
+import { prefetchMainShell } from './shell/mainShellCode';
 
 /** The longest the first screen waits for Firebase and push; they go on after it is shown. */
 export const START_WAIT_MS = 3000;
@@ -21,4 +22,24 @@ export async function prepareServices(): Promise<void> {
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_WAIT_MS)));
   await Promise.race([services, waited]);
   clearTimeout(timer);
+}
+
+/** The user interface's code: Ionic and the theme set up, then the root with the gate. */
+export interface AppInterface {
+  prepareInterface(): void;
+  showApp(): void;
+}
+
+/**
+ * The start: push set-up (with the device's registration sent to the backend) and, for a
+ * signed-in partner, the main shell's code go out at once, while the user interface's code
+ * arrives and compiles; the first screen is shown once both push set-up and that code are done.
+ */
+export async function startApp(loadInterface: () => Promise<AppInterface>): Promise<void> {
+  const services = prepareServices();
+  prefetchMainShell();
+  const ui = await loadInterface();
+  ui.prepareInterface();
+  await services;
+  ui.showApp();
 }

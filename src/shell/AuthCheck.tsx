@@ -30,7 +30,7 @@ export function AuthCheck() {
           open('onboarding');
           return;
         }
-        // The main shell's code has been on its way since start-up (prefetchScreens.ts); the
+        // The main shell's code has been on its way since start-up (mainShellCode.ts); the
         // gate keeps its spinner until it is here rather than handing over to a blank page.
         await PartnerMainScreen.prefetch();
         if (isMounted()) open('main');

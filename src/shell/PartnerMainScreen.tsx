@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { chatbubbleOutline, home, person, receipt } from 'ionicons/icons';
 import { useCallback, useState, type ReactElement } from 'react';
+import { Icon } from '../components/Icon';
 import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
@@ -55,7 +56,7 @@ export function PartnerMainScreen() {
             className={index === selected ? 'tab-item tab-item-selected' : 'tab-item'}
             onClick={() => setSelected(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <Icon icon={tab.icon} />
             <span>{tab.label}</span>
           </button>
         ))}

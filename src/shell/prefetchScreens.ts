@@ -1,4 +1,3 @@
-import { AuthTokenStore } from '../services/authTokenStore';
 import { screens } from '../screens/registry';
 import { PartnerMainScreen } from './appScreens';
 
@@ -22,16 +21,5 @@ export function prefetchScreensWhenIdle(): void {
     requestIdleCallback(() => {
       for (const screen of NEXT_SCREENS) void screen.prefetch();
     }),
-  );
-}
-
-/**
- * A signed-in partner's start most likely ends on the main shell: its code is fetched at once,
- * while Firebase and push set themselves up, rather than after them. The gate still decides.
- */
-export function prefetchFirstScreen(): void {
-  AuthTokenStore.read().then(
-    (token) => token && void PartnerMainScreen.prefetch(),
-    () => {},
   );
 }

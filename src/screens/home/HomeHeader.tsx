@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { fmt } from '../../models/format';
+import { Icon } from '../../components/Icon';
 
 export interface HomeHeaderProps {
   fullName: string;
@@ -52,7 +52,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
               aria-label={showBalance ? 'Sembunyikan saldo' : 'Tampilkan saldo'}
               onClick={props.onToggleBalance}
             >
-              <IonIcon icon={showBalance ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              <Icon icon={showBalance ? eyeOutline : eyeOffOutline} />
             </button>
           </div>
           <strong className="home-wallet-amount">
@@ -60,7 +60,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
           </strong>
         </div>
         <button type="button" className="home-wallet-withdraw" onClick={props.onWithdraw}>
-          <IonIcon icon={arrowDown} aria-hidden="true" />
+          <Icon icon={arrowDown} />
           <span>Tarik</span>
         </button>
       </section>
@@ -74,7 +74,7 @@ function PartnerPicture({ avatar }: { avatar: string | null }) {
   if (avatar === null || avatar === '' || failed === avatar) {
     return (
       <span className="home-avatar home-avatar-empty" role="img" aria-label="Foto profil">
-        <IonIcon icon={person} aria-hidden="true" />
+        <Icon icon={person} />
       </span>
     );
   }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   bicycle,
   chevronForward,
@@ -10,12 +9,13 @@ import {
 import { memo } from 'react';
 import { ratingText } from '../../models/accountSummary';
 import { fmt } from '../../models/format';
+import { Icon } from '../../components/Icon';
 
 /** Shown while the account is not approved. */
 export function VerificationNotice({ status }: { status: string }) {
   return (
     <div className="home-notice" role="status">
-      <IonIcon icon={informationCircle} aria-hidden="true" />
+      <Icon icon={informationCircle} />
       <span>
         {status === 'pending'
           ? 'Akun Anda sedang diverifikasi. Mohon tunggu.'
@@ -61,11 +61,11 @@ function StatItem({
 }) {
   return (
     <>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <strong className="home-stat-value">{value}</strong>
       <span className="home-stat-label">
         {label}
-        {opens && <IonIcon className="home-stat-more" icon={chevronForward} aria-hidden="true" />}
+        {opens && <Icon className="home-stat-more" icon={chevronForward} />}
       </span>
     </>
   );
@@ -80,7 +80,7 @@ export const ActiveOrdersBanner = memo(function ActiveOrdersBanner({
 }) {
   return (
     <div className="home-banner">
-      <IonIcon icon={bicycle} aria-hidden="true" />
+      <Icon icon={bicycle} />
       <span className="home-banner-text">{`${count} order sedang berjalan`}</span>
       <button type="button" className="home-banner-link" onClick={onOpen}>
         Lihat

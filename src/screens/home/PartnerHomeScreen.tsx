@@ -201,45 +201,44 @@ export function PartnerHomeScreen() {
     [answerOrder],
   );
 
-  if (loading) {
-    return (
-      <IonPage className="home">
-        <IonContent>
-          <HomeRefresher onRefresh={loadData} />
-          <HomePlaceholder />
-        </IonContent>
-      </IonPage>
-    );
-  }
-
+  // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
+  // data: only what they hold is drawn anew.
   return (
     <IonPage className="home">
-      <DashboardHeader
-        store={store}
-        onToggleOnline={toggleOnline}
-        onToggleBalance={handlers.toggleBalance}
-        onWithdraw={handlers.withdraw}
-      />
-      <IonContent className="home-content">
+      {!loading && (
+        <DashboardHeader
+          store={store}
+          onToggleOnline={toggleOnline}
+          onToggleBalance={handlers.toggleBalance}
+          onWithdraw={handlers.withdraw}
+        />
+      )}
+      <IonContent className={loading ? undefined : 'home-content'}>
         <HomeRefresher onRefresh={loadData} />
-        <div className="home-body">
-          <DashboardNotice store={store} />
-          <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
-          <DashboardOrders
-            store={store}
-            onOpenActive={handlers.openActive}
-            onOpenDetail={handlers.openDetail}
-            onOpenMenu={handlers.openMenu}
-          />
-        </div>
+        {loading ? (
+          <HomePlaceholder />
+        ) : (
+          <div className="home-body">
+            <DashboardNotice store={store} />
+            <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
+            <DashboardOrders
+              store={store}
+              onOpenActive={handlers.openActive}
+              onOpenDetail={handlers.openDetail}
+              onOpenMenu={handlers.openMenu}
+            />
+          </div>
+        )}
       </IonContent>
-      <OrderDetailSheet
-        order={detail?.order ?? null}
-        isOpen={detail?.open ?? false}
-        onClose={handlers.closeDetail}
-        onAccept={accept}
-        onReject={reject}
-      />
+      {!loading && (
+        <OrderDetailSheet
+          order={detail?.order ?? null}
+          isOpen={detail?.open ?? false}
+          onClose={handlers.closeDetail}
+          onAccept={accept}
+          onReject={reject}
+        />
+      )}
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import { calendar, gift, helpCircle, person, receipt, settings, wallet } from 'ionicons/icons';
+import { Icon } from '../../components/Icon';
 
 export type QuickMenuEntry =
   'Jadwal' | 'Order' | 'Dompet' | 'Profil' | 'Bantuan' | 'Bonus' | 'Atur';
@@ -49,7 +49,7 @@ export const QuickMenu = memo(function QuickMenu({
               onClick={() => onOpen(label)}
             >
               <span className="home-menu-icon" style={{ color: colour, background: `${colour}1a` }}>
-                <IonIcon icon={icon} aria-hidden="true" />
+                <Icon icon={icon} />
               </span>
               <span className="home-menu-label">{label}</span>
               {/* After the label, so the entry reads "Order 10". */}
