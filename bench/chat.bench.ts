@@ -1,6 +1,6 @@
 // The chat screens in a production build with long lists, at 4× CPU slowdown: what one
-// periodic reload costs the main thread when nothing changed and when one message (or room)
-// did, as the conversation grows to thousands of messages (a tenth of them pictures) and the
+// periodic reload costs the main thread when nothing changed and when one message arrived (or
+// one room changed), the scroll-back to it included, as the conversation grows to thousands of messages (a tenth of them pictures) and the
 // room list to hundreds of rooms; and how long a 1,000-message conversation takes to appear.
 import type { Browser, CDPSession, Page } from 'playwright';
 import { launchChromium, median, ms, productionBuild, serveStatic, writeHarness } from './lib';
@@ -155,8 +155,17 @@ async function drained(page: Page): Promise<void> {
   await page.waitForTimeout(200);
 }
 
+/** How a measured window reaches the screen's next reload, and moves on without one. */
+interface Clock {
+  findPhase(answers: Answers): Promise<void>;
+  /** Before a window that is to hold a reload: the moment just before it. */
+  ready(): Promise<void>;
+  toNextReload(): Promise<void>;
+  by(ms: number): Promise<void>;
+}
+
 /** The page's clock, moved on only through `run`, which knows how far the screen's timer is. */
-class ReloadClock {
+class ReloadClock implements Clock {
   /** Page milliseconds since the screen's periodic reload last fired. */
   private sinceFire = 0;
 
@@ -179,6 +188,8 @@ class ReloadClock {
     this.sinceFire = 0;
   }
 
+  async ready(): Promise<void> {}
+
   /** Up to the next reload, which fires at the end of the move. */
   async toNextReload(): Promise<void> {
     await this.page.clock.runFor(this.periodMs - this.sinceFire);
@@ -197,24 +208,75 @@ class ReloadClock {
 const PHASE_STEP_MS = 20;
 
 /**
- * Main-thread milliseconds of one reload: the page's clock stands still and is moved on to the
- * screen's next reload, the answer read and drawn, then on by the scroll-back's delay and
- * animation. The same steps with a clock move that starts no reload are subtracted.
+ * Real time, for a screen whose drawing runs on the browser's own frames (a page clock runs
+ * those frames' callbacks back to back, with its own work between them): each window that is
+ * to hold a reload starts a moment before it, and a window without one stays clear of it.
+ */
+class RealClock implements Clock {
+  private lastFire = 0;
+
+  constructor(
+    private readonly periodMs: number,
+    private readonly answers: Answers,
+  ) {}
+
+  private async nextFire(): Promise<void> {
+    const served = this.answers.served;
+    for (let wait = 0; this.answers.served === served; wait++) {
+      if (wait * 2 > this.periodMs * 2) throw new Error('the screen never reloaded');
+      await sleep(2);
+    }
+    this.lastFire = performance.now();
+  }
+
+  findPhase(): Promise<void> {
+    return this.nextFire();
+  }
+
+  async ready(): Promise<void> {
+    const left = this.lastFire + this.periodMs - REAL_LEAD_MS - performance.now();
+    if (left < 0) throw new Error('the window before the reload came too late');
+    await sleep(left);
+  }
+
+  /** Until the reload has been answered. */
+  toNextReload(): Promise<void> {
+    return this.nextFire();
+  }
+
+  async by(ms: number): Promise<void> {
+    if (performance.now() + ms + REAL_LEAD_MS >= this.lastFire + this.periodMs) {
+      throw new Error('a move would start a reload');
+    }
+    await sleep(ms);
+  }
+}
+
+/** How long before the reload a window opens. */
+const REAL_LEAD_MS = 100;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Main-thread milliseconds of one reload: the clock is moved on to the screen's next reload,
+ * the answer read and drawn, then on by the scroll-back's delay and animation. The same steps
+ * with a clock move that starts no reload are subtracted.
  */
 async function reloadCost(
   page: Page,
   session: CDPSession,
   answers: Answers,
-  clock: ReloadClock,
+  clock: Clock,
   next: () => string,
 ): Promise<Cost> {
-  const once = (reload: boolean) =>
-    traced(session, async () => {
+  const once = async (reload: boolean) => {
+    if (reload) {
+      answers.body = next();
+      await clock.ready();
+    }
+    return traced(session, async () => {
       const served = answers.served;
-      if (reload) {
-        answers.body = next();
-        await clock.toNextReload();
-      } else await clock.by(1);
+      if (reload) await clock.toNextReload();
+      else await clock.by(1);
       for (let wait = 0; reload && answers.served === served; wait++) {
         if (wait > 400) throw new Error('the reload never went out');
         await page.waitForTimeout(5);
@@ -224,6 +286,7 @@ async function reloadCost(
       await clock.by(400);
       await drained(page);
     });
+  };
   // The first runs warm the JIT up and are not counted.
   for (let run = 0; run < 2; run++) await once(true);
   const reloads: Cost[] = [];
@@ -243,36 +306,67 @@ const inTurn = (first: string, second: string) => {
   return () => (calls++ % 2 === 0 ? first : second);
 };
 
+/** Each call answers a conversation of one message more than the call before. */
+const growing = (count: number) => {
+  let length = count;
+  return () => messages(++length);
+};
+
+interface Screen {
+  hash: string;
+  path: string;
+  ready: string;
+  periodMs: number;
+  /** Its drawing runs on the browser's frames: measured in real time. */
+  realTime: boolean;
+}
+
 /**
  * The cost of a screen's reload when the list is answered as before, and when it changes by
- * one entry every time (`changed` and `same` in turn).
+ * one entry every time (`changes` answers each reload).
  */
 async function screenCosts(
   browser: Browser,
   site: string,
-  screen: { hash: string; path: string; ready: string; periodMs: number },
+  screen: Screen,
   same: string,
-  changed: string,
+  changes: () => string,
 ) {
   const answers: Answers = { body: same, served: 0 };
   const { page, session } = await phone(browser, site, screen.path, answers);
   try {
-    await page.clock.install();
+    if (!screen.realTime) await page.clock.install();
     await page.goto(`${site}/${screen.hash}`);
     await page.waitForSelector(screen.ready, { timeout: 120_000 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const clock = new ReloadClock(page, screen.periodMs);
+    let clock: Clock;
+    if (screen.realTime) clock = new RealClock(screen.periodMs, answers);
+    else {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      clock = new ReloadClock(page, screen.periodMs);
+    }
     await clock.findPhase(answers);
     const unchanged = await reloadCost(page, session, answers, clock, () => same);
-    const oneChanged = await reloadCost(page, session, answers, clock, inTurn(changed, same));
+    const oneChanged = await reloadCost(page, session, answers, clock, changes);
     return { unchanged, oneChanged };
   } finally {
     await page.context().close();
   }
 }
 
-const CONVERSATION = { hash: '', path: '/chat/bench/messages', ready: '.chat-row', periodMs: 3000 };
-const ROOM_LIST = { hash: '#list', path: '/chat/rooms', ready: '.chat-room', periodMs: 5000 };
+const CONVERSATION: Screen = {
+  hash: '',
+  path: '/chat/bench/messages',
+  ready: '.chat-row',
+  periodMs: 3000,
+  realTime: true,
+};
+const ROOM_LIST: Screen = {
+  hash: '#list',
+  path: '/chat/rooms',
+  ready: '.chat-room',
+  periodMs: 5000,
+  realTime: false,
+};
 
 /** The room list with its last room's name, badge and last message changed. */
 function oneRoomChanged(list: string): string {
@@ -344,14 +438,14 @@ export async function benchChat(): Promise<Row[]> {
         site.url,
         CONVERSATION,
         same,
-        messages(count + 1),
+        growing(count),
       );
       grown.set(count, oneMore);
       const label = `conversation of ${count.toLocaleString('en-US')} messages, 3-second reload`;
-      const target = count === 1_000 ? '≤ 16 ms' : undefined;
+      const target = count <= 1_000 ? '≤ 16 ms' : undefined;
       rows.push(
         ...costRows(`${label}, nothing changed (${cpu})`, unchanged, target),
-        ...costRows(`${label}, one message more (${cpu})`, oneMore),
+        ...costRows(`${label}, one message more (${cpu})`, oneMore, target),
       );
     }
     const ratio = grown.get(5_000)!.drawing / grown.get(1_000)!.drawing;
@@ -375,7 +469,7 @@ export async function benchChat(): Promise<Row[]> {
         site.url,
         ROOM_LIST,
         same,
-        oneRoomChanged(same),
+        inTurn(oneRoomChanged(same), same),
       );
       const label = `room list of ${count} rooms, 5-second reload`;
       const target = count === 500 ? '≤ 16 ms' : undefined;

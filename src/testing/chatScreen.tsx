@@ -10,17 +10,9 @@ import { realPause } from './ordersScreen';
 export const DEMO_PARTNER = '1001';
 export const SITI = 'u-201';
 
-export function useChatClock({ frames = false }: { frames?: boolean } = {}): void {
+export function useChatClock(): void {
   vi.useFakeTimers({
-    toFake: [
-      'Date',
-      'setTimeout',
-      'setInterval',
-      'clearTimeout',
-      'clearInterval',
-      // The scroll-back animation runs on frames; only the tests that watch it move them.
-      ...(frames ? (['requestAnimationFrame', 'cancelAnimationFrame'] as const) : []),
-    ],
+    toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'],
   });
 }
 

@@ -192,6 +192,20 @@ describe('reloading every 5 seconds', () => {
     expect(progress().query()).not.toBeNull();
   });
 
+  it('reads the partner from the token once, as the tab opens', async () => {
+    const preferences = await signedIn();
+    const token = preferences.values.get('auth_token')!;
+    preferences.values.set('auth_token', `h.${tokenPiece({ iat: 1 })}.s`);
+    await openList();
+    await realPause(100);
+    // Signed in meanwhile: the tab still has no partner to ask for until it is opened again.
+    preferences.values.set('auth_token', token);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await realPause(100);
+    expect(await roomLoads()).toHaveLength(0);
+    expect(progress().query()).not.toBeNull();
+  });
+
   it('stops when the tab is left', async () => {
     await signedIn();
     await openList();

@@ -7,15 +7,13 @@ import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/c
 import { ChatApi } from '../../services/chatApi';
 import { storedPartnerId } from '../../services/partnerId';
 import { useNavigator } from '../kit/navigation';
+import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { ChatRoomCard } from './chatPieces';
 import './chat.css';
 
 const REFRESH_MS = 5000;
-
-/** Where the list stands: nothing yet, a first load that failed, or the rooms loaded. */
-type ListState = 'loading' | 'failed' | 'loaded';
 
 /**
  * The "Chat" tab: the partner's rooms with customers, reloaded every 5 seconds while the tab is
@@ -26,40 +24,32 @@ export function PartnerChatListScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const load = useLoader();
-  const [state, setState] = useState<ListState>('loading');
   const [rooms, setRooms] = useState<readonly ChatRoomEntry[]>([]);
-  // Read from the auth token once; without it no list is ever asked for.
+  // Read from the auth token once, by the first load; without it no list is ever asked for.
+  const myIdAsked = useRef(false);
   const myId = useRef('');
 
-  const loadRooms = useCallback(async () => {
-    if (myId.current === '') return;
-    await load({
+  const loadRooms = useCallback(async (): Promise<LoadOutcome> => {
+    if (!myIdAsked.current) {
+      myIdAsked.current = true;
+      const id = await storedPartnerId('chatList');
+      if (id === null || !isMounted()) return 'unasked';
+      myId.current = id;
+    }
+    if (myId.current === '') return 'unasked';
+    return loadOutcome(load, {
       request: ChatApi.rooms,
       read: readChatRooms,
-      apply: (loaded) => {
-        setRooms((current) => keepUnchanged(current, loaded));
-        setState('loaded');
-      },
-      fail: () => setState((current) => (current === 'loaded' ? current : 'failed')),
+      apply: (loaded) => setRooms((current) => keepUnchanged(current, loaded)),
     });
-  }, [load]);
+  }, [isMounted, load]);
 
-  const retry = () => {
-    setState('loading');
-    void loadRooms();
-  };
+  const { phase, reload, retry } = useFirstLoad(loadRooms);
 
   useEffect(() => {
-    const loadMyId = async () => {
-      const id = await storedPartnerId('chatList');
-      if (id === null || !isMounted()) return;
-      myId.current = id;
-      await loadRooms();
-    };
-    void loadMyId();
-    const timer = setInterval(() => void loadRooms(), REFRESH_MS);
+    const timer = setInterval(() => void reload(), REFRESH_MS);
     return () => clearInterval(timer);
-  }, [isMounted, loadRooms]);
+  }, [reload]);
 
   const openRoom = useCallback(
     (room: ChatRoomEntry) =>
@@ -76,9 +66,9 @@ export function PartnerChatListScreen() {
     <IonPage className="chat-page">
       <TitleBar title="Chat" />
       <div className="chat-body">
-        {state === 'loading' ? (
+        {phase === 'loading' ? (
           <LoadingBlock />
-        ) : state === 'failed' ? (
+        ) : phase === 'failed' ? (
           <LoadFailedBlock onRetry={retry} />
         ) : rooms.length === 0 ? (
           <div className="chat-empty">

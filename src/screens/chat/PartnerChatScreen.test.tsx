@@ -36,6 +36,14 @@ const texts = () => rows().map((row) => row.textContent);
 const messageLoads = (roomId = 'room-1') => sent('GET', `/chat/${roomId}/messages`);
 const thumbnail = () => document.querySelector('.chat-picked img');
 const list = () => document.querySelector<HTMLElement>('.chat-messages')!;
+const listRows = () => list().querySelector<HTMLElement>('[role="list"]')!;
+/** How far down the list the partner sees, whether it is scrolled there or sliding there. */
+const shownAt = () =>
+  list().getBoundingClientRect().top -
+  listRows().getBoundingClientRect().top +
+  parseFloat(getComputedStyle(list()).paddingTop);
+/** Brings the scroll-back under way to its end, as its 200 ms would. */
+const endSlides = () => document.getAnimations().forEach((slide) => slide.finish());
 
 async function openChat(props: Partial<PartnerChatScreenProps> = {}) {
   await renderScreen(<PartnerChatScreen {...SITI_CHAT} {...props} />);
@@ -275,7 +283,7 @@ describe('reloading every 3 seconds', () => {
   });
 
   it('draws the newest 40 of a long conversation, and older ones as the partner scrolls up', async () => {
-    useChatClock({ frames: true });
+    useChatClock();
     await signedIn();
     const many = Array.from({ length: 100 }, (_, n) => ({ id: n, content: `Pesan ${n}` }));
     await devControl.fail(
@@ -288,6 +296,7 @@ describe('reloading every 3 seconds', () => {
     await until(() => rows().length === 40);
     expect([texts()[0], texts().at(-1)]).toEqual(['Pesan 60', 'Pesan 99']);
     await vi.advanceTimersByTimeAsync(400);
+    endSlides();
     // Scrolling up towards the top adds older messages above, leaving the view where it was.
     const scrollTo = (top: number) => {
       list().scrollTop = top;
@@ -306,16 +315,18 @@ describe('reloading every 3 seconds', () => {
   });
 
   it('draws arriving messages below the others, keeping every drawn row and its place', async () => {
-    useChatClock({ frames: true });
+    useChatClock();
     await signedIn();
     const message = (n: number) => ({ id: n, content: `Pesan ${n}` });
     const conversation = (count: number) => Array.from({ length: count }, (_, n) => message(n));
     await answerMessages(conversation(100));
     await openChat();
     await until(() => rows().length === 40);
+    await vi.advanceTimersByTimeAsync(400);
+    endSlides();
     const first = rows()[0] as HTMLElement;
     // Where it sits in the list, wherever the list is scrolled to.
-    const place = () => first.getBoundingClientRect().top + list().scrollTop;
+    const place = () => first.getBoundingClientRect().top + shownAt();
     const before = place();
 
     // Two arrive: the oldest drawn stays drawn, where it was.
@@ -334,7 +345,7 @@ describe('reloading every 3 seconds', () => {
   });
 
   it('brings the view back to the newest message after each load, over 200 ms', async () => {
-    useChatClock({ frames: true });
+    useChatClock();
     await signedIn();
     await devControl.setClock('2026-03-01T08:00:00Z');
     for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
@@ -342,22 +353,69 @@ describe('reloading every 3 seconds', () => {
     await until(() => rows().length === 34);
     const bottom = () => list().scrollHeight - list().clientHeight;
     await vi.advanceTimersByTimeAsync(400);
+    endSlides();
     expect(bottom()).toBeGreaterThan(500);
-    expect(list().scrollTop).toBeCloseTo(bottom(), 0);
+    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
 
     // The partner scrolls up to read; the next load brings the view back.
     list().scrollTop = 0;
     await devControl.customerMessage('room-1', 'Halo?');
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 35);
-    expect(list().scrollTop).toBe(0);
-    await vi.advanceTimersByTimeAsync(100 + 100);
-    const halfway = list().scrollTop;
+    await vi.advanceTimersByTimeAsync(99);
+    expect(shownAt()).toBe(0);
+    const end = bottom();
+    await vi.advanceTimersByTimeAsync(1);
+    const [slide] = document.getAnimations();
+    expect(slide.effect?.getTiming().duration).toBe(200);
+    // The list does not grow while its content slides.
+    expect(bottom()).toBe(end);
+    slide.pause();
+    slide.currentTime = 0;
+    expect(shownAt()).toBeCloseTo(0, 0);
+    slide.currentTime = 100;
+    const halfway = shownAt();
     // Ease-out: most of the way after half the time, not yet there.
     expect(halfway).toBeGreaterThan(bottom() * 0.6);
     expect(halfway).toBeLessThan(bottom());
-    await vi.advanceTimersByTimeAsync(120);
-    expect(list().scrollTop).toBeCloseTo(bottom(), 0);
+    slide.finish();
+    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+  });
+
+  it('takes over a scroll-back under way from where the view is', async () => {
+    useChatClock();
+    await signedIn();
+    await devControl.setClock('2026-03-01T08:00:00Z');
+    for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
+    await openChat();
+    await until(() => rows().length === 34);
+    await vi.advanceTimersByTimeAsync(400);
+    endSlides();
+    const bottom = () => list().scrollHeight - list().clientHeight;
+
+    list().scrollTop = 0;
+    await devControl.customerMessage('room-1', 'Halo?');
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => rows().length === 35);
+    await vi.advanceTimersByTimeAsync(100);
+    const [first] = document.getAnimations();
+    first.pause();
+    first.currentTime = 50;
+    const reached = shownAt();
+    expect(reached).toBeGreaterThan(0);
+
+    // The next load finds the view on its way: it goes on from there, without a jump.
+    await devControl.customerMessage('room-1', 'Masih di sana?');
+    await vi.advanceTimersByTimeAsync(2900);
+    await until(() => rows().length === 36);
+    await vi.advanceTimersByTimeAsync(100);
+    const [second] = document.getAnimations();
+    expect(second).not.toBe(first);
+    second.pause();
+    second.currentTime = 0;
+    expect(shownAt()).toBeCloseTo(reached, 0);
+    second.finish();
+    expect(shownAt()).toBe(bottom());
   });
 });
 

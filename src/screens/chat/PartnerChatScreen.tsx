@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useScrollToEnd } from '../../components/useScrollToEnd';
 import { keepUnchanged, readChatMessages, readRoomId, type ChatMessage } from '../../models/chat';
 import { platform } from '../../platform';
@@ -36,6 +36,34 @@ type Room =
   { kind: 'finding' } | { kind: 'found'; id: string } | { kind: 'failed' } | { kind: 'none' };
 
 /**
+ * The title bar with the customer's name, and beside it (`avatar` not null) their picture or a
+ * blank circle when they have none. A reload leaves it as it is.
+ */
+const PeerTitle = memo(function PeerTitle({
+  name,
+  avatar,
+}: {
+  name: string;
+  avatar: string | null;
+}) {
+  return (
+    <TitleBar
+      title={
+        <span className="chat-peer">
+          {avatar !== null &&
+            (avatar !== '' ? (
+              <img className="chat-peer-avatar" src={avatar} alt="" />
+            ) : (
+              <span className="chat-peer-avatar" aria-hidden="true" />
+            ))}
+          <span className="chat-peer-name">{name}</span>
+        </span>
+      }
+    />
+  );
+});
+
+/**
  * What is left in the field once `sent` has gone out: what the partner typed after it while it
  * was out. A field edited within the sent text itself stays as it is.
  */
@@ -57,11 +85,14 @@ export function PartnerChatScreen({
 }: PartnerChatScreenProps) {
   const isMounted = useMounted();
   const load = useLoader();
-  const sending = useApiAction();
+  const { busy: sending, run: runSend } = useApiAction();
   const list = useRef<HTMLDivElement>(null);
-  const scrollToBottom = useScrollToEnd(list);
+  const listContent = useRef<HTMLDivElement>(null);
+  const scrollToBottom = useScrollToEnd(list, listContent);
   const [room, setRoom] = useState<Room>({ kind: 'finding' });
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  // What is drawn, for the next load to compare with as it arrives rather than while drawing.
+  const drawn = useRef(messages);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [text, setText] = useState('');
   const roomId = room.kind === 'found' ? room.id : null;
@@ -85,7 +116,8 @@ export function PartnerChatScreen({
       request: (token) => ChatApi.messages(token, roomId),
       read: readChatMessages,
       apply: (loaded) => {
-        setMessages((current) => keepUnchanged(current, loaded));
+        drawn.current = keepUnchanged(drawn.current, loaded);
+        setMessages(drawn.current);
         scrollToBottom();
       },
     });
@@ -101,75 +133,69 @@ export function PartnerChatScreen({
 
   // One send at a time: a second press while one is out sends nothing, so a double tap never
   // posts the same message twice (the text is still in the field until its answer).
-  const send = (typed: string) => {
-    const content = typed.trim();
-    const picture = picked;
-    if (content === '' && picture === null) return;
-    // No room to send to (no auth token): what was typed stays.
-    if (roomId === null) return;
-    sending.run(async (sendRequest) => {
-      if (picture !== null) {
-        const upload = await sendRequest({
-          request: (token) => ChatApi.uploadImage(token, roomId, picture),
-          failure: 'Gagal mengirim gambar',
-        });
-        // A refused or lost upload keeps the picture and sends no text: both wait for the next
-        // press. Closed meanwhile, nothing is kept: what was pressed still goes out.
-        if (upload !== null && !upload.ok) return;
-        if (upload !== null) setPicked((current) => (current === picture ? null : current));
-      }
-      if (content !== '') {
-        const sent = await sendRequest({
-          request: (token) => ChatApi.sendText(token, roomId, content),
-          failure: 'Gagal mengirim pesan',
-        });
-        // Only the sent text goes: what the partner typed meanwhile stays, to go out next.
-        if (sent?.ok) setText((current) => afterSent(current, typed));
-      }
-      if (isMounted()) void loadMessages();
-    });
-  };
+  const send = useCallback(
+    (typed: string) => {
+      const content = typed.trim();
+      const picture = picked;
+      if (content === '' && picture === null) return;
+      // No room to send to (no auth token): what was typed stays.
+      if (roomId === null) return;
+      runSend(async (sendRequest) => {
+        if (picture !== null) {
+          const upload = await sendRequest({
+            request: (token) => ChatApi.uploadImage(token, roomId, picture),
+            failure: 'Gagal mengirim gambar',
+          });
+          // A refused or lost upload keeps the picture and sends no text: both wait for the next
+          // press. Closed meanwhile, nothing is kept: what was pressed still goes out.
+          if (upload !== null && !upload.ok) return;
+          if (upload !== null) setPicked((current) => (current === picture ? null : current));
+        }
+        if (content !== '') {
+          const sent = await sendRequest({
+            request: (token) => ChatApi.sendText(token, roomId, content),
+            failure: 'Gagal mengirim pesan',
+          });
+          // Only the sent text goes: what the partner typed meanwhile stays, to go out next.
+          if (sent?.ok) setText((current) => afterSent(current, typed));
+        }
+        if (isMounted()) void loadMessages();
+      });
+    },
+    [isMounted, loadMessages, picked, roomId, runSend],
+  );
+  const sendTyped = useCallback(() => send(text), [send, text]);
 
-  const pickImage = async () => {
-    try {
-      const picture = await platform.picturePicker.pickFromGallery(PICTURE_WIDTH);
-      if (picture !== null && isMounted()) setPicked(picture);
-    } catch {
-      // The gallery could not be opened: nothing is picked.
-    }
-  };
+  const pickImage = useCallback(() => {
+    void platform.picturePicker.pickFromGallery(PICTURE_WIDTH).then(
+      (picture) => {
+        if (picture !== null && isMounted()) setPicked(picture);
+      },
+      () => {
+        // The gallery could not be opened: nothing is picked.
+      },
+    );
+  }, [isMounted]);
 
   return (
     <IonPage className="chat-page">
-      <TitleBar
-        title={
-          <span className="chat-peer">
-            {room.kind !== 'finding' &&
-              (otherAvatar !== '' ? (
-                <img className="chat-peer-avatar" src={otherAvatar} alt="" />
-              ) : (
-                <span className="chat-peer-avatar" aria-hidden="true" />
-              ))}
-            <span className="chat-peer-name">{otherName}</span>
-          </span>
-        }
-      />
+      <PeerTitle name={otherName} avatar={room.kind === 'finding' ? null : otherAvatar} />
       {room.kind === 'finding' ? (
         <LoadingBlock />
       ) : room.kind === 'failed' ? (
         <LoadFailedBlock onRetry={() => void findRoom()} />
       ) : (
         <div className="chat-conversation">
-          <MessageList ref={list} messages={messages} />
+          <MessageList ref={list} contentRef={listContent} messages={messages} />
           {/* The message bar goes above this: a text or picture kept for another try stays in sight. */}
           <div className="chat-foot" data-bottom-bar>
             {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}
             <ChatComposer
               text={text}
               onText={setText}
-              sending={sending.busy}
-              onPick={() => void pickImage()}
-              onSend={() => send(text)}
+              sending={sending}
+              onPick={pickImage}
+              onSend={sendTyped}
             />
           </div>
         </div>

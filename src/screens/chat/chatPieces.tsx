@@ -96,9 +96,9 @@ const FIELD_MAX_PX = 120;
 /**
  * The input row: add a picture, the message field (several lines, growing to 120 px, its
  * enter key starts a new line) and the send button, which shows a small indicator while a
- * send is out.
+ * send is out. Memoised: a reload of the messages leaves it as it is.
  */
-export function ChatComposer({
+export const ChatComposer = memo(function ChatComposer({
   text,
   onText,
   sending,
@@ -140,4 +140,4 @@ export function ChatComposer({
       </button>
     </div>
   );
-}
+});

@@ -8,7 +8,7 @@ import { failTransport, realPause, sent } from '../../testing/ordersScreen';
 import { HelpScreen } from './HelpScreen';
 
 beforeEach(async () => {
-  useChatClock({ frames: true });
+  useChatClock();
   await devControl.reset();
 });
 afterEach(() => {

@@ -30,7 +30,8 @@ const FIELD_MAX_PX = 100;
 export function HelpScreen() {
   const asking = useApiAction();
   const list = useRef<HTMLDivElement>(null);
-  const scrollToBottom = useScrollToEnd(list);
+  const listContent = useRef<HTMLDivElement>(null);
+  const scrollToBottom = useScrollToEnd(list, listContent);
   const [messages, setMessages] = useState<readonly HelpMessage[]>([GREETING]);
   const [text, setText] = useState('');
   const field = useGrowingField(text, FIELD_MAX_PX);
@@ -64,17 +65,22 @@ export function HelpScreen() {
   return (
     <IonPage className="help-page">
       <TitleBar title="VarokaCare" />
-      <div ref={list} className="help-messages" role="list" aria-label="Percakapan">
-        {messages.map((message, index) => (
-          <div
-            // The conversation only grows: a message keeps its place.
-            key={index}
-            role="listitem"
-            className={message.role === 'user' ? 'help-row help-row-user' : 'help-row'}
-          >
-            <span className="help-bubble">{message.text}</span>
+      <div ref={list} className="help-messages">
+        {/* The frame keeps the scroll-back's slide from lengthening the list. */}
+        <div className="help-messages-frame">
+          <div ref={listContent} className="help-messages-rows" role="list" aria-label="Percakapan">
+            {messages.map((message, index) => (
+              <div
+                // The conversation only grows: a message keeps its place.
+                key={index}
+                role="listitem"
+                className={message.role === 'user' ? 'help-row help-row-user' : 'help-row'}
+              >
+                <span className="help-bubble">{message.text}</span>
+              </div>
+            ))}
           </div>
-        ))}
+        </div>
       </div>
       <div className="help-composer">
         <textarea
