@@ -45,6 +45,7 @@ const order = (n: number) => ({
 const HARDEST: Record<string, (size: number) => string> = {
   'order list, orders screen': (size) => listOf(order, size),
   'order list, dashboard': (size) => listOf(order, size),
+  'order list, income by day': (size) => listOf(order, size),
   'account summary, dashboard': (size) =>
     JSON.stringify({ balance: longFraction(size / 2), partner: { rating: '1'.repeat(size / 2) } }),
   'account summary, profile hub': (size) =>
@@ -74,6 +75,7 @@ const HARDEST: Record<string, (size: number) => string> = {
   'bonus claim answer': (size) => JSON.stringify({ claimed: longFraction(size) }),
   'registration answer': (size) => JSON.stringify({ message: 'm'.repeat(size) }),
   'registration document upload': (size) => JSON.stringify({ url: 'u'.repeat(size) }),
+  'login answers, e-mail and Google': (size) => JSON.stringify({ message: 'm'.repeat(size) }),
   // "??" is a step of nothing: a valid polyline of any length.
   'Directions reply, tracking screen': (size) =>
     JSON.stringify({

@@ -2,7 +2,7 @@
 // sizes. A reader that runs in linear time takes about eight times as long for eight times the
 // text; one that backtracks takes about 64 times as long.
 import { numberFrom } from '../src/models/json';
-import { partnerIdFromToken } from '../src/services/partnerId';
+import { partnerIdFromToken } from '../src/models/partnerToken';
 import { median } from './lib';
 import type { Row } from './lib';
 

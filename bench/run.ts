@@ -1,8 +1,9 @@
 // `npm run bench`: every benchmark, one table.
 import type { Row } from './lib';
 
-// Each suite is imported only when it runs: a suite whose modules cannot load outside a build
-// (they read `import.meta.env`) then stops only itself, not the suites named beside it.
+// Each suite is imported only when it runs, so naming suites loads only their modules. A suite
+// runs under plain Node (tsx): app modules that read build settings (`import.meta.env`, through
+// `src/config.ts`) can only be measured in a build.
 const suites: [string, () => Promise<Row[]>][] = [
   ['start-up', async () => (await import('./startup.bench')).benchStartup()],
   ['home', async () => (await import('./home.bench')).benchHome()],

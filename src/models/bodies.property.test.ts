@@ -6,7 +6,7 @@
 // same properties 10,000 times each.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { partnerIdFromToken } from '../services/partnerId';
+import { partnerIdFromToken } from './partnerToken';
 import { ANSWER_READERS } from '../testing/answerReaders';
 import {
   answerTexts,

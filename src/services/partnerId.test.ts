@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePreferences, swapPorts } from '../testing/fakePlatform';
-import { partnerIdFromToken, storedPartnerId } from './partnerId';
+import { partnerIdFromToken } from '../models/partnerToken';
+import { storedPartnerId } from './partnerId';
 
 function piece(value: string | Uint8Array): string {
   const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : value;
