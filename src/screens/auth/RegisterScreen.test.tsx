@@ -516,6 +516,8 @@ describe('back, the PIN sheet and the way into the shell', () => {
     await renderScreen(
       <RegisterScreen email="b@gmail.test" fullName="Budi" idToken="t" isGoogle />,
     );
+    // Back is pressed on the form the partner sees, as in the cases above.
+    await expect.element(form()).toBeVisible();
     ports.app.back();
     await expect.element(hint()).toBeInTheDocument();
     expect(ports.app.state.exits).toBe(0);
