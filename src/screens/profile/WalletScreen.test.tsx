@@ -683,7 +683,10 @@ describe('deleting from the history', () => {
     await swipeToDelete(pendingCard());
     await dialog().getByRole('button', { name: 'Hapus' }).click();
     await expectOnlyMessage('Riwayat dihapus');
-    expect(cardTexts().map((texts) => texts[0])).toEqual(['Rp 500.000', 'Rp 100.000']);
+    // The bar may be up a moment before the list is redrawn.
+    await expect
+      .poll(() => cardTexts().map((texts) => texts[0]))
+      .toEqual(['Rp 500.000', 'Rp 100.000']);
     expect(await sent('DELETE', '/partner/withdraw/wd-3')).toHaveLength(1);
     // The list changed in place: nothing was loaded again.
     expect(await sent('GET', HISTORY)).toHaveLength(1);
@@ -704,7 +707,7 @@ describe('deleting from the history', () => {
     await swipeToDelete(card('Rp 30.000'));
     await dialog().getByRole('button', { name: 'Hapus' }).click();
     await expectOnlyMessage('Riwayat dihapus');
-    expect(cardTexts().map((texts) => texts[0])).toEqual(['Rp 20.000']);
+    await expect.poll(() => cardTexts().map((texts) => texts[0])).toEqual(['Rp 20.000']);
     expect(await sent('DELETE', '/partner/withdraw/a%2Fb')).toHaveLength(1);
   });
 
@@ -721,7 +724,7 @@ describe('deleting from the history', () => {
     await swipeToDelete(pendingCard());
     await dialog().getByRole('button', { name: 'Hapus' }).click();
     await expectOnlyMessage('Riwayat dihapus');
-    expect(cards()).toHaveLength(2);
+    await expect.poll(() => cards()).toHaveLength(2);
   });
 
   it.each([
