@@ -13,6 +13,7 @@ import { useApiAction } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** "Error: " and the failure's own words, as the Google path says what went wrong. */
 function errorText(failure: unknown): string {
@@ -24,13 +25,14 @@ function failureOf(result: ApiResult<unknown>): unknown {
   return !result.ok && 'error' in result.failure ? result.failure.error : 'no answer';
 }
 
-export function LoginScreen() {
+export function LoginScreen({ sessionEnded = false }: { sessionEnded?: boolean }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Until the next attempt, the red line says why a signed-in partner was brought here.
+  const [error, setError] = useState<string | null>(sessionEnded ? SESSION_ENDED : null);
   // Both ways in share one lock: one attempt at a time, both buttons busy meanwhile.
   const signingIn = useApiAction();
   const busy = signingIn.busy;

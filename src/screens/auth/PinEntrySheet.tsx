@@ -1,6 +1,7 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { leavesScreenAsIs } from '../../services/apiCall';
 import { PinApi } from '../../services/pinApi';
 import { useApiAction, type Send } from '../kit/useSend';
 import {
@@ -71,8 +72,9 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
     if (result === null) return;
     if (result.ok) onDone();
     // Without a stored token nothing was sent: the sheet stays as it is, the confirmation
-    // complete, so the next digit sends it again. Otherwise the partner is told and tries again.
-    else if (result.failure.kind !== 'noToken') show(saveFailed(latest.current));
+    // complete, so the next digit sends it again (a session the backend ended brings the login
+    // screen instead). Otherwise the partner is told and tries again.
+    else if (!leavesScreenAsIs(result.failure)) show(saveFailed(latest.current));
   };
 
   const onKey = (key: PinKey) => {

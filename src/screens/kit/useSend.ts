@@ -34,11 +34,13 @@ export type SendRequest<T> = ApiSend<T> &
 
 /**
  * The text for a failed request: the refusal's own "message" when it has one, else the
- * screen's texts. Null when there is nothing to say (nothing was sent: no token is stored).
+ * screen's texts. Null when there is nothing to say (no token is stored, or the backend ended
+ * the session).
  */
 export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
   switch (failure.kind) {
     case 'noToken':
+    case 'sessionEnded':
       return null;
     case 'transport':
       return texts.unknown ?? texts.failure ?? null;
