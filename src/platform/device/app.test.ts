@@ -7,10 +7,12 @@ const plugin = vi.hoisted(() => {
     stateListeners,
     answer: { resolve: (_state: { isActive: boolean }) => {} },
     App: {
-      addListener: vi.fn(async (event: string, listener: (state: { isActive: boolean }) => void) => {
-        if (event === 'appStateChange') stateListeners.add(listener);
-        return { remove: async () => void stateListeners.delete(listener) };
-      }),
+      addListener: vi.fn(
+        async (event: string, listener: (state: { isActive: boolean }) => void) => {
+          if (event === 'appStateChange') stateListeners.add(listener);
+          return { remove: async () => void stateListeners.delete(listener) };
+        },
+      ),
       getState: vi.fn(
         () =>
           new Promise<{ isActive: boolean }>((resolve) => {
