@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
-import { useMessageBar } from '../kit/useMessageBar';
 import { config } from '../../config';
 import { readAccountSummary } from '../../models/accountSummary';
 import {
@@ -24,18 +23,35 @@ import {
   type HubProfile,
 } from '../../models/profileHub';
 import { platform } from '../../platform';
+import { activeOrders, readOrderList } from '../../models/order';
 import { AccountApi } from '../../services/accountApi';
+import { callApi, sendApi } from '../../services/apiCall';
+import { OrderApi } from '../../services/orderApi';
 import { signOut } from '../../services/signOut';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
-import { useApiAction, useSend } from '../kit/useSend';
+import { useConfirm, type Question } from '../kit/useConfirm';
+import { useOnlineSwitch } from '../kit/useOnlineSwitch';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
 import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
+
+const ORDERS_UNDER_WAY: Question = {
+  cssClass: 'hub-alert',
+  message: 'Masih ada order yang berjalan. Tetap keluar?',
+  confirm: 'Keluar',
+};
+
+const MAYBE_STILL_ONLINE: Question = {
+  cssClass: 'hub-alert',
+  header: 'Status Online',
+  message: 'Status Anda di server mungkin masih online, sehingga order tetap dikirim ke akun ini.',
+  confirm: 'Tetap Keluar',
+};
 
 /**
  * "Akun": who the partner is, the online switch and the account menu. Loads the summary each
@@ -45,34 +61,30 @@ import './profile.css';
 export function PartnerProfileScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const showMessage = useMessageBar();
   const load = useLoader();
-  const send = useSend();
   const locks = useActionLocks();
-  const leaving = useApiAction();
+  const confirm = useConfirm();
   const [profile, setProfile] = useState<HubProfile>(INITIAL_HUB_PROFILE);
 
-  // A broken key stops the reading there: the keys before it still show.
-  const loadProfile = useCallback(
-    () =>
-      loadOutcome(load, {
-        request: AccountApi.summary,
-        read: (body) => readHubProfile(readAccountSummary(body)),
-        apply: ({ fields }) => setProfile((current) => ({ ...current, ...fields })),
-      }),
-    [load],
-  );
-  const { phase, reload, retry } = useFirstLoad(loadProfile);
+  const { stamp, isCurrent, ...onlineSwitch } = useOnlineSwitch({
+    show: (isOnline) => setProfile((current) => ({ ...current, isOnline })),
+  });
 
-  // Moves at once and stays where the partner put it; a refusal says only its own reason.
-  const toggleOnline = (isOnline: boolean) => {
-    if (profile.status !== 'approved') {
-      showMessage('Akun belum diverifikasi');
-      return;
-    }
-    setProfile((current) => ({ ...current, isOnline }));
-    void send({ request: (token) => AccountApi.setOnline(token, isOnline) });
-  };
+  // A broken key stops the reading there: the keys before it still show. A summary asked for
+  // while the switch was changing keeps the switch where the change left it.
+  const loadProfile = useCallback(() => {
+    const asked = stamp();
+    return loadOutcome(load, {
+      request: AccountApi.summary,
+      read: (body) => readHubProfile(readAccountSummary(body)),
+      apply: ({ fields }) => {
+        const { isOnline, ...rest } = fields;
+        const taken = isOnline !== undefined && isCurrent(asked) ? { isOnline } : {};
+        setProfile((shown) => ({ ...shown, ...rest, ...taken }));
+      },
+    });
+  }, [load, stamp, isCurrent]);
+  const { phase, reload, retry } = useFirstLoad(loadProfile);
 
   const editProfile = async () => {
     const saved = await navigator.push('editProfile', editProfileArgs(profile));
@@ -83,29 +95,52 @@ export function PartnerProfileScreen() {
   const openPage = (path: string) =>
     void locks.run(path, () => platform.urlLauncher.openExternal(config.websiteDomain + path));
 
-  // An online partner is set offline first, so that no order goes to a phone nobody watches
-  // (the answer is waited for up to the time limit, and whatever it is, logout goes on). Then
-  // the session ends and the login screen replaces the whole history: the screens of the
-  // main shell close, with their connections, and back from login leaves the app. A token
-  // that could not be removed keeps the partner here.
+  // Logout asks first while an order is under way. Then a partner who is or may be online (the
+  // hub could not tell) is set offline, so that no order goes to a phone nobody watches; when
+  // that is refused or gets no answer, the partner chooses whether to leave all the same. Then
+  // the session ends and the login screen replaces the whole history: the screens of the main
+  // shell close, with their connections, and back from login leaves the app. A token that
+  // could not be removed keeps the partner here. A session the backend ended on the way is
+  // ended by the shell.
   const logout = () =>
-    leaving.run(async (sendOffline) => {
-      if (profile.isOnline) {
-        await sendOffline({ request: (token) => AccountApi.setOnline(token, false) });
+    void locks.run('leave', async () => {
+      const active = await callApi({
+        request: OrderApi.list,
+        read: (body) => activeOrders(readOrderList(body), Date.now()).length > 0,
+      });
+      if (!isMounted() || (!active.ok && active.failure.kind === 'sessionEnded')) return;
+      if (active.ok && active.value && !(await confirm(ORDERS_UNDER_WAY))) return;
+      if (profile.isOnline || phase !== 'shown') {
+        const offline = await sendApi({ request: (token) => AccountApi.setOnline(token, false) });
+        if (!isMounted() || (!offline.ok && offline.failure.kind === 'sessionEnded')) return;
+        const unsure = !offline.ok && offline.failure.kind !== 'noToken';
+        if (unsure && !(await confirm(MAYBE_STILL_ONLINE))) return;
       }
       await signOut();
       navigator.resetTo('login');
     });
+
+  const leave = (
+    <MenuItem
+      icon={logOutOutline}
+      text="Keluar"
+      onSelect={logout}
+      red
+      busy={locks.heldKeys().has('leave')}
+    />
+  );
 
   const notice = verificationNotice(profile.status);
   return (
     <IonPage className="profile-screen">
       <TitleBar title="Profil" />
       <IonContent className="profile-content">
-        {phase === 'loading' ? (
-          <HubPlaceholder />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
+        {phase !== 'shown' ? (
+          // Whatever could not be loaded, the partner can always leave.
+          <div className="hub-unloaded">
+            {phase === 'loading' ? <HubPlaceholder /> : <LoadFailedBlock onRetry={retry} />}
+            <div className="hub-leave">{leave}</div>
+          </div>
         ) : (
           <div className="hub-body">
             <ProfileAvatar src={profile.avatar} className="hub-avatar" />
@@ -117,7 +152,8 @@ export function PartnerProfileScreen() {
             <OnlineSwitchRow
               isOnline={profile.isOnline}
               enabled={profile.status === 'approved'}
-              onChange={toggleOnline}
+              busy={onlineSwitch.busy}
+              onChange={(isOnline) => onlineSwitch.toggle(isOnline, profile.status)}
             />
             {notice !== null && <HubNotice text={notice} />}
             <hr className="hub-divider" />
@@ -167,13 +203,7 @@ export function PartnerProfileScreen() {
                 text="Kode Etik"
                 onSelect={() => openPage('/kode-etik')}
               />
-              <MenuItem
-                icon={logOutOutline}
-                text="Keluar"
-                onSelect={logout}
-                red
-                busy={leaving.busy}
-              />
+              {leave}
             </nav>
             <p className="hub-version">Versi 1.0.0</p>
           </div>
