@@ -386,16 +386,18 @@ describe('position reporting', () => {
     await nextReload();
     await nextReload();
     expect(location.state.subscriptions).toBe(1);
-    // The first fix is where the movement is measured from; only the movement is reported.
+    // Where the partner waits is reported at once, then each movement of 10 metres.
     location.move(home);
+    location.move(metresNorth(home, 4));
     location.move(metresNorth(home, 10.5));
-    await expect.poll(async () => (await devControl.requests('/partner/location')).length).toBe(1);
-    const [moved] = await devControl.requests('/partner/location');
-    expect(moved.body).toEqual({
-      latitude: metresNorth(home, 10.5).latitude,
-      longitude: home.longitude,
-    });
-    expect(moved.headers['content-type']).toBe('application/json');
+    const reports = async () =>
+      (await devControl.requests('/partner/location')).map((request) => request.body);
+    await expect.poll(reports).toEqual([
+      { latitude: home.latitude, longitude: home.longitude },
+      { latitude: metresNorth(home, 10.5).latitude, longitude: home.longitude },
+    ]);
+    const [first] = await devControl.requests('/partner/location');
+    expect(first.headers['content-type']).toBe('application/json');
   });
 
   it('a summary saying offline stops the reporting within one reload', async () => {
