@@ -72,6 +72,7 @@ describe('the dashboard pieces with random records', () => {
               <HomeHeader
                 {...figures}
                 showBalance={showBalance}
+                onlineBusy={false}
                 onToggleOnline={noop}
                 onToggleBalance={noop}
                 onWithdraw={noop}
