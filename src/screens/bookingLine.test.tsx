@@ -34,8 +34,9 @@ function draw(element: ReactElement): HTMLElement {
 const noop = () => {};
 const actions: OrderActionCardActions = {
   acceptOrder: noop,
-  autoCancel: noop,
+  rejectOrder: noop,
   updateStatus: noop,
+  startTrip: noop,
   openTracking: noop,
   openChat: noop,
   confirmDelete: noop,
@@ -79,6 +80,7 @@ const PIECES: [string, (fields: JsonObject) => HTMLElement, string][] = [
             countdown={kind === 'waiting' ? '1j 59m' : null}
             secondsToSchedule={kind === 'acceptedScheduled' ? 7200 : 0}
             closed={false}
+            busy={null}
             actions={actions}
           />,
         ),

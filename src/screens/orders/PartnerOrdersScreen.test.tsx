@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { useNavigator } from '../kit/navigation';
 import { config } from '../../config';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { holdRequests } from '../../testing/chatScreen';
 import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
@@ -44,6 +45,9 @@ vi.mock('./TrackingScreen', () => ({
     );
   },
 }));
+
+const MESSAGE = 'Order sudah diambil mitra lain';
+const MESSAGE_BODY = JSON.stringify({ message: MESSAGE });
 
 beforeEach(() => useControlledClock());
 afterEach(() => {
@@ -130,11 +134,11 @@ describe('the tab row and pages', () => {
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
     expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
 
-    // Once shown, the list stays through a failing reload, even if the backend has changed.
-    await devControl.placeOrder(order('Tono'), PARTNER);
+    // Once shown, the list stays through a failing reload, even if the backend has changed:
+    // the stand-in announces the new order, and the reload that follows is refused.
     await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
     const loads = (await listLoads()).length;
-    await devControl.emit('orderUpdate', {}, PARTNER);
+    await devControl.placeOrder(order('Tono'), PARTNER);
     await expect.poll(async () => (await listLoads()).length).toBe(loads + 1);
     await realPause(100);
     await expect.element(card('Ujang')).toBeVisible();
@@ -281,20 +285,122 @@ describe('actions on an order', () => {
   });
 });
 
-describe('a refused action', () => {
-  it('reloads, and shows the backend\'s "message" when it gives one', async () => {
-    await openOrdersScreen([order('Siti')], { initialTab: 1 });
-    await devControl.fail(
-      '/partner/orders/ord-siti/accept',
-      { status: 409, body: '{"message":"Order sudah diambil mitra lain"}' },
-      1,
-      'POST',
-    );
-    await card('Siti').getByRole('button', { name: 'Terima' }).click();
-    await expect.poll(messages).toEqual(['Order sudah diambil mitra lain']);
-    await expect.poll(async () => (await listLoads()).length).toBe(2);
-    await expect.element(card('Siti').getByRole('button', { name: 'Terima' })).toBeVisible();
-  });
+describe('an action that does not go through', () => {
+  type Failure = FailMode | 'cut off' | 'hang';
+  const STATUS = '/admin/orders/ord-siti/status';
+  const rows: [string, OrderFields, number, string, string, string, Failure, string][] = [
+    ...(['Terima', 'Tolak'] as const).flatMap(
+      (button): [string, OrderFields, number, string, string, string, Failure, string][] => {
+        const path = `/partner/orders/ord-siti/${button === 'Terima' ? 'accept' : 'reject'}`;
+        return [
+          [button, {}, 1, button, 'POST', path, { status: 409, body: MESSAGE_BODY }, MESSAGE],
+          [button, {}, 1, button, 'POST', path, { status: 500, body: '' }, ORDER_UPDATE_FAILED],
+          [button, {}, 1, button, 'POST', path, 'cut off', ORDER_UPDATE_FAILED],
+          [button, {}, 1, button, 'POST', path, 'hang', ORDER_UPDATE_FAILED],
+        ];
+      },
+    ),
+    [
+      'Mulai',
+      { status: 'arrived' },
+      2,
+      'Mulai',
+      'PATCH',
+      STATUS,
+      { status: 403, body: MESSAGE_BODY },
+      MESSAGE,
+    ],
+    [
+      'Mulai',
+      { status: 'arrived' },
+      2,
+      'Mulai',
+      'PATCH',
+      STATUS,
+      { status: 502, body: '<html>' },
+      ORDER_UPDATE_FAILED,
+    ],
+    ['Mulai', { status: 'arrived' }, 2, 'Mulai', 'PATCH', STATUS, 'hang', ORDER_UPDATE_FAILED],
+    [
+      'Selesai',
+      { status: 'service_started' },
+      2,
+      'Selesai',
+      'PATCH',
+      STATUS,
+      { status: 422, body: '{"message":" "}' },
+      ORDER_UPDATE_FAILED,
+    ],
+    [
+      'Selesai',
+      { status: 'service_started' },
+      2,
+      'Selesai',
+      'PATCH',
+      STATUS,
+      'cut off',
+      ORDER_UPDATE_FAILED,
+    ],
+    [
+      '"OTW"',
+      { status: 'accepted' },
+      2,
+      'OTW',
+      'PATCH',
+      STATUS,
+      { status: 409, body: MESSAGE_BODY },
+      MESSAGE,
+    ],
+    [
+      '"OTW"',
+      { status: 'accepted' },
+      2,
+      'OTW',
+      'PATCH',
+      STATUS,
+      { status: 500, body: '{}' },
+      ORDER_UPDATE_FAILED,
+    ],
+    ['"OTW"', { status: 'accepted' }, 2, 'OTW', 'PATCH', STATUS, 'cut off', ORDER_UPDATE_FAILED],
+    ['"OTW"', { status: 'accepted' }, 2, 'OTW', 'PATCH', STATUS, 'hang', ORDER_UPDATE_FAILED],
+    [
+      '"OTW" of a booking due within the second',
+      { status: 'accepted', booking_date: ahead(0.5) },
+      0,
+      'OTW',
+      'PATCH',
+      STATUS,
+      { status: 500, body: '' },
+      ORDER_UPDATE_FAILED,
+    ],
+  ];
+
+  it.each(rows)(
+    '%s: %j says why, and the card stays as it was',
+    async (_case, fields, initialTab, button, method, path, failure, text) => {
+      await openOrdersScreen([order('Siti', fields)], { initialTab });
+      await expect.element(card('Siti')).toBeVisible();
+      const before = buttonsOf('Siti');
+      if (failure === 'cut off') failTransport(method, path);
+      else if (failure === 'hang') failTransport(method, path, 'hang');
+      else await devControl.fail(path, failure, 1, method);
+      await card('Siti').getByRole('button', { name: button, exact: true }).click();
+      if (failure === 'hang') {
+        await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
+        await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+      }
+      await expect.poll(messages).toEqual([text]);
+      // A refusal reloads, the list showing what the backend made of it; no answer does not.
+      const refused = typeof failure === 'object';
+      await expect.poll(async () => (await listLoads()).length).toBe(refused ? 2 : 1);
+      await expect.element(card('Siti')).toBeVisible();
+      expect(buttonsOf('Siti')).toEqual(before);
+      expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+      expect(await sent(method, path)).toHaveLength(
+        failure === 'cut off' || failure === 'hang' ? 0 : 1,
+      );
+    },
+  );
 });
 
 describe('one status change at a time', () => {
@@ -403,22 +509,32 @@ describe('the tracking screen', () => {
   const trackingArguments = () =>
     JSON.parse(page.getByLabelText('Argumen pelacakan').element().textContent ?? '');
 
-  it('"OTW" sends "on_the_way" and opens the tracking screen without waiting', async () => {
+  it('"OTW" sends "on_the_way", busy until the backend takes it, and only then opens the map', async () => {
     await openOrdersScreen([order('Siti', { id: 42, status: 'accepted', latitude: '-6.25' })], {
       initialTab: 2,
     });
-    // The answer never comes; the map opens anyway.
-    failTransport('PATCH', '/admin/orders/42/status', 'hang');
-    await card('Siti').getByRole('button', { name: 'OTW' }).click();
+    const held = holdRequests('PATCH /admin/orders/42/status');
+    const otw = card('Siti').getByRole('button', { name: 'OTW' });
+    await otw.click();
+    await expect.poll(() => held.started('PATCH /admin/orders/42/status')).toBe(1);
+    await expect.element(otw).toHaveAttribute('aria-busy', 'true');
+    expect(otw.element().getAttribute('aria-disabled')).toBe('true');
+    // A second tap while it is out sends nothing and opens nothing.
+    (otw.element() as HTMLElement).click();
+    await realPause(100);
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+    held.release('PATCH /admin/orders/42/status');
     await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(1);
     expect(trackingArguments()).toEqual({
       orderId: '42',
       customerLat: -6.25,
       customerLng: 106.8488,
       address: 'Jl. Melati No. 1, Tebet',
     });
-    const patch = vi.mocked(window.fetch).mock.calls.find(([, init]) => init?.method === 'PATCH');
-    expect(patch?.[1]?.body).toBe('{"status":"on_the_way"}');
+    const patches = await sent('PATCH', '/admin/orders/42/status');
+    expect(patches.map((request) => request.body)).toEqual([{ status: 'on_the_way' }]);
+    expect(held.started('PATCH /admin/orders/42/status')).toBe(1);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { config } from '../../config';
-import { readAccountSummary } from '../../models/accountSummary';
+import { ONLINE_CHANGE_FAILED, readAccountSummary } from '../../models/accountSummary';
 import {
   editProfileArgs,
   INITIAL_HUB_PROFILE,
@@ -71,7 +71,10 @@ export function PartnerProfileScreen() {
       return;
     }
     setProfile((current) => ({ ...current, isOnline }));
-    void send({ request: (token) => AccountApi.setOnline(token, isOnline) });
+    void send({
+      request: (token) => AccountApi.setOnline(token, isOnline),
+      failure: ONLINE_CHANGE_FAILED,
+    });
   };
 
   const editProfile = async () => {
@@ -91,7 +94,10 @@ export function PartnerProfileScreen() {
   const logout = () =>
     leaving.run(async (sendOffline) => {
       if (profile.isOnline) {
-        await sendOffline({ request: (token) => AccountApi.setOnline(token, false) });
+        await sendOffline({
+          request: (token) => AccountApi.setOnline(token, false),
+          failure: ONLINE_CHANGE_FAILED,
+        });
       }
       await signOut();
       navigator.resetTo('login');
