@@ -287,120 +287,75 @@ describe('actions on an order', () => {
 
 describe('an action that does not go through', () => {
   type Failure = FailMode | 'cut off' | 'hang';
-  const STATUS = '/admin/orders/ord-siti/status';
-  const rows: [string, OrderFields, number, string, string, string, Failure, string][] = [
-    ...(['Terima', 'Tolak'] as const).flatMap(
-      (button): [string, OrderFields, number, string, string, string, Failure, string][] => {
-        const path = `/partner/orders/ord-siti/${button === 'Terima' ? 'accept' : 'reject'}`;
-        return [
-          [button, {}, 1, button, 'POST', path, { status: 409, body: MESSAGE_BODY }, MESSAGE],
-          [button, {}, 1, button, 'POST', path, { status: 500, body: '' }, ORDER_UPDATE_FAILED],
-          [button, {}, 1, button, 'POST', path, 'cut off', ORDER_UPDATE_FAILED],
-          [button, {}, 1, button, 'POST', path, 'hang', ORDER_UPDATE_FAILED],
-        ];
-      },
-    ),
-    [
-      'Mulai',
-      { status: 'arrived' },
-      2,
-      'Mulai',
-      'PATCH',
-      STATUS,
-      { status: 403, body: MESSAGE_BODY },
-      MESSAGE,
-    ],
-    [
-      'Mulai',
-      { status: 'arrived' },
-      2,
-      'Mulai',
-      'PATCH',
-      STATUS,
-      { status: 502, body: '<html>' },
-      ORDER_UPDATE_FAILED,
-    ],
-    ['Mulai', { status: 'arrived' }, 2, 'Mulai', 'PATCH', STATUS, 'hang', ORDER_UPDATE_FAILED],
-    [
-      'Selesai',
-      { status: 'service_started' },
-      2,
-      'Selesai',
-      'PATCH',
-      STATUS,
+  const FAILURES: Record<string, [Failure, string]> = {
+    'refused with a "message"': [{ status: 409, body: MESSAGE_BODY }, MESSAGE],
+    'refused without a body': [{ status: 500, body: '' }, ORDER_UPDATE_FAILED],
+    'refused with a page': [{ status: 502, body: '<html>' }, ORDER_UPDATE_FAILED],
+    'refused with a blank "message"': [
       { status: 422, body: '{"message":" "}' },
       ORDER_UPDATE_FAILED,
     ],
-    [
-      'Selesai',
-      { status: 'service_started' },
-      2,
-      'Selesai',
-      'PATCH',
-      STATUS,
-      'cut off',
-      ORDER_UPDATE_FAILED,
-    ],
-    [
-      '"OTW"',
-      { status: 'accepted' },
-      2,
-      'OTW',
-      'PATCH',
-      STATUS,
-      { status: 409, body: MESSAGE_BODY },
-      MESSAGE,
-    ],
-    [
-      '"OTW"',
-      { status: 'accepted' },
-      2,
-      'OTW',
-      'PATCH',
-      STATUS,
-      { status: 500, body: '{}' },
-      ORDER_UPDATE_FAILED,
-    ],
-    ['"OTW"', { status: 'accepted' }, 2, 'OTW', 'PATCH', STATUS, 'cut off', ORDER_UPDATE_FAILED],
-    ['"OTW"', { status: 'accepted' }, 2, 'OTW', 'PATCH', STATUS, 'hang', ORDER_UPDATE_FAILED],
-    [
-      '"OTW" of a booking due within the second',
-      { status: 'accepted', booking_date: ahead(0.5) },
-      0,
-      'OTW',
-      'PATCH',
-      STATUS,
-      { status: 500, body: '' },
-      ORDER_UPDATE_FAILED,
-    ],
+    'cut off': ['cut off', ORDER_UPDATE_FAILED],
+    'not answered within the time limit': ['hang', ORDER_UPDATE_FAILED],
+  };
+  const STATUS: [string, string] = ['PATCH', '/admin/orders/ord-siti/status'];
+  /** Where each button is found and what it sends. */
+  const BUTTONS: Record<string, [OrderFields, number, [string, string]]> = {
+    Terima: [{}, 1, ['POST', '/partner/orders/ord-siti/accept']],
+    Tolak: [{}, 1, ['POST', '/partner/orders/ord-siti/reject']],
+    Mulai: [{ status: 'arrived' }, 2, STATUS],
+    Selesai: [{ status: 'service_started' }, 2, STATUS],
+    OTW: [{ status: 'accepted' }, 2, STATUS],
+    // An accepted-scheduled card whose booking is due within the second.
+    'OTW (Terjadwal)': [{ status: 'accepted', booking_date: ahead(0.5) }, 0, STATUS],
+  };
+  const CASES: [string, string][] = [
+    ['Terima', 'refused with a "message"'],
+    ['Terima', 'refused without a body'],
+    ['Terima', 'cut off'],
+    ['Terima', 'not answered within the time limit'],
+    ['Tolak', 'refused with a "message"'],
+    ['Tolak', 'refused with a page'],
+    ['Tolak', 'cut off'],
+    ['Tolak', 'not answered within the time limit'],
+    ['Mulai', 'refused with a "message"'],
+    ['Mulai', 'refused with a page'],
+    ['Mulai', 'not answered within the time limit'],
+    ['Selesai', 'refused with a blank "message"'],
+    ['Selesai', 'cut off'],
+    ['OTW', 'refused with a "message"'],
+    ['OTW', 'refused without a body'],
+    ['OTW', 'cut off'],
+    ['OTW', 'not answered within the time limit'],
+    ['OTW (Terjadwal)', 'refused without a body'],
   ];
 
-  it.each(rows)(
-    '%s: %j says why, and the card stays as it was',
-    async (_case, fields, initialTab, button, method, path, failure, text) => {
-      await openOrdersScreen([order('Siti', fields)], { initialTab });
-      await expect.element(card('Siti')).toBeVisible();
-      const before = buttonsOf('Siti');
-      if (failure === 'cut off') failTransport(method, path);
-      else if (failure === 'hang') failTransport(method, path, 'hang');
-      else await devControl.fail(path, failure, 1, method);
-      await card('Siti').getByRole('button', { name: button, exact: true }).click();
-      if (failure === 'hang') {
-        await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
-        await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
-      }
-      await expect.poll(messages).toEqual([text]);
-      // A refusal reloads, the list showing what the backend made of it; no answer does not.
-      const refused = typeof failure === 'object';
-      await expect.poll(async () => (await listLoads()).length).toBe(refused ? 2 : 1);
-      await expect.element(card('Siti')).toBeVisible();
-      expect(buttonsOf('Siti')).toEqual(before);
-      expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
-      expect(await sent(method, path)).toHaveLength(
-        failure === 'cut off' || failure === 'hang' ? 0 : 1,
-      );
-    },
-  );
+  it.each(CASES)('"%s" %s says why, and the card stays as it was', async (label, failureName) => {
+    const [fields, initialTab, [method, path]] = BUTTONS[label];
+    const [failure, text] = FAILURES[failureName];
+    const button = label.startsWith('OTW') ? 'OTW' : label;
+    await openOrdersScreen([order('Siti', fields)], { initialTab });
+    await expect.element(card('Siti')).toBeVisible();
+    const before = buttonsOf('Siti');
+    if (failure === 'cut off') failTransport(method, path);
+    else if (failure === 'hang') failTransport(method, path, 'hang');
+    else await devControl.fail(path, failure, 1, method);
+    await card('Siti').getByRole('button', { name: button, exact: true }).click();
+    if (failure === 'hang') {
+      await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.poll(messages).toEqual([text]);
+    // A refusal reloads, the list showing what the backend made of it; no answer does not.
+    const refused = typeof failure === 'object';
+    await expect.poll(async () => (await listLoads()).length).toBe(refused ? 2 : 1);
+    await expect.element(card('Siti')).toBeVisible();
+    expect(buttonsOf('Siti')).toEqual(before);
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+    expect(await sent(method, path)).toHaveLength(
+      failure === 'cut off' || failure === 'hang' ? 0 : 1,
+    );
+  });
 });
 
 describe('one status change at a time', () => {
