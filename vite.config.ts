@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
 import { interfacePreloadPlugin } from './scripts/interfacePreload.ts';
+import { nativeOnlyPluginsPlugin } from './scripts/nativeOnlyPlugins.ts';
 
 /**
  * Neither Ionic package marks its modules free of side effects, so all of its ~80 components
@@ -56,7 +57,7 @@ export default defineConfig(async ({ command, mode }) => {
     plugins: [
       react(),
       interfacePreloadPlugin(),
-      ...(adapters === 'device' ? [deviceCspPlugin(env)] : []),
+      ...(adapters === 'device' ? [deviceCspPlugin(env), nativeOnlyPluginsPlugin()] : []),
     ],
     resolve: {
       alias: {
