@@ -78,6 +78,21 @@ export default defineConfig(async ({ command, mode }) => {
       projects: [
         {
           extends: true,
+          // The Firebase plugins' CommonJS builds (Node's pick) load the Firebase JS SDK, which is
+          // not installed; their ES modules load it only for the browser implementation.
+          resolve: {
+            alias: [
+              {
+                find: /^@capacitor-firebase\/([^/]+)$/,
+                replacement: fileURLToPath(
+                  new URL(
+                    './node_modules/@capacitor-firebase/$1/dist/esm/index.js',
+                    import.meta.url,
+                  ),
+                ),
+              },
+            ],
+          },
           test: {
             name: 'unit',
             environment: 'node',
