@@ -198,8 +198,9 @@ describe('the cards', () => {
   ])('draws %s', async (_case, initialTab, fields, texts, status, buttons) => {
     await openOrdersScreen([order('Siti', fields)], { initialTab });
     await expect.element(card('Siti')).toBeVisible();
+    // The amount shows twice when it is the income: at the right and in "Pendapatan: ".
     for (const text of texts) {
-      await expect.element(card('Siti').getByText(text, { exact: true })).toBeVisible();
+      await expect.element(card('Siti').getByText(text, { exact: true }).first()).toBeVisible();
     }
     expect(statusOf('Siti')).toBe(status);
     expect(buttonsOf('Siti')).toEqual(buttons);
