@@ -153,6 +153,28 @@ describe('saving', () => {
     });
   });
 
+  it.each(['abc', '1273', '127300', '12 730'])(
+    'a postal code "%s" says "Kode pos harus 5 digit" under its field and sends nothing',
+    async (code) => {
+      const { closed } = await openEdit();
+      await pickPicture();
+      await field('Kode Pos').fill(code);
+      await saveButton().click();
+      await expect.element(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+      await expect.element(field('Kode Pos')).toHaveAttribute('aria-invalid', 'true');
+      await expect.element(field('Kode Pos')).toHaveAccessibleDescription('Kode pos harus 5 digit');
+      expect(await uploads()).toHaveLength(0);
+      expect(await puts()).toHaveLength(0);
+      expect(closed).toEqual([]);
+      // Typed again, the text goes; five digits are sent.
+      await field('Kode Pos').fill('12731');
+      await expect.element(page.getByText('Kode pos harus 5 digit')).not.toBeInTheDocument();
+      await saveButton().click();
+      await expect.poll(async () => (await puts()).length).toBe(1);
+      expect((await puts())[0].body).toMatchObject({ postal_code: '12731' });
+    },
+  );
+
   it('uploads a new picture first, as one "file" part, and sends its "url" as "avatar"', async () => {
     const { closed } = await openEdit();
     const gallery = await pickPicture();

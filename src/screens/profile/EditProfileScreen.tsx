@@ -4,6 +4,7 @@ import { useEffect, useId, useState, type HTMLAttributes } from 'react';
 import { flushSync } from 'react-dom';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
+import { contactProblems, type ContactProblems } from '../../models/contactChecks';
 import { profileUpdateBody, readUploadUrl, type ProfileForm } from '../../models/profile';
 import type { EditProfileArgs } from '../../models/profileHub';
 import { platform } from '../../platform';
@@ -40,6 +41,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
   }));
   const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
+  const [problems, setProblems] = useState<ContactProblems>({});
   const preview = usePreview(picked?.data ?? null);
 
   const pickImage = () =>
@@ -50,7 +52,14 @@ export function EditProfileScreen(args: EditProfileArgs) {
       setAvatarUrl(null);
     });
 
-  const save = () =>
+  // A postal code that fails says so under its field, and nothing is sent.
+  const save = () => {
+    const found = contactProblems({ postalCode: form.postalCode });
+    setProblems(found);
+    if (Object.keys(found).length === 0) upload();
+  };
+
+  const upload = () =>
     saving.run(async (send) => {
       let uploaded: string | null = null;
       if (picked) {
@@ -78,8 +87,10 @@ export function EditProfileScreen(args: EditProfileArgs) {
       showMessage(message);
     });
 
-  const change = (key: keyof ProfileForm) => (value: string) =>
+  const change = (key: keyof ProfileForm) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
+    if (key === 'postalCode') setProblems({});
+  };
 
   return (
     <IonPage className="profile-screen">
@@ -112,6 +123,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
             value={form.postalCode}
             onChange={change('postalCode')}
             inputMode="numeric"
+            problem={problems.postalCode}
           />
         </div>
       </IonContent>
@@ -141,29 +153,41 @@ function Field(props: {
   onChange: (value: string) => void;
   lines?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** What is wrong with the text, said under the field. */
+  problem?: string;
 }) {
   const id = useId();
-  const { lines = 1 } = props;
+  const { lines = 1, problem } = props;
+  const said =
+    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
   return (
-    <div className="edit-field">
-      <label htmlFor={id}>{props.label}</label>
-      {lines > 1 ? (
-        <textarea
-          id={id}
-          rows={lines}
-          value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          type="text"
-          inputMode={props.inputMode ?? 'text'}
-          value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
-        />
+    <>
+      <div className={problem === undefined ? 'edit-field' : 'edit-field is-invalid'}>
+        <label htmlFor={id}>{props.label}</label>
+        {lines > 1 ? (
+          <textarea
+            id={id}
+            rows={lines}
+            value={props.value}
+            onChange={(event) => props.onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            type="text"
+            inputMode={props.inputMode ?? 'text'}
+            value={props.value}
+            onChange={(event) => props.onChange(event.target.value)}
+            {...said}
+          />
+        )}
+      </div>
+      {problem !== undefined && (
+        <p id={`${id}-problem`} className="edit-field-problem">
+          {problem}
+        </p>
       )}
-    </div>
+    </>
   );
 }
 
