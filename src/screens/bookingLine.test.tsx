@@ -34,7 +34,7 @@ function draw(element: ReactElement): HTMLElement {
 const noop = () => {};
 const actions: OrderActionCardActions = {
   acceptOrder: noop,
-  autoCancel: noop,
+  rejectOrder: noop,
   updateStatus: noop,
   openTracking: noop,
   openChat: noop,

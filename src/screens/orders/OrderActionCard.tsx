@@ -27,7 +27,8 @@ import type { CardKind } from './orderPages';
 /** What a card's controls ask the screen to do. */
 export interface OrderActionCardActions {
   acceptOrder(orderId: string): void;
-  autoCancel(orderId: string): void;
+  /** "Tolak": asks first, then rejects. */
+  rejectOrder(orderId: string): void;
   updateStatus(orderId: string, status: string): void;
   openTracking(order: OrderRecord): void;
   openChat(order: OrderRecord): void;
@@ -197,7 +198,7 @@ function CardButtons({
         key="reject"
         look="reject"
         closed={closed}
-        onClick={() => actions.autoCancel(order.id)}
+        onClick={() => actions.rejectOrder(order.id)}
       >
         Tolak
       </CardButton>,

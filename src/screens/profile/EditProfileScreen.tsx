@@ -11,7 +11,8 @@ import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { ProfileApi } from '../../services/profileApi';
 import { useAction } from '../kit/actionLocks';
-import { useNavigator } from '../kit/navigation';
+import { useBackHandler, useNavigator } from '../kit/navigation';
+import { useConfirm } from '../kit/useDialog';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction } from '../kit/useSend';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -29,9 +30,10 @@ export function EditProfileScreen(args: EditProfileArgs) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
   const picking = useAction();
   const saving = useApiAction();
-  const [form, setForm] = useState<ProfileForm>(() => ({
+  const [opened] = useState<ProfileForm>(() => ({
     fullName: args.fullName,
     address: args.address,
     province: args.province,
@@ -39,6 +41,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
     district: args.district,
     postalCode: args.postalCode,
   }));
+  const [form, setForm] = useState(opened);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [problems, setProblems] = useState<ContactProblems>({});
@@ -87,6 +90,17 @@ export function EditProfileScreen(args: EditProfileArgs) {
       showMessage(message);
     });
 
+  // Leaving with changes typed or a picture chosen asks first: back would drop them.
+  const changed =
+    picked !== null ||
+    (Object.keys(opened) as (keyof ProfileForm)[]).some((key) => form[key] !== opened[key]);
+  const leave = async () => {
+    if (changed && !(await confirm({ header: 'Buang perubahan?', confirm: 'Buang' }))) return;
+    navigator.pop();
+  };
+  const back = () => void leave();
+  useBackHandler(back);
+
   const change = (key: keyof ProfileForm) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
     if (key === 'postalCode') setProblems({});
@@ -94,7 +108,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
 
   return (
     <IonPage className="profile-screen">
-      <TitleBar title="Edit Profil" />
+      <TitleBar title="Edit Profil" onBack={back} />
       <IonContent className="profile-content">
         <div className="edit-body">
           <button
