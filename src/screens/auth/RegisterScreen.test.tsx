@@ -577,13 +577,15 @@ describe('back, the PIN sheet and the way into the shell', () => {
     await renderScreen(
       <RegisterScreen email="b@gmail.test" fullName="Budi" idToken="t" isGoogle />,
     );
-    // Back is pressed on the form the partner sees, as in the cases above.
+    // Back is pressed on the form the partner sees, as in the cases above, and the second once
+    // the first has shown its hint.
     await expect.element(form()).toBeVisible();
     ports.app.back();
     await expect.element(hint()).toBeInTheDocument();
     expect(ports.app.state.exits).toBe(0);
     ports.app.back();
-    expect(ports.app.state.exits).toBe(1);
+    await expect.poll(() => ports.app.state.exits).toBe(1);
+    await expect.element(form()).toBeVisible();
   });
 
   it('keeps the PIN sheet against back; the PIN typed twice opens the shell alone', async () => {

@@ -149,9 +149,10 @@ describe("the demo partner's dashboard", () => {
 describe('keeping current', () => {
   it('reloads the summary and the list every 5 seconds, and not in between', async () => {
     await openSignedIn();
+    // The first reload: one summary for the socket's partner id, one with the list. Each request
+    // is waited for, however their answers come in.
     await expect.poll(() => gets('/partner/orders')).toBe(1);
-    // One summary for the socket's partner id, one for the first reload.
-    expect(await gets('/partner/wallet')).toBe(2);
+    await expect.poll(() => gets('/partner/wallet')).toBe(2);
     await vi.advanceTimersByTimeAsync(4999);
     expect(await gets('/partner/orders')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
