@@ -9,8 +9,10 @@ import type { DevControl } from './control';
 import { createControl } from './control';
 import type { OriginCheck } from './controlAccess';
 import { corsWithControlAccess } from './controlAccess';
+import type { HostCheck } from './hostCheck';
+import { hostCheck, refuseForeignHosts } from './hostCheck';
 import { HttpError } from './httpError';
-import { pageOrigins } from './listenHost';
+import { ownHostNames, pageOrigins } from './listenHost';
 import { installRequestHooks } from './requestHooks';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -79,6 +81,7 @@ async function buildApp(
   control: DevControl,
   options: DevBackendOptions,
   allowsControl: OriginCheck,
+  allowsHost: HostCheck,
 ) {
   const app = Fastify({
     logger: false,
@@ -86,6 +89,7 @@ async function buildApp(
     bodyLimit: UPLOAD_LIMIT_BYTES,
   });
   app.decorateRequest('partnerId', '');
+  refuseForeignHosts(app, allowsHost);
   await corsWithControlAccess(app, allowsControl);
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -139,8 +143,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   // The stand-in's own origins are known once it listens.
   let ownOrigins: string[] = [];
   const allowsControl = (origin: string) => ownOrigins.includes(origin) || allowsOther(origin);
-  const app = await buildApp(backend, control, options, allowsControl);
-  backend.sockets.attach(app.server, (token) => partnerOfToken(backend, token)?.id ?? null);
+  const host = options.host ?? '127.0.0.1';
+  const allowsHost = hostCheck(ownHostNames(host));
+  const app = await buildApp(backend, control, options, allowsControl, allowsHost);
+  backend.sockets.attach(
+    app.server,
+    (token) => partnerOfToken(backend, token)?.id ?? null,
+    allowsHost,
+  );
   const connections = openConnections(app.server);
   const restart = async (downMs: number, { reset = false } = {}) => {
     const closed = new Promise((resolve) => app.server.close(resolve));
@@ -152,7 +162,6 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   restartRoute(app, restart);
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   backend.baseUrl = `http://${urlHost(host)}:${port}`;
