@@ -42,6 +42,11 @@ export interface DevBackendOptions {
   appDir?: string;
   /** Key of the auth tokens; a fresh random one when absent, so old tokens stop working. */
   tokenSecret?: string;
+  /**
+   * The request log keeps passwords, PINs and the Authorization credential as sent, for test
+   * runs that check them; otherwise (the default) it holds "[redacted]" in their place.
+   */
+  logSecrets?: boolean;
 }
 
 export interface DevBackend extends DevControl {
@@ -103,7 +108,7 @@ async function buildApp(
       .code(status)
       .send({ message: status >= 500 ? 'Terjadi kesalahan pada server' : error.message });
   });
-  installRequestHooks(app, backend);
+  installRequestHooks(app, backend, options.logSecrets === true);
 
   authRoutes(app, backend);
   orderRoutes(app, backend);

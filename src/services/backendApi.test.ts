@@ -8,7 +8,7 @@ let api: typeof BackendApiModule;
 let token: string;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
+  backend = await startDevBackend({ port: 0, logSecrets: true });
   // The base address is read once, when the module loads.
   vi.stubEnv('VITE_API_BASE_URL', backend.url);
   vi.resetModules();
