@@ -54,7 +54,10 @@ export interface PushPort {
 }
 
 export interface LocalNotificationsPort {
-  /** Sets the launcher icon as default small icon; taps have no handler. */
+  /**
+   * Creates the push channel (on Android; the launcher icon is each notification's small
+   * icon); taps have no handler.
+   */
   initialize(): Promise<void>;
   show(notification: { id: number; title: string; body: string }): Promise<void>;
 }

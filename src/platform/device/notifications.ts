@@ -20,10 +20,16 @@ function ensureChannel(): Promise<void> {
 }
 
 export const notifications: LocalNotificationsPort = {
-  // Every notification names the launcher icon itself: the plugin's configured default is
-  // looked up among drawables only. Taps only bring the app up, so no listener is registered.
-  async initialize() {},
+  // The channel exists before the first push can arrive: Firebase shows a background push on
+  // the manifest's default channel only once the app has created it, and on a quiet fallback
+  // channel of its own until then. Every notification names the launcher icon itself: the
+  // plugin's configured default is looked up among drawables only. Taps only bring the app
+  // up, so no listener is registered.
+  async initialize() {
+    await ensureChannel();
+  },
   async show({ id, title, body }) {
+    // Made here too when set-up failed before it (the next try may succeed).
     await ensureChannel();
     await LocalNotifications.schedule({
       notifications: [{ id, title, body, channelId: PUSH_CHANNEL.id, smallIcon: LAUNCHER_ICON }],
