@@ -11,6 +11,7 @@ import type {
   PreferencesPort,
   PushPort,
   SpeechPort,
+  TripServicePort,
   UrlLauncherPort,
 } from './types';
 
@@ -27,6 +28,7 @@ export interface Ports {
   speech: SpeechPort;
   mapView: MapViewPort;
   keepAwake: KeepAwakePort;
+  tripService: TripServicePort;
 }
 
 /**

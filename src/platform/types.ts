@@ -143,6 +143,23 @@ export interface KeepAwakePort {
   hold(): Unsubscribe;
 }
 
+/** A fix of a trip's location service: degrees, as the platform delivers them. */
+export interface TripPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * A trip's location service. On the phone a foreground service of type location, whose
+ * ongoing notification (`title`; a tap brings the app up) keeps the app and its positions
+ * going while another app is in front or the screen is off. It asks for no permission: without
+ * location it delivers nothing. One runs at a time; failures are its own and silent.
+ */
+export interface TripServicePort {
+  /** Starts the service; every fix goes to `onPosition` until the answer stops it. */
+  start(title: string, onPosition: (position: TripPosition) => void): Unsubscribe;
+}
+
 /** One map on the screen, brought in line with each state it is given. */
 export interface MapView {
   update(state: MapState): void;

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { platform, type Ports } from '../platform';
-import type { PickedPicture, PushMessage } from '../platform/types';
+import type { PickedPicture, PushMessage, TripPosition } from '../platform/types';
 
 const original: Ports = { ...platform };
 
@@ -206,6 +206,27 @@ export function fakeKeepAwake() {
           released = true;
           events.push('release');
         };
+      },
+    },
+  };
+}
+
+/** A trip's location service: what it was started with, and fixes the test hands out. */
+export function fakeTripService() {
+  const runs: { title: string; onPosition: (position: TripPosition) => void; stopped: boolean }[] =
+    [];
+  return {
+    runs,
+    /** Whether a service runs now. */
+    running: () => runs.some((run) => !run.stopped),
+    /** A fix from the running service, as the platform would deliver it. */
+    deliver: (position: TripPosition) =>
+      runs.filter((run) => !run.stopped).forEach((run) => run.onPosition(position)),
+    port: {
+      start: (title: string, onPosition: (position: TripPosition) => void) => {
+        const run = { title, onPosition, stopped: false };
+        runs.push(run);
+        return () => void (run.stopped = true);
       },
     },
   };

@@ -10,6 +10,7 @@ import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
+import { tripService } from '../device/tripService';
 import { urlLauncher } from './urlLauncher';
 // The Network plugin loads its browser implementation on first use, the connectivity guard's
 // first check as the dashboard opens: one more download between the gate's decision and the
@@ -29,4 +30,5 @@ export const adapters: Ports = {
   speech,
   mapView,
   keepAwake,
+  tripService,
 };

@@ -10,6 +10,7 @@ import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
+import { tripService } from './tripService';
 import { urlLauncher } from './urlLauncher';
 
 export const adapters: Ports = {
@@ -25,4 +26,5 @@ export const adapters: Ports = {
   speech,
   mapView,
   keepAwake,
+  tripService,
 };

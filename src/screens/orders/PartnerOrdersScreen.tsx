@@ -5,6 +5,7 @@ import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
+import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { storedPartnerId } from '../../services/partnerId';
@@ -133,14 +134,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push('tracking', {
-      orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
-      address: order.address,
-    });
+    const destination = tripDestination(order);
+    if (destination === null) return;
+    const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };
 
