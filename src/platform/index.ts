@@ -7,6 +7,7 @@ import type {
   KeepAwakePort,
   LocalNotificationsPort,
   MapViewPort,
+  OrderAlertPort,
   PicturePickerPort,
   PreferencesPort,
   PushPort,
@@ -29,6 +30,7 @@ export interface Ports {
   mapView: MapViewPort;
   keepAwake: KeepAwakePort;
   tripService: TripServicePort;
+  orderAlert: OrderAlertPort;
 }
 
 /**

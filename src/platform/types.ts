@@ -64,6 +64,13 @@ export interface LocalNotificationsPort {
    */
   initialize(): Promise<void>;
   show(notification: { id: number; title: string; body: string }): Promise<void>;
+  /** Whether the phone (or the browser) lets the app show notifications now. */
+  allowed(): Promise<boolean>;
+  /**
+   * Opens the app's notification settings. Where there are none to open (a browser), resolves
+   * with a sentence for the partner saying where to allow them instead.
+   */
+  openSettings(): Promise<string | null>;
 }
 
 /** A picture the partner picked: `path` names it (its last segment becomes the upload's name). */
@@ -141,6 +148,12 @@ export interface SpeechPort {
 export interface KeepAwakePort {
   /** Holds the screen on; the answer lets it go (once, however often it is called). */
   hold(): Unsubscribe;
+}
+
+/** The new-order alert's sound and vibration. */
+export interface OrderAlertPort {
+  /** Plays the alert sound once and vibrates once; failures are its own and silent. */
+  ring(): void;
 }
 
 /** A fix of a trip's location service: degrees, as the platform delivers them. */

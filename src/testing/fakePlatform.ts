@@ -127,14 +127,25 @@ export function fakePush(token: string | null = 'registration-token-abcdef') {
   };
 }
 
-export function fakeNotifications() {
+/**
+ * Notifications that are recorded rather than shown; `state.allowed` is what the phone says of
+ * them, and `state.settingsHint` what opening the settings answers (a browser's sentence).
+ */
+export function fakeNotifications(allowed = true) {
   const shown: { id: number; title: string; body: string }[] = [];
+  const state = { allowed, settingsOpened: 0, settingsHint: null as string | null };
   return {
     shown,
+    state,
     port: {
       initialize: async () => {},
       show: async (notification: { id: number; title: string; body: string }) =>
         void shown.push(notification),
+      allowed: async () => state.allowed,
+      openSettings: async () => {
+        state.settingsOpened++;
+        return state.settingsHint;
+      },
     },
   };
 }

@@ -6,6 +6,7 @@ import { keepAwake } from './keepAwake';
 import { location } from './location';
 import { mapView } from './mapView';
 import { notifications } from './notifications';
+import { orderAlert } from './orderAlert';
 import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -27,4 +28,5 @@ export const adapters: Ports = {
   mapView,
   keepAwake,
   tripService,
+  orderAlert,
 };

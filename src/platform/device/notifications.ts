@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { LAUNCHER_ICON, PUSH_CHANNEL } from '../channel';
 import type { LocalNotificationsPort } from '../types';
 
@@ -34,5 +35,15 @@ export const notifications: LocalNotificationsPort = {
     await LocalNotifications.schedule({
       notifications: [{ id, title, body, channelId: PUSH_CHANNEL.id, smallIcon: LAUNCHER_ICON }],
     });
+  },
+  async allowed() {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'granted';
+  },
+  // The app's own page of notification settings, where the partner allows them again after a
+  // "Don't allow" (Android asks only so often).
+  async openSettings() {
+    await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+    return null;
   },
 };

@@ -16,8 +16,6 @@ function inTurn(step: () => Promise<unknown>): Promise<unknown> {
  * each fix the service gets is handed to the callback in the WebView. The callback's call is
  * kept alive by the plugin, and Capacitor's legacy bridge (`android.useLegacyBridge`, as the
  * plugin's documentation asks) goes on delivering it after five minutes in the background.
- * In the browser the plugin's web part watches the browser's positions; there is no
- * notification there.
  */
 export const tripService: TripServicePort = {
   start(title, onPosition) {

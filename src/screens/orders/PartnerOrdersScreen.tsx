@@ -13,6 +13,7 @@ import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -190,8 +191,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
       connection.onOrderUpdate(() => void latest.current.loadOrders());
+      connection.onNewOrder(alertNewOrder);
     })();
-    return () => connection?.close();
+    return () => {
+      connection?.close();
+      endNewOrderAlert();
+    };
   }, [isMounted]);
 
   useEffect(() => {
