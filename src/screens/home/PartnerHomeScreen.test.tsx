@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeApp, fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -181,6 +181,26 @@ describe('keeping current', () => {
     expect(await gets('/partner/wallet')).toBe(wallets + 1);
   });
 
+  it('rings the new-order alert on "new_order" only, until the partner touches the screen', async () => {
+    let rings = 0;
+    swapPorts({ orderAlert: { ring: () => void rings++ } });
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const orders = await gets('/partner/orders');
+    await devControl.emit('orderUpdate', { id: 'x' });
+    await devControl.emit('chat_notify', { id: 'x' });
+    // Both have been heard once their reloads have been asked for.
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 2);
+    expect(rings).toBe(0);
+    await devControl.emit('new_order', { order: { id: 'x' } });
+    await expect.poll(() => rings).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(rings).toBe(2);
+    await page.getByRole('heading', { name: 'Menu Cepat' }).click();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(rings).toBe(2);
+  });
+
   it('a payload that is not an object reloads nothing', async () => {
     await openSignedIn();
     await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
@@ -325,6 +345,62 @@ describe('the online switch', () => {
     await nextReload();
     await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
     await expect.poll(() => location.active()).toBe(0);
+  });
+
+  describe('with notifications turned off', () => {
+    const notice = () =>
+      page.getByRole('alert').filter({
+        hasText: 'Notifikasi dimatikan. Aktifkan agar tidak melewatkan order.',
+      });
+
+    async function goOnline(allowed: boolean) {
+      const notifications = fakeNotifications(allowed);
+      const app = fakeApp();
+      swapPorts({ notifications: notifications.port, app: app.port });
+      await serve('/partner/wallet', summary({ is_online: false }));
+      await openSignedIn();
+      await onlineSwitch().click();
+      await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+      await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
+      return { notifications, app };
+    }
+
+    it('going online says so, and the switch is online all the same', async () => {
+      await goOnline(false);
+      await expect.element(notice()).toBeVisible();
+      await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
+      expect((await devControl.requests('/partner/status'))[0].body).toEqual({ is_online: true });
+    });
+
+    it('says nothing while notifications are allowed', async () => {
+      await goOnline(true);
+      await expect.poll(() => location.active()).toBe(1);
+      expect(notice().elements()).toHaveLength(0);
+    });
+
+    it('"Buka Pengaturan" opens the settings; back with them allowed, the notice goes', async () => {
+      const { notifications, app } = await goOnline(false);
+      await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
+      expect(notifications.state.settingsOpened).toBe(1);
+      app.setActive(false);
+      notifications.state.allowed = true;
+      app.setActive(true);
+      await expect.element(notice()).not.toBeInTheDocument();
+    });
+
+    it('back with them still off, the notice stays', async () => {
+      const { app } = await goOnline(false);
+      app.setActive(false);
+      app.setActive(true);
+      await expect.element(notice()).toBeVisible();
+    });
+
+    it('where no settings can be opened, the button says where to allow them', async () => {
+      const { notifications } = await goOnline(false);
+      notifications.state.settingsHint = 'Izinkan di pengaturan browser.';
+      await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
+      await expect.element(notice().getByText('Izinkan di pengaturan browser.')).toBeVisible();
+    });
   });
 
   it('going offline stops reporting at once', async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import type { OrderRecord } from '../../models/order';
 import { useConfirm } from '../kit/useDialog';
@@ -12,6 +13,7 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator, type Navigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
@@ -126,6 +128,7 @@ export function PartnerHomeScreen() {
             store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
           socket.onOrder(() => void loadData()),
+          socket.onNewOrder(alertNewOrder),
           socket.onChat(() => void loadData()),
         );
       }
@@ -140,9 +143,11 @@ export function PartnerHomeScreen() {
       locationReporter.dispose();
       reporter.current = null;
       socket?.close();
+      endNewOrderAlert();
     };
   }, [isMounted, loadData, store]);
 
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   const toggleOnline = useCallback(async () => {
     const { isOnline, status } = store.current().figures;
     const next = !isOnline;
@@ -160,9 +165,11 @@ export function PartnerHomeScreen() {
       store.update({ figures: { isOnline: !next } });
       return;
     }
-    if (next) void reporter.current?.start();
-    else reporter.current?.stop();
-  }, [send, showMessage, store]);
+    if (next) {
+      void reporter.current?.start();
+      checkNotifications();
+    } else reporter.current?.stop();
+  }, [checkNotifications, send, showMessage, store]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -226,6 +233,7 @@ export function PartnerHomeScreen() {
           <HomePlaceholder />
         ) : (
           <div className="home-body">
+            {notificationsNotice}
             <DashboardNotice store={store} />
             <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
             <DashboardOrders

@@ -5,6 +5,7 @@ import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
+import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
@@ -12,6 +13,7 @@ import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -141,14 +143,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push('tracking', {
-      orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
-      address: order.address,
-    });
+    const destination = tripDestination(order);
+    if (destination === null) return;
+    const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };
 
@@ -203,8 +200,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
       connection.onOrderUpdate(() => void latest.current.loadOrders());
+      connection.onNewOrder(alertNewOrder);
     })();
-    return () => connection?.close();
+    return () => {
+      connection?.close();
+      endNewOrderAlert();
+    };
   }, [isMounted]);
 
   useEffect(() => {
