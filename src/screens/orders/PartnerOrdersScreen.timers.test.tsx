@@ -13,6 +13,7 @@ import {
   openOrdersScreen,
   order,
   realPause,
+  rejectQuestion,
   sent,
   START,
   tabLabels,
@@ -63,6 +64,8 @@ describe('automatic cancellation', () => {
     await expect.poll(rejects).toBe(1);
     // The stand-in cancels a rejected order: after the reload it is in the history.
     await expect.element(page.getByText('Belum ada')).toBeVisible();
+    // Nobody was asked: "Tolak order ini?" is the partner's own tap only.
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
   });
 
@@ -160,6 +163,7 @@ describe('automatic cancellation', () => {
 
     await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     await card('Tono').getByRole('button', { name: 'Tolak' }).click();
+    await rejectQuestion().getByRole('button', { name: 'Tolak' }).click();
     await expect.poll(() => bars.texts).toHaveLength(3);
     bars.stop();
     expect(bars.texts[2]).toBe(ORDER_UPDATE_FAILED);

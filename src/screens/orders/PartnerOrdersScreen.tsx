@@ -1,10 +1,11 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDialog } from '../kit/useDialog';
+import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { ORDER_UPDATE_FAILED, OrderStatus, readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
+import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
@@ -12,6 +13,7 @@ import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -46,6 +48,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const showDialog = useDialog();
+  const confirm = useConfirm();
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
@@ -107,7 +110,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       act((token) => OrderApi.accept(token, orderId)),
     );
 
-  const rejectOrder = (orderId: string, texts?: Pick<FailureTexts, 'tell'>) =>
+  const sendReject = (orderId: string, texts?: Pick<FailureTexts, 'tell'>) =>
     locks.run(orderRequest(orderId, 'reject'), () =>
       act((token) => OrderApi.reject(token, orderId), texts),
     );
@@ -116,13 +119,20 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   // the partner, who never tapped, hears of its failing once per order.
   const failedAutoRejects = useRef(new Set<string>());
   const autoCancel = (orderId: string) =>
-    rejectOrder(orderId, {
+    sendReject(orderId, {
       tell: (text) => {
         if (failedAutoRejects.current.has(orderId)) return;
         failedAutoRejects.current.add(orderId);
         showMessage(text);
       },
     });
+
+  // The partner's own "Tolak" asks first and says every failure; the check that rejects
+  // unanswered orders never asks. A card whose request is out is closed to taps: no question.
+  const rejectOrder = async (orderId: string) => {
+    if (locks.heldKeys().has(orderLock(orderId))) return;
+    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
+  };
 
   const updateStatus = (orderId: string, status: CardRequest, onDone?: () => void) =>
     locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
@@ -170,14 +180,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push('tracking', {
-      orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
-      address: order.address,
-    });
+    const destination = tripDestination(order);
+    if (destination === null) return;
+    const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };
 
@@ -235,7 +240,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
       const reload = () => void latest.current.loadOrders();
       connection.onOrderUpdate(reload);
-      connection.onNewOrder(reload);
+      connection.onNewOrder(() => {
+        reload();
+        alertNewOrder();
+      });
       // Events sent while the connection was down are lost: once it is back, the list is
       // asked afresh. The first connect needs nothing, the list having been asked on opening.
       let connectedBefore = false;
@@ -245,7 +253,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         connectedBefore = true;
       });
     })();
-    return () => connection?.close();
+    return () => {
+      connection?.close();
+      endNewOrderAlert();
+    };
   }, [isMounted]);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import type { Position, Unsubscribe } from '../../../platform/types';
 import { DirectionsApi } from '../../../services/directionsApi';
 import { sendLocation } from '../../../services/locationReport';
+import { startTrip } from '../../../services/tripReporting';
 import { cameraAt, INITIAL_TRACKING } from './trackingState';
 import type { TrackingState } from './trackingState';
 
@@ -39,8 +40,8 @@ const silently = (work: Promise<void>) => void work.catch(() => {});
 
 /**
  * The work behind the tracking screen: a position fix every 2 seconds (shown, reported and
- * checked against the route's steps), the route every 30 seconds, spoken instructions and
- * the arrival request. The screen starts it when it opens, stops it when it closes and draws
+ * checked against the route's steps), the route every 30 seconds and spoken instructions
+ * (arrival is the screen's: `useArrival`). The screen starts it when it opens, stops it when it closes and draws
  * `state`, which is replaced as a whole on every change and announced to subscribers. Once
  * stopped it changes nothing more: answers that arrive later are dropped.
  */
@@ -50,9 +51,11 @@ export class TrackingController {
   private timers: ReturnType<typeof setInterval>[] = [];
   private ttsReady = false;
   private releaseScreen: Unsubscribe | null = null;
+  private endTrip: Unsubscribe | null = null;
   private phase: 'new' | 'running' | 'stopped' = 'new';
 
   constructor(
+    private readonly orderId: string,
     private readonly customer: MapCoordinate,
     private readonly services: TrackingBackend = backend,
   ) {}
@@ -69,12 +72,14 @@ export class TrackingController {
 
   /**
    * Speech set-up and the first fix, not waited for; then the two timers. The phone's screen
-   * stays on meanwhile: the partner reads the map while driving.
+   * stays on meanwhile: the partner reads the map while driving. The trip (its location
+   * service, background reports and the remembered order) lasts as long.
    */
   start(): void {
     if (this.phase !== 'new') return;
     this.phase = 'running';
     this.releaseScreen = platform.keepAwake.hold();
+    this.endTrip = startTrip(this.orderId);
     silently(this.initTts());
     silently(this.getCurrentLocation());
     this.timers = [
@@ -89,6 +94,8 @@ export class TrackingController {
     this.phase = 'stopped';
     this.releaseScreen?.();
     this.releaseScreen = null;
+    this.endTrip?.();
+    this.endTrip = null;
     this.timers.forEach((timer) => clearInterval(timer));
     this.timers = [];
     platform.speech.stop().catch(() => {});
