@@ -149,9 +149,10 @@ describe("the demo partner's dashboard", () => {
 describe('keeping current', () => {
   it('reloads the summary and the list every 5 seconds, and not in between', async () => {
     await openSignedIn();
+    // The first reload: one summary for the socket's partner id, one with the list. Each request
+    // is waited for, however their answers come in.
     await expect.poll(() => gets('/partner/orders')).toBe(1);
-    // One summary for the socket's partner id, one for the first reload.
-    expect(await gets('/partner/wallet')).toBe(2);
+    await expect.poll(() => gets('/partner/wallet')).toBe(2);
     await vi.advanceTimersByTimeAsync(4999);
     expect(await gets('/partner/orders')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -653,15 +654,24 @@ describe('the detail sheet', () => {
     expect(document.querySelector('.home-detail-booking')).toBeNull();
   });
 
+  const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
+
   it.each([
-    ['Terima', 'accept'],
-    ['Tolak', 'reject'],
-  ])('"%s" closes the sheet, sends the answer and reloads', async (button, answer) => {
+    ['Terima', 'accept', false],
+    ['Tolak', 'reject', true],
+  ])('"%s" closes the sheet, sends the answer and reloads', async (button, answer, asks) => {
     await serve('/partner/orders', [order('x/1', { user: { full_name: 'Maya Putri' } })]);
     await openSignedIn();
     await openSheet('Maya Putri');
     const orders = await gets('/partner/orders');
     await sheet().getByRole('button', { name: button }).click();
+    // "Tolak" asks first, over the sheet.
+    if (asks) {
+      await expect.element(question()).toBeVisible();
+      await expect.element(sheet()).toBeVisible();
+      expect(await devControl.requests(`/partner/orders/x%2F1/${answer}`)).toEqual([]);
+      await question().getByRole('button', { name: 'Tolak' }).click();
+    }
     await vi.advanceTimersByTimeAsync(500);
     await expect.element(sheet()).not.toBeInTheDocument();
     // The id is one path segment, however it is written.
@@ -671,6 +681,18 @@ describe('the detail sheet', () => {
     const [request] = await devControl.requests(`/partner/orders/x%2F1/${answer}`);
     expect(request.method).toBe('POST');
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+
+  it('"Tolak" then "Batal" keeps the sheet open and sends nothing', async () => {
+    await serve('/partner/orders', [order('ord-8', { user: { full_name: 'Maya Putri' } })]);
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    await sheet().getByRole('button', { name: 'Tolak' }).click();
+    await question().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(question()).not.toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(sheet().getByRole('button', { name: 'Tolak' })).toBeVisible();
+    expect(await devControl.requests('/partner/orders/ord-8/reject')).toEqual([]);
   });
 
   it.each<[string, FailMode, string | null]>([

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import type { OrderRecord } from '../../models/order';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
 import { LastReading } from '../../services/apiCall';
@@ -53,6 +54,7 @@ export function PartnerHomeScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
 
   const [store] = useState(() => new DashboardStore());
   const loading = useDashboardView(store, (view) => view.loading);
@@ -201,10 +203,17 @@ export function PartnerHomeScreen() {
     (order: OrderRecord) => void answerOrder('accept', order),
     [answerOrder],
   );
-  const reject = useCallback(
-    (order: OrderRecord) => void answerOrder('reject', order),
-    [answerOrder],
+  // "Tolak" asks over the sheet first; "Batal" leaves the sheet open.
+  const confirmReject = useCallback(
+    async (order: OrderRecord) => {
+      if (locks.heldKeys().has(order.id)) return;
+      if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) {
+        answerOrder('reject', order);
+      }
+    },
+    [answerOrder, confirm, locks],
   );
+  const reject = useCallback((order: OrderRecord) => void confirmReject(order), [confirmReject]);
 
   // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
   // data: only what they hold is drawn anew.

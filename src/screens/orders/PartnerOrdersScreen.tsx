@@ -1,6 +1,6 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDialog } from '../kit/useDialog';
+import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
@@ -39,6 +39,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const showDialog = useDialog();
+  const confirm = useConfirm();
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
@@ -93,6 +94,13 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   const autoCancel = (orderId: string) =>
     locks.run(orderLock(orderId), () => act((token) => OrderApi.reject(token, orderId)));
+
+  // The partner's own "Tolak" asks first; the check that rejects unanswered orders never does.
+  // A card whose request is out is closed to taps: no question either.
+  const rejectOrder = async (orderId: string) => {
+    if (locks.heldKeys().has(orderLock(orderId))) return;
+    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await autoCancel(orderId);
+  };
 
   const updateStatus = (orderId: string, status: string) =>
     locks.run([STATUS_LOCK, orderLock(orderId)], () =>
@@ -157,6 +165,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     loadOrders,
     acceptOrder,
     autoCancel,
+    rejectOrder,
     updateStatus,
     openTracking,
     openChat,
@@ -172,7 +181,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const actions = useMemo<OrderActionCardActions>(
     () => ({
       acceptOrder: (id) => void latest.current.acceptOrder(id),
-      autoCancel: (id) => void latest.current.autoCancel(id),
+      rejectOrder: (id) => void latest.current.rejectOrder(id),
       updateStatus: (id, status) => void latest.current.updateStatus(id, status),
       openTracking: (order) => void latest.current.openTracking(order),
       openChat: (order) => void latest.current.openChat(order),
