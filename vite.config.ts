@@ -5,9 +5,11 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { deviceAddressProblem } from './scripts/deviceAddresses.ts';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
 import { interfacePreloadPlugin } from './scripts/interfacePreload.ts';
+import { nativeOnlyPluginsPlugin } from './scripts/nativeOnlyPlugins.ts';
 
 /**
  * Neither Ionic package marks its modules free of side effects, so all of its ~80 components
@@ -36,15 +38,8 @@ function freePort(): Promise<number> {
 export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (command === 'build' && env.VITE_PLATFORM === 'device') {
-    const base = env.VITE_API_BASE_URL ?? '';
-    if (!base.startsWith('https://')) {
-      throw new Error(
-        `VITE_API_BASE_URL must be an https:// address for a device build (got "${base}"). ` +
-          'Set it in the environment or in .env.production.local.',
-      );
-    }
-    const mapProblem = deviceMapProblem(env);
-    if (mapProblem) throw new Error(mapProblem);
+    const problem = deviceAddressProblem(env) ?? deviceMapProblem(env);
+    if (problem) throw new Error(problem);
   }
   const isTest = mode === 'test';
   // Browser tests get their own stand-in backend (started by the global setup, in this same
@@ -56,7 +51,7 @@ export default defineConfig(async ({ command, mode }) => {
     plugins: [
       react(),
       interfacePreloadPlugin(),
-      ...(adapters === 'device' ? [deviceCspPlugin(env)] : []),
+      ...(adapters === 'device' ? [deviceCspPlugin(env), nativeOnlyPluginsPlugin()] : []),
     ],
     resolve: {
       alias: {
@@ -77,6 +72,21 @@ export default defineConfig(async ({ command, mode }) => {
       projects: [
         {
           extends: true,
+          // The Firebase plugins' CommonJS builds (Node's pick) load the Firebase JS SDK, which is
+          // not installed; their ES modules load it only for the browser implementation.
+          resolve: {
+            alias: [
+              {
+                find: /^@capacitor-firebase\/([^/]+)$/,
+                replacement: fileURLToPath(
+                  new URL(
+                    './node_modules/@capacitor-firebase/$1/dist/esm/index.js',
+                    import.meta.url,
+                  ),
+                ),
+              },
+            ],
+          },
           test: {
             name: 'unit',
             environment: 'node',

@@ -22,7 +22,9 @@ export type ApiFailure =
  * A failure the screen neither tells nor draws: nothing was sent, or the backend ended the
  * session (the shell brings the login screen, which says why).
  */
-export function leavesScreenAsIs(failure: ApiFailure): boolean {
+export function leavesScreenAsIs(
+  failure: ApiFailure,
+): failure is Extract<ApiFailure, { kind: 'noToken' | 'sessionEnded' }> {
   return failure.kind === 'noToken' || failure.kind === 'sessionEnded';
 }
 

@@ -1,14 +1,18 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
-import type { OrderRecord } from '../../models/order';
+import { ORDER_UPDATE_FAILED, type OrderRecord } from '../../models/order';
+import { useConfirm } from '../kit/useDialog';
 import { AccountApi } from '../../services/accountApi';
-import { callApi, LastReading, leavesScreenAsIs, type ApiFailure } from '../../services/apiCall';
+import { LastReading, leavesScreenAsIs, type ApiFailure } from '../../services/apiCall';
+import { PartnerIdentity } from '../../services/partnerIdentity';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator, type Navigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
@@ -51,6 +55,7 @@ const MENU_SCREENS: Record<QuickMenuEntry, (navigator: Navigator) => unknown> = 
 export function PartnerHomeScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const confirm = useConfirm();
 
   const [store] = useState(() => new DashboardStore());
   // The last list read: the same body again is not parsed again.
@@ -62,6 +67,7 @@ export function PartnerHomeScreen() {
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   const {
     busy: onlineBusy,
     toggle: toggleSwitch,
@@ -70,8 +76,10 @@ export function PartnerHomeScreen() {
   } = useOnlineSwitch({
     show: (isOnline) => store.update({ figures: { isOnline } }),
     switched: (isOnline) => {
-      if (isOnline) void reporter.current?.start();
-      else reporter.current?.stop();
+      if (isOnline) {
+        void reporter.current?.start();
+        checkNotifications();
+      } else reporter.current?.stop();
     },
   });
 
@@ -134,10 +142,7 @@ export function PartnerHomeScreen() {
 
     // The first reload is the first load's (`useFirstLoad`); this one asks for the partner id.
     const init = async () => {
-      const summary = await callApi({
-        request: AccountApi.summary,
-        read: (body) => readAccountSummary(body).partnerId,
-      });
+      const summary = await PartnerIdentity.ofAccount();
       // Without a token there is nothing to load with: the placeholder stays.
       if (!summary.ok && leavesScreenAsIs(summary.failure)) return;
       if (!isMounted()) return;
@@ -150,6 +155,7 @@ export function PartnerHomeScreen() {
             store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
           socket.onOrder(() => void reload()),
+          socket.onNewOrder(alertNewOrder),
           socket.onChat(() => void reload()),
         );
       }
@@ -163,6 +169,7 @@ export function PartnerHomeScreen() {
       locationReporter.dispose();
       reporter.current = null;
       socket?.close();
+      endNewOrderAlert();
     };
   }, [isMounted, reload, store]);
 
@@ -177,7 +184,10 @@ export function PartnerHomeScreen() {
     (answer: 'accept' | 'reject', order: OrderRecord) => {
       setDetail({ order, open: false });
       void locks.run(order.id, async () => {
-        const result = await send({ request: (token) => OrderApi[answer](token, order.id) });
+        const result = await send({
+          request: (token) => OrderApi[answer](token, order.id),
+          failure: ORDER_UPDATE_FAILED,
+        });
         // Not sent, or no answer: the next 5-second reload shows the list as it is. Any answer
         // reloads, a refused one too.
         if (result === null || (!result.ok && result.failure.kind !== 'status')) return;
@@ -203,10 +213,17 @@ export function PartnerHomeScreen() {
     (order: OrderRecord) => void answerOrder('accept', order),
     [answerOrder],
   );
-  const reject = useCallback(
-    (order: OrderRecord) => void answerOrder('reject', order),
-    [answerOrder],
+  // "Tolak" asks over the sheet first; "Batal" leaves the sheet open.
+  const confirmReject = useCallback(
+    async (order: OrderRecord) => {
+      if (locks.heldKeys().has(order.id)) return;
+      if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) {
+        answerOrder('reject', order);
+      }
+    },
+    [answerOrder, confirm, locks],
   );
+  const reject = useCallback((order: OrderRecord) => void confirmReject(order), [confirmReject]);
 
   // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
   // data: only what they hold is drawn anew.
@@ -228,6 +245,7 @@ export function PartnerHomeScreen() {
         {phase === 'failed' && <LoadFailedBlock onRetry={retry} />}
         {shown && (
           <div className="home-body">
+            {notificationsNotice}
             <DashboardNotice store={store} />
             <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
             <DashboardOrders

@@ -1,15 +1,17 @@
 import { useCallback, useRef } from 'react';
+import { ONLINE_CHANGE_FAILED } from '../../models/accountSummary';
 import { AccountApi } from '../../services/accountApi';
 import { useActionLocks } from './actionLocks';
 import { useMessageBar } from './useMessageBar';
 import { useSend } from './useSend';
 
-const SWITCH_FAILED = 'Gagal mengubah status online';
-
 export interface OnlineSwitchOptions {
   /** Draws the switch in this position. */
   show: (isOnline: boolean) => void;
-  /** The backend took the change (the dashboard starts or stops its position reporting). */
+  /**
+   * The backend took the change: the one place where a switch's success is acted on (position
+   * reporting on the dashboard, the notice that notifications are off on both screens).
+   */
   switched?: (isOnline: boolean) => void;
 }
 
@@ -58,7 +60,7 @@ export function useOnlineSwitch(options: OnlineSwitchOptions): OnlineSwitch {
         try {
           const result = await send({
             request: (token) => AccountApi.setOnline(token, isOnline),
-            failure: SWITCH_FAILED,
+            failure: ONLINE_CHANGE_FAILED,
             // Back where it was before the bar says why.
             beforeMessage: async (outcome) => {
               if (!outcome.ok) latest.current.show(!isOnline);

@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { config } from '../../config';
 import { readAccountSummary } from '../../models/accountSummary';
 import {
@@ -33,7 +34,7 @@ import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
-import { useConfirm, type Question } from '../kit/useConfirm';
+import { useConfirm, type Question } from '../kit/useDialog';
 import { useOnlineSwitch } from '../kit/useOnlineSwitch';
 import { HubNotice, HubPlaceholder, MenuItem, OnlineSwitchRow } from './HubPieces';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -41,13 +42,11 @@ import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
 
 const ORDERS_UNDER_WAY: Question = {
-  cssClass: 'hub-alert',
-  message: 'Masih ada order yang berjalan. Tetap keluar?',
+  header: 'Masih ada order yang berjalan. Tetap keluar?',
   confirm: 'Keluar',
 };
 
 const MAYBE_STILL_ONLINE: Question = {
-  cssClass: 'hub-alert',
   header: 'Status Online',
   message: 'Status Anda di server mungkin masih online, sehingga order tetap dikirim ke akun ini.',
   confirm: 'Tetap Keluar',
@@ -66,8 +65,12 @@ export function PartnerProfileScreen() {
   const confirm = useConfirm();
   const [profile, setProfile] = useState<HubProfile>(INITIAL_HUB_PROFILE);
 
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   const { stamp, isCurrent, ...onlineSwitch } = useOnlineSwitch({
     show: (isOnline) => setProfile((current) => ({ ...current, isOnline })),
+    switched: (isOnline) => {
+      if (isOnline) checkNotifications();
+    },
   });
 
   // A broken key stops the reading there: the keys before it still show. A summary asked for
@@ -156,6 +159,7 @@ export function PartnerProfileScreen() {
               onChange={(isOnline) => onlineSwitch.toggle(isOnline, profile.status)}
             />
             {notice !== null && <HubNotice text={notice} />}
+            {notificationsNotice}
             <hr className="hub-divider" />
             <nav className="hub-menu" aria-label="Menu akun">
               <MenuItem
