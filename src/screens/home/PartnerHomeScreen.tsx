@@ -15,7 +15,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
 import { readSummaryFigures } from '../../models/dashboardFigures';
-import { cardKeys, readDashboardOrders, type LoadedOrders } from './dashboardOrders';
+import { cardKeys, readDashboardOrders, type LoadedOrders } from '../../models/dashboardOrders';
 import { DashboardStore, useDashboardView } from './dashboardStore';
 import { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
