@@ -161,6 +161,8 @@ export function PartnerHomeScreen() {
     if (next) void reporter.current?.start();
     else reporter.current?.stop();
   }, [send, showMessage, store]);
+  // The switch's tap: the request settles as a value (the message bar tells a failure).
+  const onToggleOnline = useCallback(() => void toggleOnline(), [toggleOnline]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -206,7 +208,7 @@ export function PartnerHomeScreen() {
       {!loading && (
         <DashboardHeader
           store={store}
-          onToggleOnline={toggleOnline}
+          onToggleOnline={onToggleOnline}
           onToggleBalance={handlers.toggleBalance}
           onWithdraw={handlers.withdraw}
         />

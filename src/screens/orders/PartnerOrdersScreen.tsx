@@ -17,7 +17,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend, type FailureTexts } from '../kit/useSend';
 import type { OrderActionCardActions } from './OrderActionCard';
-import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
+import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
@@ -211,11 +211,8 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     return () => clearInterval(timer);
   }, []);
 
-  const previousPages = useRef<OrderPages | null>(null);
-  const pages = useMemo(() => orderPages(sorted, now, previousPages.current), [sorted, now]);
-  useEffect(() => {
-    previousPages.current = pages;
-  });
+  const [pageMemory] = useState(() => new PageMemory());
+  const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
 
   // A new set whenever a lock changes (the screen redraws then), so the cards see it.
   const held = locks.heldKeys();
@@ -224,10 +221,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     [held],
   );
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     setTab(index);
     setNow(Date.now());
-  };
+  }, []);
 
   // On a narrow phone the row scrolls; the chosen tab, also the one opened first, stays in view.
   const tabRow = useRef<HTMLDivElement>(null);
