@@ -1,11 +1,4 @@
-import {
-  field,
-  isJsonObject,
-  JsonReadError,
-  numberFrom,
-  parseIsoDateTime,
-  textOf,
-} from './json';
+import { field, isJsonObject, JsonReadError, numberFrom, parseIsoDateTime, textOf } from './json';
 import type { IsoDateTime, Json, JsonObject } from './json';
 import { orderClass, OrderStatus, readOrder } from './order';
 import type { OrderClass, OrderRecord } from './order';
