@@ -19,17 +19,8 @@ import {
 import type { OrderRecord } from './order';
 import { cardKeys, orderCounter, readDashboardOrders, SHOWN_PENDING } from './dashboardOrders';
 import type { OrderCounts } from './dashboardOrders';
-import {
-  INITIAL_FIGURES,
-  readSummaryFigures,
-  type DashboardFigures,
-} from './dashboardFigures';
-import {
-  orderJson,
-  orderListJson,
-  ratingEventJson,
-  summaryJson,
-} from '../testing/homeArbitraries';
+import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
+import { orderJson, orderListJson, ratingEventJson, summaryJson } from '../testing/homeArbitraries';
 
 const moment = fc.integer({
   min: new Date('2020-01-01').getTime(),
