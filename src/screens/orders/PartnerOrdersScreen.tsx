@@ -11,7 +11,7 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
@@ -319,20 +319,18 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {phase === 'loading' ? (
-          <LoadingBlocks />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <OrdersTabPage
-            key={tab}
-            tab={tab}
-            orders={pages.tabs[tab]}
-            now={now}
-            requestsOf={requestsOf}
-            actions={actions}
-          />
-        )}
+        <FirstLoad phase={phase} onRetry={retry} loading={<LoadingBlocks />}>
+          {() => (
+            <OrdersTabPage
+              key={tab}
+              tab={tab}
+              orders={pages.tabs[tab]}
+              now={now}
+              requestsOf={requestsOf}
+              actions={actions}
+            />
+          )}
+        </FirstLoad>
       </div>
     </IonPage>
   );
