@@ -134,7 +134,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
   };
 
-  const updateStatus = (orderId: string, status: CardRequest, onDone?: () => void) =>
+  const updateStatus = (orderId: string, status: OrderStatus, onDone?: () => void) =>
     locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
       act((token) => OrderApi.setStatus(token, orderId, status), { onDone }),
     );
