@@ -20,7 +20,7 @@ import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useOnlineSwitch } from '../kit/useOnlineSwitch';
 import { readSummaryFigures } from '../../models/dashboardFigures';
-import { cardKeys, readDashboardOrders, type LoadedOrders } from './dashboardOrders';
+import { cardKeys, readDashboardOrders, type LoadedOrders } from '../../models/dashboardOrders';
 import { DashboardStore, useDashboardView } from './dashboardStore';
 import { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
