@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ONLINE_CHANGE_FAILED } from '../../models/accountSummary';
 import { AccountApi } from '../../services/accountApi';
 import { useActionLocks } from './actionLocks';
@@ -38,8 +38,11 @@ export function useOnlineSwitch(options: OnlineSwitchOptions): OnlineSwitch {
   const locks = useActionLocks();
   const send = useSend();
   const showMessage = useMessageBar();
+  // The screen's latest callbacks, for a change that settles after a redraw.
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
   // Moves on when a change starts and when it ends.
   const changes = useRef(0);
 
