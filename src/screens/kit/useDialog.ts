@@ -75,14 +75,11 @@ export function useConfirm(): (question: Question) => Promise<boolean> {
           message,
           buttons: [
             { text: 'Batal', role: 'cancel' },
-            {
-              text: confirm,
-              role: 'destructive',
-              cssClass: 'confirm-dialog-yes',
-              handler: () => resolve(true),
-            },
+            { text: confirm, role: 'destructive', cssClass: 'confirm-dialog-yes' },
           ],
-          onDidDismiss: () => resolve(false),
+          // Answered once the dialog has gone: what follows (a logout, a screen that closes)
+          // never races its closing, which would leave its back handler behind.
+          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
         });
       }),
     [showDialog],
