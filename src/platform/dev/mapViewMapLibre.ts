@@ -79,6 +79,14 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
   let loaded = false;
   const lines = new Map<string, MapLine>();
   const markers = new Map<string, PlacedMarker>();
+  const gestures = new Set<() => void>();
+  // Moves the app asks for have no original (input) event; the partner's own do.
+  const byHand = (event: { originalEvent?: unknown }) => {
+    if (event.originalEvent) gestures.forEach((listener) => listener());
+  };
+  for (const type of ['dragstart', 'zoomstart', 'rotatestart', 'pitchstart'] as const) {
+    map.on(type, byHand);
+  }
 
   const ready = new Promise<void>((resolve) => {
     map.once('load', () => {
@@ -210,7 +218,12 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
   drawMarkers(state.markers);
   return {
     update,
+    onGesture(listener) {
+      gestures.add(listener);
+      return () => void gestures.delete(listener);
+    },
     destroy() {
+      gestures.clear();
       for (const { marker } of markers.values()) marker.remove();
       markers.clear();
       map.remove();

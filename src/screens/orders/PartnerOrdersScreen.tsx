@@ -133,12 +133,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
+    const point = order.customerPoint;
+    if (point === null) return;
     const arrived = await navigator.push('tracking', {
       orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
+      customerLat: point.latitude,
+      customerLng: point.longitude,
       address: order.address,
     });
     if (arrived === true) void loadOrders();

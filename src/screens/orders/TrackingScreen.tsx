@@ -1,14 +1,25 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
+import { routeDistanceText } from '../../models/guidance';
 import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../kit/navigation';
+import { useDialog } from '../kit/useDialog';
 import { useMounted } from '../kit/useMounted';
 import { TrackingMap } from './tracking/TrackingMap';
-import { BottomCard, InstructionBanner, MapControls, TopCard } from './tracking/TrackingPanels';
+import {
+  BottomCard,
+  InstructionBanner,
+  MapControls,
+  OfflineNotice,
+  TopCard,
+} from './tracking/TrackingPanels';
 import { TrackingController } from './tracking/trackingController';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
+
+/** Farther than this from the customer's point, arrival is asked about first. */
+const FAR_FROM_CUSTOMER_KM = 0.3;
 
 export interface TrackingScreenProps {
   /** The order's "id" in its text form. */
@@ -33,6 +44,7 @@ export function TrackingScreen({
 }: TrackingScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const showDialog = useDialog();
   const closed = useRef(false);
   const customer = useMemo(
     () => new MapCoordinate(customerLat, customerLng),
@@ -62,6 +74,23 @@ export function TrackingScreen({
     if (await tracking.arrive()) close(true);
   };
 
+  // Far from the customer a tap may be a slip: the partner says so before the status goes.
+  const confirmArrival = () => {
+    const away = tracking.distanceToCustomer();
+    if (away === null || away <= FAR_FROM_CUSTOMER_KM) {
+      void arrive();
+      return;
+    }
+    showDialog({
+      cssClass: 'tracking-alert',
+      message: `Anda masih ${routeDistanceText(away)} dari lokasi pelanggan. Tandai sudah sampai?`,
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Ya, Sudah Sampai', handler: () => void arrive() },
+      ],
+    });
+  };
+
   return (
     <IonPage className="tracking">
       <TrackingMap tracking={tracking} customer={customer} />
@@ -69,7 +98,8 @@ export function TrackingScreen({
         <TopCard tracking={tracking} address={address} onBack={() => close()} />
         <InstructionBanner tracking={tracking} />
         <MapControls tracking={tracking} ref={controls} />
-        <BottomCard tracking={tracking} onArrive={() => void arrive()} />
+        <OfflineNotice />
+        <BottomCard tracking={tracking} onArrive={confirmArrival} />
       </div>
     </IonPage>
   );

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import type { Ref } from 'react';
+import { useOnline } from '../../../components/useOnline';
 import {
   arrowBack,
+  cloudOfflineOutline,
   locate,
   location,
   mapOutline,
@@ -97,6 +99,20 @@ export function MapControls(props: { tracking: TrackingController; ref: Ref<HTML
           <IonIcon icon={locate} aria-hidden="true" />
         </button>
       )}
+    </div>
+  );
+}
+
+/**
+ * "Tidak ada koneksi" while the device has no network: the figures and the route may be old.
+ * Position reports go on being sent all the same.
+ */
+export function OfflineNotice() {
+  if (useOnline()) return null;
+  return (
+    <div className="tracking-offline" role="alert">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>Tidak ada koneksi</span>
     </div>
   );
 }
