@@ -56,6 +56,14 @@ export function googleMapsDirectionsLink(destination: MapCoordinate): string {
   );
 }
 
+/**
+ * The link that looks an address up in Google Maps, for an order whose customer has no point
+ * on the map: the address is the whole query, encoded.
+ */
+export function googleMapsSearchLink(address: string): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
+}
+
 /** The HTTP reply of the Directions request, received in full. */
 export interface DirectionsReply {
   readonly status: number;

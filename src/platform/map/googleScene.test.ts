@@ -310,6 +310,24 @@ describe('the Google map scene', () => {
     expect(google.cameras).toHaveLength(3);
   });
 
+  it('sets a camera asked for at once in one move, ending a flight under way', () => {
+    const google = recordingGoogle();
+    const scene = new GoogleScene(google.api, state(), 'MAP-ID');
+    scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9) } }));
+    google.frame(0);
+    scene.update(
+      state({ camera: { ...camera, target: at(-6.21, 106.81), bearing: 90, instant: true } }),
+    );
+    expect(google.cameras.at(-1)).toEqual({
+      center: { lat: -6.21, lng: 106.81 },
+      zoom: 17,
+      tilt: 45,
+      heading: 90,
+    });
+    expect(google.framesWaiting()).toBe(0);
+    expect(google.cameras).toHaveLength(2);
+  });
+
   it('flies back to a camera like the one it has when it is asked for anew', () => {
     const google = recordingGoogle();
     const scene = new GoogleScene(google.api, state(), 'MAP-ID');

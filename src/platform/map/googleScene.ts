@@ -260,7 +260,8 @@ export class GoogleScene<E extends PinContent> {
   update(state: MapState): void {
     if (state.camera !== this.camera) {
       this.camera = state.camera;
-      this.fly(googleCamera(state.camera));
+      if (state.camera.instant) this.jump(googleCamera(state.camera));
+      else this.fly(googleCamera(state.camera));
     }
     this.updateLines(state.lines);
     this.updateMarkers(state.markers);
@@ -275,6 +276,13 @@ export class GoogleScene<E extends PinContent> {
     for (const { handle } of this.markers.values()) handle.remove();
     this.lines.clear();
     this.markers.clear();
+  }
+
+  private jump(to: GoogleCamera): void {
+    this.cancelFlight?.();
+    this.cancelFlight = null;
+    this.applied = to;
+    this.map.moveCamera(to);
   }
 
   // Google's web map jumps on moveCamera and has no animated move with tilt and heading, so

@@ -2,10 +2,12 @@ import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
+import { googleMapsSearchLink } from '../../models/directions';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
 import type { ApiAnswer } from '../../services/backendApi';
+import { platform } from '../../platform';
 import { OrderApi } from '../../services/orderApi';
 import { storedPartnerId } from '../../services/partnerId';
 import { PartnerSocketService } from '../../services/socketService';
@@ -132,9 +134,25 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     });
   };
 
+  // Without a point there is no map to open; the address may still find the place.
+  const explainNoLocation = (address: string) => {
+    const search =
+      address.trim() === ''
+        ? undefined
+        : {
+            text: 'Cari di Google Maps',
+            run: () =>
+              void platform.urlLauncher.openExternal(googleMapsSearchLink(address)).catch(() => {}),
+          };
+    showMessage('Lokasi pelanggan tidak tersedia', 4000, undefined, search);
+  };
+
   const openTracking = async (order: OrderRecord) => {
     const point = order.customerPoint;
-    if (point === null) return;
+    if (point === null) {
+      explainNoLocation(order.address);
+      return;
+    }
     const arrived = await navigator.push('tracking', {
       orderId: order.id,
       customerLat: point.latitude,

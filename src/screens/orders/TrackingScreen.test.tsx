@@ -214,6 +214,7 @@ describe('opening the tracking screen', () => {
       zoom: 17,
       tilt: 45,
       bearing: 0,
+      instant: true,
     });
   });
 
@@ -336,6 +337,7 @@ describe('the map controls', () => {
       zoom: 17,
       tilt: 45,
       bearing: heading,
+      instant: true,
     });
     map.views[0].pan();
     const panned = map.latest()!.camera;

@@ -240,6 +240,8 @@ const ahead = (north: number, east = 0, heading = 0) =>
 
 describe('the camera', () => {
   const camera = (p: Position, bearing: number) => ({ target: at(p), zoom: 17, tilt: 45, bearing });
+  // Set at once from fix to fix; a flight every 2 seconds would keep the map redrawing.
+  const follow = (p: Position, bearing: number) => ({ ...camera(p, bearing), instant: true });
 
   it('follows the partner, turned the way they drive once moving, until they move the map', async () => {
     const { tracking, location } = setUp();
@@ -248,15 +250,15 @@ describe('the camera', () => {
     // Standing, north up whatever the compass says.
     location.feed(fix(START.latitude, START.longitude, 200));
     await tick();
-    expect(tracking.state.camera).toEqual(camera(START, 0));
+    expect(tracking.state.camera).toEqual(follow(START, 0));
     // 11 m east in a tick: the map turns east.
     location.feed(ahead(0, 11, 90));
     await tick();
-    expect(tracking.state.camera).toEqual(camera(ahead(0, 11), 90));
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 11), 90));
     // Stopped at a light, the compass wanders: the map keeps its way.
     location.feed(ahead(0, 12, 250));
     await tick();
-    expect(tracking.state.camera).toEqual(camera(ahead(0, 12), 90));
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 12), 90));
     // The partner pans: ticks leave the map where they put it.
     tracking.stopFollowing();
     const panned = tracking.state.camera;
@@ -269,7 +271,7 @@ describe('the camera', () => {
     expect(tracking.state.camera).toEqual(camera(ahead(0, 40), 90));
     location.feed(ahead(0, 60, 90));
     await tick();
-    expect(tracking.state.camera).toEqual(camera(ahead(0, 60), 90));
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 60), 90));
   });
 
   it('"Posisi Saya" asks for a new camera even on the same place', async () => {

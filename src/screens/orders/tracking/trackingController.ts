@@ -18,7 +18,7 @@ import { sendApi } from '../../../services/apiCall';
 import { DirectionsApi } from '../../../services/directionsApi';
 import { sendLocation } from '../../../services/locationReport';
 import { OrderApi } from '../../../services/orderApi';
-import { cameraAt, INITIAL_TRACKING } from './trackingState';
+import { cameraAt, followingCamera, INITIAL_TRACKING } from './trackingState';
 import type { TrackingState } from './trackingState';
 
 export const POSITION_INTERVAL_MS = 2000;
@@ -273,7 +273,12 @@ export class TrackingController {
       currentPosition: position,
       heading,
       compassLabel: bearingToCompass(heading),
-      camera: following || camera === null ? cameraAt(position, bearing) : camera,
+      camera:
+        camera === null
+          ? cameraAt(position, bearing)
+          : following
+            ? followingCamera(position, bearing)
+            : camera,
     };
     // One redraw per tick: the new position together with what guidance makes of it.
     const guidance = this.guidanceAt(moved);

@@ -59,6 +59,11 @@ export function cameraAt(target: MapCoordinate, bearing = 0): MapCamera {
   return { target, zoom: 17, tilt: 45, bearing };
 }
 
+/** The driving view set at once, as the map follows the partner from fix to fix. */
+export function followingCamera(target: MapCoordinate, bearing: number): MapCamera {
+  return { ...cameraAt(target, bearing), instant: true };
+}
+
 type MapInput = Pick<TrackingState, 'camera' | 'currentPosition' | 'heading' | 'routeLines'>;
 
 /**
