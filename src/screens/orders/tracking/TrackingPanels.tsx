@@ -44,19 +44,21 @@ export function TopCard(props: {
         <h1 className="tracking-title">Menuju Pelanggan</h1>
         <p className="tracking-address">{address}</p>
       </div>
-      <div className="tracking-compass">
-        <IonIcon icon={navigate} aria-hidden="true" />
-        <span data-testid="compass-label">{compassLabel}</span>
+      <div className="tracking-tools">
+        <div className="tracking-compass">
+          <IonIcon icon={navigate} aria-hidden="true" />
+          <span data-testid="compass-label">{compassLabel}</span>
+        </div>
+        <button
+          type="button"
+          className={voiceEnabled ? 'tracking-voice tracking-voice-on' : 'tracking-voice'}
+          aria-label="Suara"
+          aria-pressed={voiceEnabled}
+          onClick={() => tracking.toggleVoice()}
+        >
+          <IonIcon icon={voiceEnabled ? volumeHigh : volumeMute} aria-hidden="true" />
+        </button>
       </div>
-      <button
-        type="button"
-        className={voiceEnabled ? 'tracking-voice tracking-voice-on' : 'tracking-voice'}
-        aria-label="Suara"
-        aria-pressed={voiceEnabled}
-        onClick={() => tracking.toggleVoice()}
-      >
-        <IonIcon icon={voiceEnabled ? volumeHigh : volumeMute} aria-hidden="true" />
-      </button>
     </div>
   );
 }
