@@ -5,7 +5,7 @@ import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
 import { ChatApi } from '../../services/chatApi';
-import { storedPartnerId } from '../../services/partnerId';
+import { PartnerIdentity } from '../../services/partnerIdentity';
 import { useNavigator } from '../kit/navigation';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
@@ -33,7 +33,7 @@ export function PartnerChatListScreen() {
   const loadRooms = useCallback(async (): Promise<LoadOutcome> => {
     if (!myIdAsked.current) {
       myIdAsked.current = true;
-      const id = await storedPartnerId('chatList');
+      const id = await PartnerIdentity.text();
       if (id === null || !isMounted()) return 'unasked';
       myId.current = id;
     }
