@@ -214,7 +214,6 @@ describe('opening the tracking screen', () => {
       zoom: 17,
       tilt: 45,
       bearing: 0,
-      instant: true,
     });
   });
 

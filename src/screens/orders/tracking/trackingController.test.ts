@@ -247,10 +247,12 @@ describe('the camera', () => {
     const { tracking, location } = setUp();
     tracking.start();
     await settle();
-    // Standing, north up whatever the compass says.
+    // Standing where the first fix put the map, north up whatever the compass says: the map is
+    // left as it is.
+    const first = tracking.state.camera;
     location.feed(fix(START.latitude, START.longitude, 200));
     await tick();
-    expect(tracking.state.camera).toEqual(follow(START, 0));
+    expect(tracking.state.camera).toBe(first);
     // 11 m east in a tick: the map turns east.
     location.feed(ahead(0, 11, 90));
     await tick();
@@ -259,6 +261,9 @@ describe('the camera', () => {
     location.feed(ahead(0, 12, 250));
     await tick();
     expect(tracking.state.camera).toEqual(follow(ahead(0, 12), 90));
+    const stopped = tracking.state.camera;
+    await tick();
+    expect(tracking.state.camera).toBe(stopped);
     // The partner pans: ticks leave the map where they put it.
     tracking.stopFollowing();
     const panned = tracking.state.camera;

@@ -13,6 +13,7 @@ import {
   remainingTrip,
 } from '../../../models/guidance';
 import { platform } from '../../../platform';
+import type { MapCamera } from '../../../platform/map/mapState';
 import type { Position, Unsubscribe } from '../../../platform/types';
 import { sendApi } from '../../../services/apiCall';
 import { DirectionsApi } from '../../../services/directionsApi';
@@ -55,6 +56,12 @@ const backend: TrackingBackend = {
 // The location services promise 0 for an unknown heading, but browsers report NaN for a
 // device standing still; either way the heading is worked out from the fixes.
 const headingOf = (fix: Position) => (Number.isFinite(fix.heading) ? fix.heading : 0);
+
+// A map that already looks there is left as it is: nothing to draw anew for a partner standing.
+const looksAt = (camera: MapCamera, target: MapCoordinate, bearing: number) =>
+  camera.target.latitude === target.latitude &&
+  camera.target.longitude === target.longitude &&
+  camera.bearing === bearing;
 
 // Every failure here is silent: the next tick or route fetch simply tries again.
 const silently = (work: Promise<void>) => void work.catch(() => {});
@@ -276,7 +283,7 @@ export class TrackingController {
       camera:
         camera === null
           ? cameraAt(position, bearing)
-          : following
+          : following && !looksAt(camera, position, bearing)
             ? followingCamera(position, bearing)
             : camera,
     };
