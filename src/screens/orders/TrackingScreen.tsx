@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
 import { routeDistanceText } from '../../models/guidance';
+import type { TripDestination } from '../../models/trip';
 import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../kit/navigation';
 import { useDialog } from '../kit/useDialog';
@@ -21,14 +22,7 @@ import './tracking/tracking.css';
 /** Farther than this from the customer's point, arrival is asked about first. */
 const FAR_FROM_CUSTOMER_KM = 0.3;
 
-export interface TrackingScreenProps {
-  /** The order's "id" in its text form. */
-  orderId: string;
-  customerLat: number;
-  customerLng: number;
-  /** The order's "address", or "". */
-  address: string;
-}
+export type TrackingScreenProps = TripDestination;
 
 /**
  * The full-screen map on which the partner drives to the customer: live position and

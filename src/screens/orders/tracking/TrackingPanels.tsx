@@ -55,23 +55,21 @@ export function TopCard(props: {
         <h1 className="tracking-title">Menuju Pelanggan</h1>
         <p className="tracking-address">{address}</p>
       </div>
-      <div className="tracking-tools">
-        <div className="tracking-compass">
-          <IonIcon icon={navigate} aria-hidden="true" />
-          <span data-testid="compass-label">
-            <TrackingText tracking={tracking} pick={compassLabelOf} />
-          </span>
-        </div>
-        <button
-          type="button"
-          className={voiceEnabled ? 'tracking-voice tracking-voice-on' : 'tracking-voice'}
-          aria-label="Suara"
-          aria-pressed={voiceEnabled}
-          onClick={() => tracking.toggleVoice()}
-        >
-          <IonIcon icon={voiceEnabled ? volumeHigh : volumeMute} aria-hidden="true" />
-        </button>
+      <div className="tracking-compass">
+        <IonIcon icon={navigate} aria-hidden="true" />
+        <span data-testid="compass-label">
+          <TrackingText tracking={tracking} pick={compassLabelOf} />
+        </span>
       </div>
+      <button
+        type="button"
+        className={voiceEnabled ? 'tracking-voice tracking-voice-on' : 'tracking-voice'}
+        aria-label="Suara"
+        aria-pressed={voiceEnabled}
+        onClick={() => tracking.toggleVoice()}
+      >
+        <IonIcon icon={voiceEnabled ? volumeHigh : volumeMute} aria-hidden="true" />
+      </button>
     </div>
   );
 }
