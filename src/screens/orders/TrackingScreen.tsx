@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
 import { routeDistanceText } from '../../models/guidance';
 import type { TripDestination } from '../../models/trip';
@@ -16,6 +16,7 @@ import {
   TopCard,
 } from './tracking/TrackingPanels';
 import { TrackingController } from './tracking/trackingController';
+import { useArrival } from './tracking/useArrival';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
 
@@ -55,24 +56,28 @@ export function TrackingScreen({
     return () => tracking.stop();
   }, [tracking]);
 
-  // Arrival may be answered twice (the button stays active) and the partner may go back
-  // meanwhile: the screen leaves the stack once, and never takes the screen below with it.
-  const close = (arrived?: true) => {
-    if (closed.current || !isMounted()) return;
-    closed.current = true;
-    navigator.pop(arrived);
-  };
+  // The partner may go back while the arrival is out: the screen leaves the stack once, and
+  // never takes the screen below with it.
+  const close = useCallback(
+    (arrived?: true) => {
+      if (closed.current || !isMounted()) return;
+      closed.current = true;
+      navigator.pop(arrived);
+    },
+    [isMounted, navigator],
+  );
   useBackHandler(() => close());
-
-  const arrive = async () => {
-    if (await tracking.arrive()) close(true);
-  };
+  const arrival = useArrival(
+    orderId,
+    useCallback(() => close(true), [close]),
+  );
 
   // Far from the customer a tap may be a slip: the partner says so before the status goes.
+  // While an arrival is out there is nothing to ask.
   const confirmArrival = () => {
     const away = tracking.distanceToCustomer();
-    if (away === null || away <= FAR_FROM_CUSTOMER_KM) {
-      void arrive();
+    if (arrival.busy || away === null || away <= FAR_FROM_CUSTOMER_KM) {
+      arrival.arrive();
       return;
     }
     showDialog({
@@ -80,7 +85,7 @@ export function TrackingScreen({
       message: `Anda masih ${routeDistanceText(away)} dari lokasi pelanggan. Tandai sudah sampai?`,
       buttons: [
         { text: 'Batal', role: 'cancel' },
-        { text: 'Ya, Sudah Sampai', handler: () => void arrive() },
+        { text: 'Ya, Sudah Sampai', handler: arrival.arrive },
       ],
     });
   };
@@ -93,7 +98,7 @@ export function TrackingScreen({
         <InstructionBanner tracking={tracking} />
         <MapControls tracking={tracking} ref={controls} />
         <OfflineNotice />
-        <BottomCard tracking={tracking} onArrive={confirmArrival} />
+        <BottomCard tracking={tracking} arriving={arrival.busy} onArrive={confirmArrival} />
       </div>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import type { Ref } from 'react';
 import { useOnline } from '../../../components/useOnline';
 import {
@@ -151,10 +151,16 @@ function Figure(props: {
   );
 }
 
-export function BottomCard(props: { tracking: TrackingController; onArrive: () => void }) {
+export function BottomCard(props: {
+  tracking: TrackingController;
+  /** The arrival is out: the button shows it, and takes no second tap. */
+  arriving: boolean;
+  onArrive: () => void;
+}) {
   const { tracking } = props;
   return (
-    <div className="tracking-card tracking-bottom">
+    // Marked as the screen's controls at its foot: the message bar goes above, never over them.
+    <div className="tracking-card tracking-bottom" data-bottom-bar>
       <div className="tracking-figures">
         <Figure
           tracking={tracking}
@@ -171,8 +177,18 @@ export function BottomCard(props: { tracking: TrackingController; onArrive: () =
           caption="Estimasi"
         />
       </div>
-      <button type="button" className="tracking-arrive" onClick={props.onArrive}>
-        <IonIcon icon={location} aria-hidden="true" />
+      <button
+        type="button"
+        className="tracking-arrive"
+        aria-disabled={props.arriving || undefined}
+        aria-busy={props.arriving || undefined}
+        onClick={props.onArrive}
+      >
+        {props.arriving ? (
+          <IonSpinner name="crescent" className="tracking-arrive-busy" aria-hidden="true" />
+        ) : (
+          <IonIcon icon={location} aria-hidden="true" />
+        )}
         <span>Saya Sudah Sampai</span>
       </button>
     </div>
