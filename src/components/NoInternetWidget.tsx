@@ -3,6 +3,7 @@ import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { isOnline } from '../models/connectivity';
+import type { ConnectivityReport } from '../platform/types';
 import { useMounted } from '../screens/kit/useMounted';
 import './NoInternetWidget.css';
 import { WIFI_OFF_ICON } from './NoInternetWidgetIcon';
