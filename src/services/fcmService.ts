@@ -26,14 +26,36 @@ async function saveToken(registrationToken: string): Promise<void> {
   }
 }
 
+/** Android keeps a notification's id as a 32-bit int; a later notice with its id replaces it. */
+const LARGEST_ID = 2 ** 31 - 1;
+/** Ids below this are left to the plugins' own notifications (the trip's ongoing one is 28351). */
+const FIRST_ID = 1_000_000;
+
+/**
+ * The id of the next notice: one up from the last, so no two notices of a run share one. The
+ * first is the start's second on the clock, so a run starts above the ids of earlier runs (whose
+ * notices may still be in the shade) unless one of them showed more notices than it lasted
+ * seconds.
+ */
+export function nextNoticeId(last: number | null, nowMs: number): number {
+  const next = last === null ? Math.floor(nowMs / 1000) : last + 1;
+  // Kept within the range, for a clock far off as well (after 2038 the seconds pass the largest).
+  const span = LARGEST_ID - FIRST_ID + 1;
+  return FIRST_ID + ((((next - FIRST_ID) % span) + span) % span);
+}
+
+let lastNoticeId: number | null = null;
+
 async function showLocalNotification(title: string, body: string): Promise<void> {
-  // The millisecond part of the clock: two notices within the same millisecond share an id.
-  await platform.notifications.show({ id: Date.now() % 1000, title, body });
+  lastNoticeId = nextNoticeId(lastNoticeId, Date.now());
+  await platform.notifications.show({ id: lastNoticeId, title, body });
 }
 
 /**
- * Push set-up, step by step; a failing step ends it (the caller ignores the failure). A later
- * run, after sign-in, registers the current token again but does not subscribe twice, so a
+ * Push set-up, step by step; a failing step ends it (the caller ignores the failure). It ends
+ * once the token is fetched: the registration with the backend is sent then and goes on
+ * without being waited for, so the first screen never waits for a round trip. A later run,
+ * after sign-in, registers the current token again but does not subscribe twice, so a
  * foreground message is shown once.
  */
 async function init(): Promise<void> {
@@ -42,7 +64,7 @@ async function init(): Promise<void> {
   await platform.notifications.initialize();
   const token = await platform.push.getToken();
   debugLog(`FCM TOKEN: ${token ? shortened(token) : ''}`);
-  if (token) await saveToken(token);
+  if (token) void saveToken(token);
   if (subscriptions.length > 0) return;
   subscriptions = [
     platform.push.onTokenRefresh((renewed) => void saveToken(renewed)),

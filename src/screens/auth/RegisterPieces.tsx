@@ -5,7 +5,8 @@ import {
   cloudUploadOutline,
   informationCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import { useObjectUrl } from '../../components/useObjectUrl';
 import type { PickedPicture } from '../../platform/types';
 
 export function SectionTitle({ children }: { children: string }) {
@@ -26,13 +27,28 @@ export interface FieldProps {
   multiline?: boolean;
   /** A control at the field's end, such as the password's show/hide button. */
   end?: ReactNode;
+  /** What is wrong with the text, said under the field. */
+  problem?: string;
 }
 
 /** A labelled text field with its brand-blue icon. */
-export function Field({ id, label, icon, value, onChange, multiline, end, ...input }: FieldProps) {
+export function Field({
+  id,
+  label,
+  icon,
+  value,
+  onChange,
+  multiline,
+  end,
+  problem,
+  ...input
+}: FieldProps) {
   const classes = ['register-field'];
   if (multiline) classes.push('is-multiline');
   if (input.readOnly) classes.push('is-readonly');
+  if (problem !== undefined) classes.push('is-invalid');
+  const said =
+    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
   return (
     <>
       <label className="register-label" htmlFor={id}>
@@ -47,6 +63,7 @@ export function Field({ id, label, icon, value, onChange, multiline, end, ...inp
             value={value}
             onChange={(event) => onChange(event.target.value)}
             autoComplete={input.autoComplete}
+            {...said}
           />
         ) : (
           <input
@@ -54,19 +71,24 @@ export function Field({ id, label, icon, value, onChange, multiline, end, ...inp
             value={value}
             onChange={(event) => onChange(event.target.value)}
             {...input}
+            {...said}
           />
         )}
         {end}
       </div>
+      {problem !== undefined && (
+        <p id={`${id}-problem`} className="register-field-problem">
+          {problem}
+        </p>
+      )}
     </>
   );
 }
 
 /** The picked picture, drawn from its bytes for as long as the tile shows it. */
 function Thumbnail({ picture }: { picture: PickedPicture }) {
-  const url = useMemo(() => URL.createObjectURL(picture.data), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img src={url} alt="" />;
+  const url = useObjectUrl(picture.data);
+  return url === null ? null : <img src={url} alt="" />;
 }
 
 /** A document tile: tapping it picks the picture, which it then shows. */

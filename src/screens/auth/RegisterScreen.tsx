@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { config } from '../../config';
+import { contactProblems } from '../../models/contactChecks';
 import {
   readRegistrationAnswer,
   readUploadAddress,
@@ -78,6 +79,9 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [fieldProblems, setFieldProblems] = useState<
+    Partial<Record<keyof RegistrationFields, string>>
+  >({});
   const [pinSheetOpen, setPinSheetOpen] = useState(false);
 
   const close = useCallback(() => navigator.pop(), [navigator]);
@@ -99,7 +103,12 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
       label={label}
       icon={icon}
       value={fields[key]}
-      onChange={(value) => setFields((current) => ({ ...current, [key]: value }))}
+      onChange={(value) => {
+        setFields((current) => ({ ...current, [key]: value }));
+        // Edited, the field is judged again at the next "Daftar Sekarang".
+        setFieldProblems((current) => ({ ...current, [key]: undefined }));
+      }}
+      problem={fieldProblems[key]}
       {...options}
     />
   );
@@ -146,6 +155,8 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
       request: () => RegistrationApi.uploadDocument('certificate', picture),
       accepts: ANY_STATUS,
       read: readUploadAddress,
+      failure: REGISTRATION_FAILED,
+      tell: setError,
     });
     if (!result?.ok || result.value === undefined) return undefined;
     if (result.value !== null) uploaded.current.set(picture, result.value);
@@ -157,10 +168,7 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     const ktpPhoto = await ktpAddress(send, picture);
     if (ktpPhoto === null) return;
     const certificatePhoto = await certificateAddress(send, certificate);
-    if (certificatePhoto === undefined) {
-      if (isMounted()) setError(REGISTRATION_FAILED);
-      return;
-    }
+    if (certificatePhoto === undefined) return;
     const request = registrationRequest(
       fields,
       { ktp: ktpPhoto, certificate: certificatePhoto },
@@ -175,12 +183,10 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
           : RegistrationApi.register(request.body),
       accepts: ANY_STATUS,
       read: readRegistrationAnswer,
+      failure: REGISTRATION_FAILED,
+      tell: setError,
     });
-    if (result === null) return;
-    if (!result.ok || result.value === undefined) {
-      setError(REGISTRATION_FAILED);
-      return;
-    }
+    if (!result?.ok || result.value === undefined) return;
     const outcome = result.value;
     if (!('token' in outcome)) {
       setError(outcome.message);
@@ -195,9 +201,14 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     if (isMounted()) setPinSheetOpen(true);
   };
 
+  // Every check at once: the box says the first missing piece, each field that fails says so
+  // under itself, and nothing is sent until all pass.
   const register = () => {
+    const problems = contactProblems({ phone: fields.phone, postalCode: fields.postalCode });
     const problem = registrationProblem(fields, { hasKtp: ktp !== null, termsAccepted, isGoogle });
+    setFieldProblems(problems);
     if (problem !== null) setError(problem);
+    else if (Object.keys(problems).length > 0) setError(null);
     else if (ktp !== null) registering.run((send) => attempt(send, ktp));
   };
 

@@ -1,8 +1,14 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
-import type { OrderRecord } from '../../models/order';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
+import {
+  ONLINE_CHANGE_FAILED,
+  readAccountSummary,
+  readRatingUpdate,
+} from '../../models/accountSummary';
+import { ORDER_UPDATE_FAILED, type OrderRecord } from '../../models/order';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
 import { LastReading } from '../../services/apiCall';
@@ -11,11 +17,12 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator, type Navigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
 import { readSummaryFigures } from '../../models/dashboardFigures';
-import { cardKeys, readDashboardOrders, type LoadedOrders } from './dashboardOrders';
+import { cardKeys, readDashboardOrders, type LoadedOrders } from '../../models/dashboardOrders';
 import { DashboardStore, useDashboardView } from './dashboardStore';
 import { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
@@ -51,6 +58,7 @@ export function PartnerHomeScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
 
   const [store] = useState(() => new DashboardStore());
   const loading = useDashboardView(store, (view) => view.loading);
@@ -124,6 +132,7 @@ export function PartnerHomeScreen() {
             store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
           socket.onOrder(() => void loadData()),
+          socket.onNewOrder(alertNewOrder),
           socket.onChat(() => void loadData()),
         );
       }
@@ -138,9 +147,11 @@ export function PartnerHomeScreen() {
       locationReporter.dispose();
       reporter.current = null;
       socket?.close();
+      endNewOrderAlert();
     };
   }, [isMounted, loadData, store]);
 
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   const toggleOnline = useCallback(async () => {
     const { isOnline, status } = store.current().figures;
     const next = !isOnline;
@@ -151,16 +162,23 @@ export function PartnerHomeScreen() {
     // The switch moves at once and stays where the partner put it whatever the answer, until
     // the next summary reports the backend's state.
     store.update({ figures: { isOnline: next } });
-    const result = await send({ request: (token) => AccountApi.setOnline(token, next) });
+    const result = await send({
+      request: (token) => AccountApi.setOnline(token, next),
+      failure: ONLINE_CHANGE_FAILED,
+    });
     if (result === null) return;
     if (!result.ok && result.failure.kind === 'noToken') {
       // Nothing was sent: the switch goes back.
       store.update({ figures: { isOnline: !next } });
       return;
     }
-    if (next) void reporter.current?.start();
-    else reporter.current?.stop();
-  }, [send, showMessage, store]);
+    if (next) {
+      void reporter.current?.start();
+      checkNotifications();
+    } else reporter.current?.stop();
+  }, [checkNotifications, send, showMessage, store]);
+  // The switch's tap: the request settles as a value (the message bar tells a failure).
+  const onToggleOnline = useCallback(() => void toggleOnline(), [toggleOnline]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -168,7 +186,10 @@ export function PartnerHomeScreen() {
     (answer: 'accept' | 'reject', order: OrderRecord) => {
       setDetail({ order, open: false });
       void locks.run(order.id, async () => {
-        const result = await send({ request: (token) => OrderApi[answer](token, order.id) });
+        const result = await send({
+          request: (token) => OrderApi[answer](token, order.id),
+          failure: ORDER_UPDATE_FAILED,
+        });
         // Not sent, or no answer: the next 5-second reload shows the list as it is. Any answer
         // reloads, a refused one too.
         if (result === null || (!result.ok && result.failure.kind !== 'status')) return;
@@ -194,10 +215,17 @@ export function PartnerHomeScreen() {
     (order: OrderRecord) => void answerOrder('accept', order),
     [answerOrder],
   );
-  const reject = useCallback(
-    (order: OrderRecord) => void answerOrder('reject', order),
-    [answerOrder],
+  // "Tolak" asks over the sheet first; "Batal" leaves the sheet open.
+  const confirmReject = useCallback(
+    async (order: OrderRecord) => {
+      if (locks.heldKeys().has(order.id)) return;
+      if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) {
+        answerOrder('reject', order);
+      }
+    },
+    [answerOrder, confirm, locks],
   );
+  const reject = useCallback((order: OrderRecord) => void confirmReject(order), [confirmReject]);
 
   // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
   // data: only what they hold is drawn anew.
@@ -206,7 +234,7 @@ export function PartnerHomeScreen() {
       {!loading && (
         <DashboardHeader
           store={store}
-          onToggleOnline={toggleOnline}
+          onToggleOnline={onToggleOnline}
           onToggleBalance={handlers.toggleBalance}
           onWithdraw={handlers.withdraw}
         />
@@ -217,6 +245,7 @@ export function PartnerHomeScreen() {
           <HomePlaceholder />
         ) : (
           <div className="home-body">
+            {notificationsNotice}
             <DashboardNotice store={store} />
             <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
             <DashboardOrders

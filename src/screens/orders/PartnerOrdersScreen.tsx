@@ -1,28 +1,39 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDialog } from '../kit/useDialog';
+import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
-import { readOrderList } from '../../models/order';
+import { ORDER_UPDATE_FAILED, OrderStatus, readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
+import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend, type FailureTexts } from '../kit/useSend';
-import type { OrderActionCardActions } from './OrderActionCard';
-import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
+import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
+import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
 const STATUS_LOCK = 'status';
 const orderLock = (orderId: string) => `order:${orderId}`;
+/** Held with the order's lock while that request is out: its button shows it is busy. */
+const requestLock = (orderId: string, request: CardRequest) => `${request}:${orderId}`;
+const CARD_REQUESTS: readonly CardRequest[] = [
+  'accept',
+  'reject',
+  OrderStatus.onTheWay,
+  OrderStatus.serviceStarted,
+  OrderStatus.completed,
+];
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
@@ -37,6 +48,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const showDialog = useDialog();
+  const confirm = useConfirm();
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
@@ -70,13 +82,14 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   /**
    * An action on one order, then a reload, settling when the reload has. An answer from 200 to
    * 299 is done, its body unread (`onDone` then); a refusal reloads too, the list showing what
-   * the backend made of it. No answer at all ends it without a reload.
+   * the backend made of it. No answer at all ends it without a reload. Every failure is told:
+   * the answer's "message", else the action's own text.
    */
   const act = async (
     request: (token: string) => Promise<ApiAnswer>,
-    { onDone, ...texts }: FailureTexts & { onDone?: () => void } = {},
+    { onDone, ...texts }: Partial<FailureTexts> & { onDone?: () => void } = {},
   ): Promise<void> => {
-    const result = await send({ request, ...texts });
+    const result = await send({ request, failure: ORDER_UPDATE_FAILED, ...texts });
     if (result === null) return;
     if (result.ok) onDone?.();
     else if (result.failure.kind !== 'status') return;
@@ -86,16 +99,50 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   // One request of the partner's per order at a time, "Terima" and "Tolak" included, and the
   // automatic rejection never overtakes one that is out; one status change at a time overall.
   // The locks hold until the reload after the answer has been drawn (actionLocks.ts).
+  const orderRequest = (orderId: string, request: CardRequest, keys: readonly string[] = []) => [
+    ...keys,
+    orderLock(orderId),
+    requestLock(orderId, request),
+  ];
+
   const acceptOrder = (orderId: string) =>
-    locks.run(orderLock(orderId), () => act((token) => OrderApi.accept(token, orderId)));
-
-  const autoCancel = (orderId: string) =>
-    locks.run(orderLock(orderId), () => act((token) => OrderApi.reject(token, orderId)));
-
-  const updateStatus = (orderId: string, status: string) =>
-    locks.run([STATUS_LOCK, orderLock(orderId)], () =>
-      act((token) => OrderApi.setStatus(token, orderId, status)),
+    locks.run(orderRequest(orderId, 'accept'), () =>
+      act((token) => OrderApi.accept(token, orderId)),
     );
+
+  const sendReject = (orderId: string, texts?: Pick<FailureTexts, 'tell'>) =>
+    locks.run(orderRequest(orderId, 'reject'), () =>
+      act((token) => OrderApi.reject(token, orderId), texts),
+    );
+
+  // The check sends its reject again every ten seconds while the order is listed as waiting;
+  // the partner, who never tapped, hears of its failing once per order.
+  const failedAutoRejects = useRef(new Set<string>());
+  const autoCancel = (orderId: string) =>
+    sendReject(orderId, {
+      tell: (text) => {
+        if (failedAutoRejects.current.has(orderId)) return;
+        failedAutoRejects.current.add(orderId);
+        showMessage(text);
+      },
+    });
+
+  // The partner's own "Tolak" asks first and says every failure; the check that rejects
+  // unanswered orders never asks. A card whose request is out is closed to taps: no question.
+  const rejectOrder = async (orderId: string) => {
+    if (locks.heldKeys().has(orderLock(orderId))) return;
+    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
+  };
+
+  const updateStatus = (orderId: string, status: OrderStatus, onDone?: () => void) =>
+    locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
+      act((token) => OrderApi.setStatus(token, orderId, status), { onDone }),
+    );
+
+  // The map opens only once the backend has the partner on the way: a trip it refused, or
+  // never heard of, leaves the card as it was, and the bar says why.
+  const startTrip = (order: OrderRecord) =>
+    updateStatus(order.id, OrderStatus.onTheWay, () => void openTracking(order));
 
   // "Pesanan dihapus" only when it was: a refused delete says so, the order still listed.
   const deleteOrder = (orderId: string) =>
@@ -133,14 +180,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push('tracking', {
-      orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
-      address: order.address,
-    });
+    const destination = tripDestination(order);
+    if (destination === null) return;
+    const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };
 
@@ -159,8 +201,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const operations = {
     loadOrders,
     acceptOrder,
+    rejectOrder,
     autoCancel,
     updateStatus,
+    startTrip,
     openTracking,
     openChat,
     confirmDelete,
@@ -175,8 +219,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const actions = useMemo<OrderActionCardActions>(
     () => ({
       acceptOrder: (id) => void latest.current.acceptOrder(id),
-      autoCancel: (id) => void latest.current.autoCancel(id),
+      rejectOrder: (id) => void latest.current.rejectOrder(id),
       updateStatus: (id, status) => void latest.current.updateStatus(id, status),
+      startTrip: (order) => void latest.current.startTrip(order),
       openTracking: (order) => void latest.current.openTracking(order),
       openChat: (order) => void latest.current.openChat(order),
       confirmDelete: (id) => latest.current.confirmDelete(id),
@@ -193,9 +238,25 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       if (partnerId === null || !isMounted()) return;
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
-      connection.onOrderUpdate(() => void latest.current.loadOrders());
+      const reload = () => void latest.current.loadOrders();
+      connection.onOrderUpdate(reload);
+      connection.onNewOrder(() => {
+        reload();
+        alertNewOrder();
+      });
+      // Events sent while the connection was down are lost: once it is back, the list is
+      // asked afresh. The first connect needs nothing, the list having been asked on opening.
+      let connectedBefore = false;
+      connection.onStateChange((state) => {
+        if (state !== 'connected') return;
+        if (connectedBefore) reload();
+        connectedBefore = true;
+      });
     })();
-    return () => connection?.close();
+    return () => {
+      connection?.close();
+      endNewOrderAlert();
+    };
   }, [isMounted]);
 
   useEffect(() => {
@@ -211,23 +272,23 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     return () => clearInterval(timer);
   }, []);
 
-  const previousPages = useRef<OrderPages | null>(null);
-  const pages = useMemo(() => orderPages(sorted, now, previousPages.current), [sorted, now]);
-  useEffect(() => {
-    previousPages.current = pages;
-  });
+  const [pageMemory] = useState(() => new PageMemory());
+  const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
 
   // A new set whenever a lock changes (the screen redraws then), so the cards see it.
   const held = locks.heldKeys();
-  const isClosed = useMemo(
-    () => (order: OrderRecord) => held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
+  const requestsOf = useMemo(
+    () => (order: OrderRecord) => ({
+      closed: held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
+      busy: CARD_REQUESTS.find((request) => held.has(requestLock(order.id, request))) ?? null,
+    }),
     [held],
   );
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     setTab(index);
     setNow(Date.now());
-  };
+  }, []);
 
   // On a narrow phone the row scrolls; the chosen tab, also the one opened first, stays in view.
   const tabRow = useRef<HTMLDivElement>(null);
@@ -258,20 +319,18 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {phase === 'loading' ? (
-          <LoadingBlocks />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <OrdersTabPage
-            key={tab}
-            tab={tab}
-            orders={pages.tabs[tab]}
-            now={now}
-            isClosed={isClosed}
-            actions={actions}
-          />
-        )}
+        <FirstLoad phase={phase} onRetry={retry} loading={<LoadingBlocks />}>
+          {() => (
+            <OrdersTabPage
+              key={tab}
+              tab={tab}
+              orders={pages.tabs[tab]}
+              now={now}
+              requestsOf={requestsOf}
+              actions={actions}
+            />
+          )}
+        </FirstLoad>
       </div>
     </IonPage>
   );

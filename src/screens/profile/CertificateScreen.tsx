@@ -2,11 +2,12 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, documentOutline, refresh } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { readPartnerProfile, readUploadUrl } from '../../models/profile';
 import { platform } from '../../platform';
 import { ProfileApi } from '../../services/profileApi';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useApiAction } from '../kit/useSend';
 import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
@@ -24,6 +25,7 @@ const UPLOAD_FAILED = 'Gagal mengupload sertifikat';
  */
 export function CertificateScreen() {
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
   const load = useLoader();
   const uploading = useApiAction();
   const [certificatePhoto, setCertificatePhoto] = useState<string | null>(null);
@@ -38,6 +40,19 @@ export function CertificateScreen() {
     [load],
   );
   const { phase, retry } = useFirstLoad(loadProfile);
+  const hasCertificate = certificatePhoto !== null && certificatePhoto !== '';
+
+  // Replacing the certificate the backend holds is asked first.
+  const replaceOrUpload = async () => {
+    if (uploading.busy) return;
+    if (
+      hasCertificate &&
+      !(await confirm({ header: 'Ganti sertifikat yang ada?', confirm: 'Ganti' }))
+    ) {
+      return;
+    }
+    upload();
+  };
 
   // One upload at a time: the button shows it is busy from the gallery to the answer.
   const upload = () =>
@@ -58,44 +73,40 @@ export function CertificateScreen() {
       showMessage('Sertifikat berhasil diupload');
     });
 
-  const hasCertificate = certificatePhoto !== null && certificatePhoto !== '';
-  let body;
-  if (phase === 'loading') {
-    body = <LoadingBlock />;
-  } else if (phase === 'failed') {
-    body = <LoadFailedBlock onRetry={retry} />;
-  } else {
-    body = (
-      <div className="cert-body">
-        {hasCertificate ? (
-          <img className="cert-photo" src={certificatePhoto} alt="Sertifikat" />
+  const body = () => (
+    <div className="cert-body">
+      {hasCertificate ? (
+        <img className="cert-photo" src={certificatePhoto} alt="Sertifikat" />
+      ) : (
+        <div className="cert-empty">
+          <IonIcon icon={documentOutline} aria-hidden="true" />
+          <span>Belum ada sertifikat</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className="profile-primary"
+        disabled={uploading.busy}
+        onClick={() => void replaceOrUpload()}
+      >
+        {uploading.busy ? (
+          <IonSpinner name="circular" className="profile-busy" aria-label="Mengunggah" />
         ) : (
-          <div className="cert-empty">
-            <IonIcon icon={documentOutline} aria-hidden="true" />
-            <span>Belum ada sertifikat</span>
-          </div>
+          <IonIcon icon={hasCertificate ? refresh : cloudUploadOutline} aria-hidden="true" />
         )}
-        <button
-          type="button"
-          className="profile-primary"
-          disabled={uploading.busy}
-          onClick={upload}
-        >
-          {uploading.busy ? (
-            <IonSpinner name="circular" className="profile-busy" aria-label="Mengunggah" />
-          ) : (
-            <IonIcon icon={hasCertificate ? refresh : cloudUploadOutline} aria-hidden="true" />
-          )}
-          <span>{hasCertificate ? 'Ganti Sertifikat' : 'Upload Sertifikat'}</span>
-        </button>
-      </div>
-    );
-  }
+        <span>{hasCertificate ? 'Ganti Sertifikat' : 'Upload Sertifikat'}</span>
+      </button>
+    </div>
+  );
 
   return (
     <IonPage className="profile-screen">
       <TitleBar title="Sertifikat" />
-      <IonContent className="profile-content">{body}</IonContent>
+      <IonContent className="profile-content">
+        <FirstLoad phase={phase} onRetry={retry}>
+          {body}
+        </FirstLoad>
+      </IonContent>
     </IonPage>
   );
 }
