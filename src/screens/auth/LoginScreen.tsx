@@ -13,6 +13,7 @@ import { useApiAction } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
+const GOOGLE_ACCOUNT_UNKNOWN = 'Akun mitra tidak ditemukan atau belum disetujui';
 
 /** "Error: " and the failure's own words, as the Google path says what went wrong. */
 function errorText(failure: unknown): string {
@@ -22,6 +23,20 @@ function errorText(failure: unknown): string {
 /** The error of a sign-in request that gave no answer to read: the connection's or the reader's. */
 function failureOf(result: ApiResult<unknown>): unknown {
   return !result.ok && 'error' in result.failure ? result.failure.error : 'no answer';
+}
+
+/** The status of a sign-in answer, 0 when none came. */
+function statusOf(result: ApiResult<unknown>): number {
+  if (result.ok) return result.answer.status;
+  return 'answer' in result.failure ? result.failure.answer.status : 0;
+}
+
+/**
+ * Why a Google sign-in that gave no token got nowhere: the answer's own "message"; else, from a
+ * failing server (500 and up), no word on the account, which the backend may well know.
+ */
+function googleRefusal(message: string | null, status: number): string {
+  return message ?? (status >= 500 ? LOGIN_FAILED : GOOGLE_ACCOUNT_UNKNOWN);
 }
 
 export function LoginScreen() {
@@ -91,13 +106,13 @@ export function LoginScreen() {
         if (result === null) return;
         const answer = result.ok ? result.value : undefined;
         if (answer === undefined) {
-          setError(errorText(failureOf(result)));
+          setError(statusOf(result) >= 500 ? LOGIN_FAILED : errorText(failureOf(result)));
         } else if ('token' in answer) {
           await signedIn(answer.token);
         } else if ('newUser' in answer) {
           navigator.replace('register', { ...answer.newUser, idToken, isGoogle: true });
         } else {
-          setError(answer.message);
+          setError(googleRefusal(answer.message, statusOf(result)));
         }
       } catch (failure) {
         if (isMounted()) setError(errorText(failure));

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
 import { fakeApp, swapPorts } from '../../testing/fakePlatform';
+import { messageBarBox } from '../../testing/money';
 import { renderScreen } from '../../testing/render';
 import { useMessageBar } from './useMessageBar';
 
@@ -74,10 +75,8 @@ const bar = () => page.getByRole('status').filter({ hasText: /Pesan|Tekan lagi/ 
 /** The drawn box of the message bar once it is shown. */
 async function barRect(): Promise<DOMRect> {
   await expect.element(bar()).toBeVisible();
-  const toast = document.querySelector('ion-toast.message-bar');
-  const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
-  expect(wrapper).toBeInstanceOf(HTMLElement);
-  return (wrapper as HTMLElement).getBoundingClientRect();
+  await expect.poll(messageBarBox).not.toBeNull();
+  return messageBarBox()!;
 }
 
 const rectOf = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();

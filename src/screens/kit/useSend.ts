@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { refusalMessageOf } from '../../models/refusal';
+import { parseJson, type Json } from '../../models/json';
+import { refusalMessage } from '../../models/refusal';
 import { sendApi, type ApiFailure, type ApiResult, type ApiSend } from '../../services/apiCall';
+import type { ApiAnswer } from '../../services/backendApi';
 import { useAction } from './actionLocks';
 import { useMessageBar, type MessageColour } from './useMessageBar';
 import { useMounted } from './useMounted';
@@ -14,10 +16,13 @@ export interface FailureTexts {
    */
   failure?: string;
   /**
-   * For a request that moves money: an answer that never came may still have been acted on,
-   * so this says the outcome is unknown (and where to check) instead of `failure`.
+   * For an answer that never came (no connection, the time limit) instead of `failure`: for a
+   * request that moves money, which may still have been acted on, that the outcome is unknown
+   * and where to check.
    */
   unknown?: string;
+  /** For a refusal whose body is not JSON (an error page) instead of `failure`. */
+  unreadableRefusal?: string;
   /** The message bar's colour for the failure; the usual dark without it. */
   colour?: MessageColour;
 }
@@ -30,6 +35,13 @@ export type SendRequest<T> = ApiSend<T> &
      * stays on screen.
      */
     beforeMessage?: (result: ApiResult<T | undefined>) => Promise<unknown>;
+    /** What the bar says when the request went through (said by the send, as a failure is). */
+    success?: { text: (answer: ApiAnswer, value: T | undefined) => string; colour?: MessageColour };
+    /**
+     * Money moved (a withdrawal, a claim): the outcome is told even when the partner has left
+     * the screen meanwhile. Nothing else of the screen's runs then.
+     */
+    toldAfterLeaving?: boolean;
   };
 
 /**
@@ -42,8 +54,15 @@ export function failureText(failure: ApiFailure, texts: FailureTexts): string | 
       return null;
     case 'transport':
       return texts.unknown ?? texts.failure ?? null;
-    case 'status':
-      return refusalMessageOf(() => failure.answer.body) ?? texts.failure ?? null;
+    case 'status': {
+      let body: Json;
+      try {
+        body = parseJson(failure.answer.body);
+      } catch {
+        return texts.unreadableRefusal ?? texts.failure ?? null;
+      }
+      return refusalMessage(body) ?? texts.failure ?? null;
+    }
     case 'unreadable':
       return texts.failure ?? null;
   }
@@ -65,16 +84,18 @@ export function useSend(): Send {
   return useCallback(
     async <T>(request: SendRequest<T>) => {
       const result = await sendApi(request);
-      if (!isMounted()) return null;
-      if (request.beforeMessage) {
-        await request.beforeMessage(result);
-        if (!isMounted()) return null;
-      }
-      if (!result.ok) {
+      if (!isMounted() && !request.toldAfterLeaving) return null;
+      if (request.beforeMessage && isMounted()) await request.beforeMessage(result);
+      if (!isMounted() && !request.toldAfterLeaving) return null;
+      if (result.ok) {
+        const { success } = request;
+        if (success)
+          showMessage(success.text(result.answer, result.value), undefined, success.colour);
+      } else {
         const text = failureText(result.failure, request);
         if (text !== null) showMessage(text, undefined, request.colour);
       }
-      return result;
+      return isMounted() ? result : null;
     },
     [isMounted, showMessage],
   );

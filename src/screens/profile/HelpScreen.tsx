@@ -44,12 +44,12 @@ export function HelpScreen() {
     asking.run(async (send) => {
       say({ role: 'user', text: question });
       setText('');
-      // No auth token goes with the question; the answer is read whatever its status, and a
-      // failure is said in the conversation, not in the message bar.
+      // No auth token goes with the question. A failure, a refusal by its status too, is said
+      // in the conversation, not in the message bar, and the question goes back into the field
+      // for another try (unless the partner has typed something else meanwhile).
       const result = await send({
         anonymous: true,
         request: () => ChatApi.askAssistant(question),
-        accepts: () => true,
         read: (body) => readHelpReply(body, config.websiteDomain),
       });
       if (result === null) return;
@@ -58,6 +58,7 @@ export function HelpScreen() {
         scrollToBottom();
       } else {
         say({ role: 'ai', text: 'Gagal terhubung.' });
+        setText((typed) => (typed.trim() === '' ? question : typed));
       }
     });
   };

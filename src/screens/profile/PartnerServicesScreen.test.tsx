@@ -4,7 +4,7 @@ import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { PartnerServicesScreen } from './PartnerServicesScreen';
-import { expectOnlyMessage } from '../../testing/money';
+import { expectOnlyMessage, messages } from '../../testing/money';
 import {
   clearFailures,
   holdRequest,
@@ -278,7 +278,7 @@ describe('removing', () => {
     held.release();
     await expect.poll(async () => (await sent('DELETE', '/partner/services/2')).length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(messages()).toEqual([]);
     expect(await gets('/partner/services')).toBe(1);
   });
 });

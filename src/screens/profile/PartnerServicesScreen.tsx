@@ -23,7 +23,7 @@ import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
-import { useSend } from '../kit/useSend';
+import { useSend, type FailureTexts } from '../kit/useSend';
 import { loadInTurn } from './loadInTurn';
 import { useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
@@ -61,15 +61,13 @@ export function PartnerServicesScreen() {
   const change = (
     serviceId: string,
     request: (token: string) => Promise<ApiAnswer>,
-    texts: {
-      done: string;
-      failure: string;
-    },
+    texts: FailureTexts & { done: string },
   ) =>
     void locks.run(serviceId, async () => {
-      const result = await send({ request, failure: texts.failure });
+      const { done, ...failureTexts } = texts;
+      const result = await send({ request, ...failureTexts });
       if (!result?.ok) return;
-      showMessage(texts.done);
+      showMessage(done);
       await reload();
     });
 
@@ -77,6 +75,9 @@ export function PartnerServicesScreen() {
     change(serviceId, (token) => ServicesApi.add(token, serviceId), {
       done: 'Layanan berhasil ditambahkan',
       failure: 'Gagal menambahkan',
+      // Sent or not, the server could not be heard: no answer, or an error page.
+      unknown: 'Gagal menghubungi server',
+      unreadableRefusal: 'Gagal menghubungi server',
     });
 
   const remove = (serviceId: string) =>
