@@ -37,8 +37,9 @@ function topOverlay(): { host: HTMLElement; box: HTMLElement } | null {
   const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)]
     .filter((host) => !host.classList.contains('overlay-hidden'))
     .map((host) => ({ host, box: (host.shadowRoot ?? host).querySelector(OVERLAY_BOX) }))
-    .filter((overlay): overlay is { host: HTMLElement; box: HTMLElement } =>
-      overlay.box !== null && drawn(overlay.box),
+    .filter(
+      (overlay): overlay is { host: HTMLElement; box: HTMLElement } =>
+        overlay.box !== null && drawn(overlay.box),
     );
   // Ionic stacks overlays by z-index on their hosts, the latest presented on top.
   const zIndex = ({ host }: { host: HTMLElement }) => Number(getComputedStyle(host).zIndex) || 0;
@@ -75,7 +76,10 @@ export function placeBar(height: number, frame: Span): BarPlace {
   const buttons = [...overlay.host.querySelectorAll(BUTTONS)]
     .filter(drawn)
     .map(spanOf)
-    .map((span) => ({ top: Math.max(span.top, box.top), bottom: Math.min(span.bottom, box.bottom) }))
+    .map((span) => ({
+      top: Math.max(span.top, box.top),
+      bottom: Math.min(span.bottom, box.bottom),
+    }))
     .filter((span) => span.top < span.bottom);
   return candidates.find((top) => buttons.every((button) => !overlaps(bar(top), button))) ?? null;
 }

@@ -41,9 +41,7 @@ export async function cleanupRendered(): Promise<void> {
     host.remove();
   }
   // Ionic overlays (sheets, alerts) are appended outside the root.
-  document
-    .querySelectorAll('ion-modal, ion-alert, ion-action-sheet')
-    .forEach((el) => el.remove());
+  document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet').forEach((el) => el.remove());
 }
 
 /**

@@ -190,8 +190,13 @@ describe('adding', () => {
       { status: 400, body: '{"message":" "}' },
       'Gagal menambahkan',
     ],
-    ['refused with a body that is not JSON', { status: 500, body: '<' }, 'Gagal menambahkan'],
-    ['not answered', { drop: true }, 'Gagal menambahkan'],
+    // The server could not be heard: an error page, or no answer at all.
+    [
+      'refused with a body that is not JSON',
+      { status: 500, body: '<' },
+      'Gagal menghubungi server',
+    ],
+    ['not answered', { drop: true }, 'Gagal menghubungi server'],
   ])('%s says why and loads nothing', async (_case, failure, message) => {
     await openServices();
     await expect.element(addButton('Bekam')).toBeVisible();
