@@ -3,24 +3,111 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The layer table of ARCHITECTURE.md. Product code only: tests and src/testing may reach
-// behind a layer to set it up.
-const ADAPTERS_MESSAGE = 'Reach device capabilities through `platform` (src/platform/index.ts).';
-const ADAPTERS = {
-  group: ['**/platform/dev', '**/platform/dev/**', '**/platform/device', '**/platform/device/**'],
-  message: ADAPTERS_MESSAGE,
+import boundaries from 'eslint-plugin-boundaries';
+
+// The layer table of ARCHITECTURE.md, for product code only: tests and src/testing may reach
+// behind a layer to set it up. The imports are resolved to files (TypeScript's resolution:
+// suffixes, `index` files and the `#platform-adapters` alias), and `import()` and re-exports
+// count as imports, so a rule holds however the path is written.
+const PRODUCT_CODE = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
 };
-// Later entries replace earlier ones for the files they match, so each repeats what it keeps.
-const layer = (files, patterns) => ({
-  files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/**'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { paths: [{ name: '#platform-adapters', message: ADAPTERS_MESSAGE }], patterns },
-    ],
+
+const ELEMENTS = [
+  { type: 'adapter', pattern: 'src/platform/{dev,device}', partialMatch: false },
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
+  { type: 'model', pattern: 'src/models', partialMatch: false },
+  { type: 'service', pattern: 'src/services', partialMatch: false },
+  { type: 'kit', pattern: 'src/screens/kit', partialMatch: false },
+  { type: 'screen', pattern: 'src/screens/*', capture: ['area'], partialMatch: false },
+  { type: 'component', pattern: 'src/components', partialMatch: false },
+  { type: 'shell', pattern: 'src/shell', partialMatch: false },
+  { type: 'testing', pattern: 'src/testing', partialMatch: false },
+];
+
+const FILES = [
+  // The two modules behind the kit's send and load helpers.
+  { pattern: 'src/services/{authTokenStore,backendApi}.ts', category: 'raw-request' },
+  // The shell's entry modules, beside its folder.
+  { pattern: 'src/{main.tsx,startUp.ts}', category: 'shell' },
+  // The table of screens by name, which the shell loads them from.
+  { pattern: 'src/screens/registry.ts', category: 'registry' },
+];
+
+const element = (...types) => ({ element: { types: { anyOf: types } } });
+const shell = [{ to: element('shell') }, { to: { file: { categories: 'shell' } } }];
+
+const LAYER_POLICIES = [
+  {
+    disallow: { to: element('adapter') },
+    message: 'Reach device capabilities through `platform` (src/platform/index.ts).',
   },
+  {
+    from: element('platform', 'adapter'),
+    allow: { to: element('adapter') },
+  },
+  {
+    from: element('model'),
+    // Every other module, files beside the folders (src/config.ts) included.
+    disallow: [
+      { to: { element: { types: { noneOf: ['model'] } } } },
+      { to: { element: { isUnknown: true } } },
+    ],
+    message: 'Models import only models: no I/O, React, platform or settings.',
+  },
+  {
+    from: element('service'),
+    disallow: [
+      { to: element('screen', 'kit', 'component') },
+      { to: { file: { categories: 'registry' } } },
+      ...shell,
+    ],
+    message: 'Services know nothing of React or the screens.',
+  },
+  {
+    from: element('screen', 'kit', 'component'),
+    disallow: { to: { file: { categories: 'raw-request' } }, dependency: { kind: 'value' } },
+    message:
+      'Screens send through the kit (useSend, useLoader) and the typed endpoints, never with the token store or raw requests.',
+  },
+  {
+    from: element('screen'),
+    disallow: { to: element('screen') },
+    message:
+      'A screen imports no other area’s screen modules: it opens another screen by name (`navigator.push`), and what two areas share goes to the kit, components or models.',
+  },
+  {
+    from: element('screen', 'kit', 'component'),
+    disallow: shell,
+    message: 'The shell holds the screens, not the other way round.',
+  },
+  {
+    disallow: { to: element('testing') },
+    message: 'src/testing is for tests only.',
+  },
+];
+
+/** Packages a layer may not import (the boundaries rule sees local files only). */
+const packagesRefused = (patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
+
+// Models read no clock and do no I/O: time comes in as an argument, answers as parsed JSON.
+const NO_IO_GLOBALS = [
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'performance',
+  'window',
+  'globalThis',
+  'self',
+  'document',
+  'navigator',
+].map((name) => ({ name, message: 'Models do no I/O: pass what they need in.' }));
 
 export default tseslint.config(
   {
@@ -51,44 +138,61 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['src/**'], [ADAPTERS]),
-  layer(
-    ['src/models/**'],
-    [
+  {
+    ...PRODUCT_CODE,
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': FILES,
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        { default: 'allow', checkUnknownLocals: true, policies: LAYER_POLICIES },
+      ],
+    },
+  },
+  {
+    ...PRODUCT_CODE,
+    files: ['src/models/**/*.ts'],
+    rules: {
+      ...packagesRefused([
+        {
+          regex: '^[^.]',
+          message: 'Models import only models: no I/O, React, platform or settings.',
+        },
+      ]),
+      'no-restricted-globals': ['error', ...NO_IO_GLOBALS],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Date',
+          property: 'now',
+          message: 'Models never read the clock: take the time as an argument.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Models never read the clock: take the time as an argument.',
+        },
+        {
+          selector: "CallExpression[callee.name='Date']",
+          message: 'Models never read the clock: take the time as an argument.',
+        },
+      ],
+    },
+  },
+  {
+    ...PRODUCT_CODE,
+    files: ['src/services/**/*.ts'],
+    rules: packagesRefused([
       {
-        regex: '^(?!\\./)',
-        message: 'Models import only models: no I/O, React, platform or settings.',
-      },
-    ],
-  ),
-  layer(
-    ['src/services/**'],
-    [
-      ADAPTERS,
-      {
-        group: [
-          'react',
-          'react-dom',
-          'react-dom/*',
-          '@ionic/*',
-          '**/screens/**',
-          '**/shell/**',
-          '**/components/**',
-        ],
+        group: ['react', 'react-dom', 'react-dom/*', '@ionic/*'],
         message: 'Services know nothing of React or the screens.',
       },
-    ],
-  ),
-  layer(
-    ['src/screens/**', 'src/components/**'],
-    [
-      ADAPTERS,
-      {
-        group: ['**/services/authTokenStore', '**/services/backendApi'],
-        allowTypeImports: true,
-        message:
-          'Screens send through the kit (useSend, useLoader) and the typed endpoints, never with the token store or raw requests.',
-      },
-    ],
-  ),
+    ]),
+  },
 );

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
 import { interfacePreloadPlugin } from './scripts/interfacePreload.ts';
+import { nativeOnlyPluginsPlugin } from './scripts/nativeOnlyPlugins.ts';
 
 /**
  * Neither Ionic package marks its modules free of side effects, so all of its ~80 components
@@ -56,7 +57,7 @@ export default defineConfig(async ({ command, mode }) => {
     plugins: [
       react(),
       interfacePreloadPlugin(),
-      ...(adapters === 'device' ? [deviceCspPlugin(env)] : []),
+      ...(adapters === 'device' ? [deviceCspPlugin(env), nativeOnlyPluginsPlugin()] : []),
     ],
     resolve: {
       alias: {
@@ -77,6 +78,21 @@ export default defineConfig(async ({ command, mode }) => {
       projects: [
         {
           extends: true,
+          // The Firebase plugins' CommonJS builds (Node's pick) load the Firebase JS SDK, which is
+          // not installed; their ES modules load it only for the browser implementation.
+          resolve: {
+            alias: [
+              {
+                find: /^@capacitor-firebase\/([^/]+)$/,
+                replacement: fileURLToPath(
+                  new URL(
+                    './node_modules/@capacitor-firebase/$1/dist/esm/index.js',
+                    import.meta.url,
+                  ),
+                ),
+              },
+            ],
+          },
           test: {
             name: 'unit',
             environment: 'node',

@@ -20,7 +20,7 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** Epoch milliseconds with sub-millisecond precision, comparable between Node and the page. */
 const epochNow = () => performance.timeOrigin + performance.now();
 
-async function signIn(backend: DevBackend): Promise<string> {
+export async function signIn(backend: DevBackend): Promise<string> {
   const answer = await fetch(`${backend.url}/partner/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -30,7 +30,7 @@ async function signIn(backend: DevBackend): Promise<string> {
 }
 
 /** Opens the app signed in (the auth token and the dev Firebase user in place) on "Beranda". */
-async function openDashboard(page: Page, backend: DevBackend, token: string): Promise<void> {
+export async function openDashboard(page: Page, backend: DevBackend, token: string): Promise<void> {
   const user = JSON.stringify({ email: DEMO.email, idToken: 'bench' });
   await page.context().addInitScript(`
     localStorage.setItem('auth_token', ${JSON.stringify(token)});

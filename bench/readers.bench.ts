@@ -25,7 +25,7 @@ const READERS: Reader[] = [
   {
     name: 'partner id, "=…=x" payload',
     input: (size) => `h.${'='.repeat(size)}x.s`,
-    read: (token) => partnerIdFromToken(token, 'chatList'),
+    read: (token) => partnerIdFromToken(token, 'text'),
   },
 ];
 

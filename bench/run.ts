@@ -13,6 +13,7 @@ const suites: [string, () => Promise<Row[]>][] = [
   ['chat', async () => (await import('./chat.bench')).benchChat()],
   ['readers', async () => (await import('./readers.bench')).benchReaders()],
   ['fuzz', async () => (await import('./fuzz.bench')).benchFuzz()],
+  ['background', async () => (await import('./background.bench')).benchBackground()],
   ['soak', async () => (await import('./soak.bench')).benchSoak()],
 ];
 

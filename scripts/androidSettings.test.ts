@@ -179,19 +179,16 @@ describe('Capacitor packages', () => {
     }
   });
 
-  it('firebase is installed in the range the Firebase plugins ask for', () => {
-    const firebase = installed('firebase').version.split('.').map(Number);
+  // The device build leaves out the browser implementations that would need the SDK.
+  it('the Firebase plugins run without the Firebase JS SDK, which is not installed', () => {
     for (const plugin of ['@capacitor-firebase/authentication', '@capacitor-firebase/messaging']) {
-      const range = installed(plugin).peerDependencies?.firebase ?? '';
-      expect(range, plugin).toMatch(/^\^\d+\.\d+\.\d+$/);
-      const [wantMajor, wantMinor, wantPatch] = range.slice(1).split('.').map(Number);
-      const [major, minor, patch] = firebase;
-      expect(major, plugin).toBe(wantMajor);
-      expect(
-        minor > wantMinor || (minor === wantMinor && patch >= wantPatch),
-        `firebase ${firebase.join('.')} for ${range}`,
-      ).toBe(true);
+      const manifest = installed(plugin) as PackageManifest & {
+        peerDependenciesMeta?: Record<string, { optional?: boolean }>;
+      };
+      expect(manifest.peerDependenciesMeta?.firebase?.optional, plugin).toBe(true);
     }
+    expect(asked.firebase).toBeUndefined();
+    expect(existsSync('node_modules/firebase')).toBe(false);
   });
 });
 

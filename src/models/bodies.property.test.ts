@@ -63,13 +63,13 @@ describe('the partner id of an auth token, on any payload', () => {
     fc.string({ maxLength: 60 }),
   );
 
-  it('never throws and gives the forms its three users expect', () => {
+  it('never throws and gives each form its type', () => {
     fc.assert(
       fc.property(token, (text) => {
-        partnerIdFromToken(text, 'ordersSocket');
-        const chatList = partnerIdFromToken(text, 'chatList');
-        expect(chatList === null || typeof chatList === 'string').toBe(true);
-        expect(typeof partnerIdFromToken(text, 'orderChat')).toBe('string');
+        partnerIdFromToken(text, 'claim');
+        const asText = partnerIdFromToken(text, 'text');
+        expect(asText === null || typeof asText === 'string').toBe(true);
+        expect(typeof partnerIdFromToken(text, 'textOrEmpty')).toBe('string');
       }),
       { numRuns: FUZZ_RUNS },
     );

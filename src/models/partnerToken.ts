@@ -1,26 +1,28 @@
 import type { Json } from './json';
 
 /**
- * The partner's own id is the "sub" claim of the auth token. Its three users read it a little
- * differently, so each names its form:
- * - `ordersSocket`: exactly three pieces; "sub" of any JSON type, unchanged; null = no id.
- * - `chatList`: exactly three pieces; "sub" must be text, absent gives ""; null = failure.
- * - `orderChat`: at least two pieces; "sub" must be text, absent gives ""; any failure gives "".
+ * The partner's own id is the "sub" claim of the auth token, read in one of three forms:
+ * - `claim`: the claim as it stands, of any JSON type, from a token of exactly three pieces;
+ *   null when there is none.
+ * - `text`: the claim as text, from a token of exactly three pieces; an absent claim gives "",
+ *   and null means the token gives no text id (unreadable, or a claim that is not text).
+ * - `textOrEmpty`: the claim as text from any token with a payload piece (two pieces or more);
+ *   every failure gives "".
  */
-export type PartnerIdForm = 'ordersSocket' | 'chatList' | 'orderChat';
+export type PartnerIdForm = 'claim' | 'text' | 'textOrEmpty';
 
-export function partnerIdFromToken(token: string | null, form: 'ordersSocket'): Json | null;
-export function partnerIdFromToken(token: string | null, form: 'chatList'): string | null;
-export function partnerIdFromToken(token: string | null, form: 'orderChat'): string;
+export function partnerIdFromToken(token: string | null, form: 'claim'): Json | null;
+export function partnerIdFromToken(token: string | null, form: 'text'): string | null;
+export function partnerIdFromToken(token: string | null, form: 'textOrEmpty'): string;
 export function partnerIdFromToken(token: string | null, form: PartnerIdForm): Json | null;
 export function partnerIdFromToken(token: string | null, form: PartnerIdForm): Json | null {
   return idFromToken(token, form);
 }
 
 function idFromToken(token: string | null, form: PartnerIdForm): Json | null {
-  const payload = token === null ? undefined : payloadOf(token, form === 'orderChat' ? 2 : 3);
-  if (form === 'ordersSocket') return payload?.sub ?? null;
-  const failed = form === 'orderChat' ? '' : null;
+  const payload = token === null ? undefined : payloadOf(token, form === 'textOrEmpty' ? 2 : 3);
+  if (form === 'claim') return payload?.sub ?? null;
+  const failed = form === 'textOrEmpty' ? '' : null;
   if (payload === undefined) return failed;
   const sub = payload.sub;
   if (sub === undefined || sub === null) return '';

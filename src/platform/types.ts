@@ -16,6 +16,10 @@ export interface AppPort {
   /** Receives every system back action (Android back button, browser Back). */
   onBack(handler: () => void): Unsubscribe;
   exitApp(): void;
+  /** Whether the app is in front now (false while it is in the background). */
+  isActive(): boolean;
+  /** Called each time the app comes to the front (true) or goes to the background (false). */
+  onActiveChange(handler: (active: boolean) => void): Unsubscribe;
 }
 
 export interface GoogleAuthPort {

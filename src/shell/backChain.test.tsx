@@ -19,8 +19,8 @@ import { PartnerMainScreen } from './PartnerMainScreen';
 const capacitor = vi.hoisted(() => ({ listeners: new Set<() => void>(), exits: 0 }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: (_event: string, listener: () => void) => {
-      capacitor.listeners.add(listener);
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'backButton') capacitor.listeners.add(listener);
       return Promise.resolve({ remove: async () => void capacitor.listeners.delete(listener) });
     },
     exitApp: async () => void capacitor.exits++,

@@ -29,19 +29,33 @@ export function fakePreferences(initial: Record<string, string> = {}, failReads 
   };
 }
 
-/** A system back button the test can press, and a record of leaving the app. */
+/**
+ * A system back button the test can press, a record of leaving the app, and the app's move to
+ * the background and back.
+ */
 export function fakeApp() {
   const handlers = new Set<() => void>();
-  const state = { exits: 0 };
+  const activeHandlers = new Set<(active: boolean) => void>();
+  const state = { exits: 0, active: true };
   return {
     state,
     back: () => [...handlers].forEach((handler) => handler()),
+    setActive: (active: boolean) => {
+      if (state.active === active) return;
+      state.active = active;
+      [...activeHandlers].forEach((handler) => handler(active));
+    },
     port: {
       onBack: (handler: () => void) => {
         handlers.add(handler);
         return () => void handlers.delete(handler);
       },
       exitApp: () => void state.exits++,
+      isActive: () => state.active,
+      onActiveChange: (handler: (active: boolean) => void) => {
+        activeHandlers.add(handler);
+        return () => void activeHandlers.delete(handler);
+      },
     },
   };
 }

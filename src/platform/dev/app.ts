@@ -41,4 +41,11 @@ export const app: AppPort = {
       'background:#111;color:#fff;font:16px sans-serif';
     document.body.appendChild(cover);
   },
+  // A hidden page (another tab, a minimised window) stands for an app in the background.
+  isActive: () => document.visibilityState === 'visible',
+  onActiveChange(handler) {
+    const onVisibility = () => handler(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
 import { devControl, type FailMode } from '../../testing/devControl';
+import { fakeApp, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { failTransport, realPause, sent, tokenPiece } from '../../testing/ordersScreen';
 import { progress, signedIn, until, useChatClock } from '../../testing/chatScreen';
@@ -204,6 +205,20 @@ describe('reloading every 5 seconds', () => {
     await realPause(100);
     expect(await roomLoads()).toHaveLength(0);
     expect(progress().query()).not.toBeNull();
+  });
+
+  it('pauses while the app is in the background and reloads at once on its return', async () => {
+    await signedIn();
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await openList();
+    await expect.element(room('Siti Rahma')).toBeVisible();
+    app.setActive(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realPause(100);
+    expect(await roomLoads()).toHaveLength(1);
+    app.setActive(true);
+    await expect.poll(async () => (await roomLoads()).length).toBe(2);
   });
 
   it('stops when the tab is left', async () => {

@@ -1,15 +1,16 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
 import { ChatApi } from '../../services/chatApi';
-import { storedPartnerId } from '../../services/partnerId';
+import { PartnerIdentity } from '../../services/partnerIdentity';
 import { useNavigator } from '../kit/navigation';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { usePolling } from '../kit/usePolling';
 import { ChatRoomCard } from './chatPieces';
 import './chat.css';
 
@@ -17,7 +18,7 @@ const REFRESH_MS = 5000;
 
 /**
  * The "Chat" tab: the partner's rooms with customers, reloaded every 5 seconds while the tab is
- * selected, also while a conversation is open on top of it. A first load that fails says so
+ * selected and the app is in front, also while a conversation is open on top of it. A first load that fails says so
  * with "Coba lagi"; once a list is shown, a failing reload keeps it silently.
  */
 export function PartnerChatListScreen() {
@@ -32,7 +33,7 @@ export function PartnerChatListScreen() {
   const loadRooms = useCallback(async (): Promise<LoadOutcome> => {
     if (!myIdAsked.current) {
       myIdAsked.current = true;
-      const id = await storedPartnerId('chatList');
+      const id = await PartnerIdentity.text();
       if (id === null || !isMounted()) return 'unasked';
       myId.current = id;
     }
@@ -46,10 +47,7 @@ export function PartnerChatListScreen() {
 
   const { phase, reload, retry } = useFirstLoad(loadRooms);
 
-  useEffect(() => {
-    const timer = setInterval(() => void reload(), REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [reload]);
+  usePolling(() => void reload(), REFRESH_MS);
 
   const openRoom = useCallback(
     (room: ChatRoomEntry) =>

@@ -5,7 +5,8 @@ import { readAccountSummary, readRatingUpdate } from '../../models/accountSummar
 import type { OrderRecord } from '../../models/order';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
-import { callApi, LastReading } from '../../services/apiCall';
+import { LastReading } from '../../services/apiCall';
+import { PartnerIdentity } from '../../services/partnerIdentity';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
@@ -110,10 +111,7 @@ export function PartnerHomeScreen() {
     let timer: ReturnType<typeof setInterval> | undefined;
 
     const init = async () => {
-      const summary = await callApi({
-        request: AccountApi.summary,
-        read: (body) => readAccountSummary(body).partnerId,
-      });
+      const summary = await PartnerIdentity.ofAccount();
       // Without a token there is nothing to load with: the placeholder stays.
       if (!summary.ok && summary.failure.kind === 'noToken') return;
       if (!isMounted()) return;

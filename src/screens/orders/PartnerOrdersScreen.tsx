@@ -7,7 +7,7 @@ import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
-import { storedPartnerId } from '../../services/partnerId';
+import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
@@ -146,7 +146,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   const openChat = async (order: OrderRecord) => {
     // Without a stored token nothing opens; a token without a readable id opens it with "".
-    const partnerId = await storedPartnerId('orderChat');
+    const partnerId = await PartnerIdentity.textOrEmpty();
     if (partnerId === null || !isMounted()) return;
     void navigator.push('chat', {
       otherUserId: order.customerId,
@@ -188,7 +188,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   useEffect(() => {
     let connection: PartnerSocketService | null = null;
     void (async () => {
-      const partnerId = await storedPartnerId('ordersSocket');
+      const partnerId = await PartnerIdentity.claim();
       // Without an id there is no room to join; the screen works on its own reloads.
       if (partnerId === null || !isMounted()) return;
       // A connection of its own: the dashboard's lives only as long as the home tab.

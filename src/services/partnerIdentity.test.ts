@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePreferences, swapPorts } from '../testing/fakePlatform';
 import { partnerIdFromToken } from '../models/partnerToken';
-import { storedPartnerId } from './partnerId';
+import { PartnerIdentity } from './partnerIdentity';
 
 function piece(value: string | Uint8Array): string {
   const bytes = typeof value === 'string' ? new TextEncoder().encode(value) : value;
@@ -16,7 +16,7 @@ const jwt = (payload: string | Uint8Array) => `${header}.${piece(payload)}.signa
 
 // "sub" of every JSON type, and the broken tokens the backend could never have meant.
 const cases: [string, string | null, unknown, string | null, string][] = [
-  // name, token, ordersSocket, chatList, orderChat
+  // name, token, claim, text, textOrEmpty
   ['text sub', jwt('{"sub":"p-17"}'), 'p-17', 'p-17', 'p-17'],
   ['numeric sub', jwt('{"sub":42}'), 42, null, ''],
   ['object sub', jwt('{"sub":{"id":1}}'), { id: 1 }, null, ''],
@@ -36,16 +36,16 @@ const cases: [string, string | null, unknown, string | null, string][] = [
 ];
 
 describe('partnerIdFromToken', () => {
-  it.each(cases)('%s', (_name, token, ordersSocket, chatList, orderChat) => {
-    expect(partnerIdFromToken(token, 'ordersSocket')).toEqual(ordersSocket);
-    expect(partnerIdFromToken(token, 'chatList')).toBe(chatList);
-    expect(partnerIdFromToken(token, 'orderChat')).toBe(orderChat);
+  it.each(cases)('%s', (_name, token, claim, text, textOrEmpty) => {
+    expect(partnerIdFromToken(token, 'claim')).toEqual(claim);
+    expect(partnerIdFromToken(token, 'text')).toBe(text);
+    expect(partnerIdFromToken(token, 'textOrEmpty')).toBe(textOrEmpty);
   });
 
   it('accepts the payload with or without its "=" padding', () => {
     const padded = btoa('{"sub":"abc"}').replace(/\+/g, '-').replace(/\//g, '_');
     expect(padded.endsWith('=')).toBe(true);
-    expect(partnerIdFromToken(`${header}.${padded}.s`, 'chatList')).toBe('abc');
+    expect(partnerIdFromToken(`${header}.${padded}.s`, 'text')).toBe('abc');
   });
 
   // Guarded by the test's time limit: stripping the padding with /=+$/ takes seconds here.
@@ -57,11 +57,11 @@ describe('partnerIdFromToken', () => {
     ],
     ['a long padding', `${piece('{"sub":"abc"}')}${'='.repeat(200_000)}`, 'abc'],
   ])('reads a payload with %s in one pass', (_case, payload, id) => {
-    expect(partnerIdFromToken(`${header}.${payload}.s`, 'chatList')).toBe(id);
+    expect(partnerIdFromToken(`${header}.${payload}.s`, 'text')).toBe(id);
   });
 });
 
-describe('storedPartnerId', () => {
+describe('PartnerIdentity', () => {
   const store = (token: string | null, failReads = false) =>
     swapPorts({
       preferences: fakePreferences(token === null ? {} : { auth_token: token }, failReads).port,
@@ -69,9 +69,9 @@ describe('storedPartnerId', () => {
 
   it('reads the stored token in the form asked for', async () => {
     store(jwt('{"sub":42}'));
-    expect(await storedPartnerId('ordersSocket')).toBe(42);
-    expect(await storedPartnerId('chatList')).toBeNull();
-    expect(await storedPartnerId('orderChat')).toBe('');
+    expect(await PartnerIdentity.claim()).toBe(42);
+    expect(await PartnerIdentity.text()).toBeNull();
+    expect(await PartnerIdentity.textOrEmpty()).toBe('');
   });
 
   it.each<[string, string | null, boolean]>([
@@ -80,8 +80,8 @@ describe('storedPartnerId', () => {
     ['a store that cannot be read', jwt('{"sub":"p-1"}'), true],
   ])('gives no id with %s, in every form', async (_case, token, failReads) => {
     store(token, failReads);
-    expect(await storedPartnerId('ordersSocket')).toBeNull();
-    expect(await storedPartnerId('chatList')).toBeNull();
-    expect(await storedPartnerId('orderChat')).toBeNull();
+    expect(await PartnerIdentity.claim()).toBeNull();
+    expect(await PartnerIdentity.text()).toBeNull();
+    expect(await PartnerIdentity.textOrEmpty()).toBeNull();
   });
 });
