@@ -76,7 +76,7 @@ export type Send = <T = undefined>(
 /**
  * How a screen sends a request: the token read just before, the typed endpoint, the outcome
  * judged by its status (200–299 is done; see `sendApi`), nothing applied after the screen has
- * closed, and a failure said in the message bar.
+ * closed (a money request's outcome is still told), and a failure said in the message bar.
  */
 export function useSend(): Send {
   const isMounted = useMounted();

@@ -657,7 +657,9 @@ describe('the withdrawal sheet', () => {
     await fillSheet({ amount: '10.000' });
     await realPause(DOUBLE_TAP_MS);
     await tapWithdraw();
-    await expect.poll(async () => (await sent('POST', WITHDRAW)).length).toBe(1);
+    await expectOnlyMessage('Penarikan berhasil diajukan');
+    await expect.element(sheet()).not.toBeInTheDocument();
+    expect(await sent('POST', WITHDRAW)).toHaveLength(1);
   });
 
   it('is sent once per intent: a double tap and a slow answer send it once', async () => {
