@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { parseJson, type Json } from '../../models/json';
-import { refusalMessage } from '../../models/refusal';
+import { refusalMessageOf } from '../../models/refusal';
 import { sendApi, type ApiFailure, type ApiResult, type ApiSend } from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
 import { useAction } from './actionLocks';
@@ -55,13 +54,9 @@ export function failureText(failure: ApiFailure, texts: FailureTexts): string | 
     case 'transport':
       return texts.unknown ?? texts.failure ?? null;
     case 'status': {
-      let body: Json;
-      try {
-        body = parseJson(failure.answer.body);
-      } catch {
-        return texts.unreadableRefusal ?? texts.failure ?? null;
-      }
-      return refusalMessage(body) ?? texts.failure ?? null;
+      const message = refusalMessageOf(() => failure.answer.body);
+      if (message) return message;
+      return (message === undefined ? texts.unreadableRefusal : undefined) ?? texts.failure ?? null;
     }
     case 'unreadable':
       return texts.failure ?? null;
