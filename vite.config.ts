@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { deviceAddressProblem } from './scripts/deviceAddresses.ts';
 import { deviceCspPlugin } from './scripts/deviceCsp.ts';
 import { deviceMapProblem } from './scripts/deviceMapSettings.ts';
 import { interfacePreloadPlugin } from './scripts/interfacePreload.ts';
@@ -37,15 +38,8 @@ function freePort(): Promise<number> {
 export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (command === 'build' && env.VITE_PLATFORM === 'device') {
-    const base = env.VITE_API_BASE_URL ?? '';
-    if (!base.startsWith('https://')) {
-      throw new Error(
-        `VITE_API_BASE_URL must be an https:// address for a device build (got "${base}"). ` +
-          'Set it in the environment or in .env.production.local.',
-      );
-    }
-    const mapProblem = deviceMapProblem(env);
-    if (mapProblem) throw new Error(mapProblem);
+    const problem = deviceAddressProblem(env) ?? deviceMapProblem(env);
+    if (problem) throw new Error(problem);
   }
   const isTest = mode === 'test';
   // Browser tests get their own stand-in backend (started by the global setup, in this same

@@ -111,7 +111,7 @@ describe('the request log', () => {
     ]);
     expect(log[1]).toMatchObject({
       body: { is_online: true },
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: 'Bearer [redacted]', 'content-type': 'application/json' },
     });
     expect(backend.requests('/partner/w*')).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOCAL_HOST, listenHost, openHostWarning, pageOrigins } from './listenHost';
+import { LOCAL_HOST, listenHost, openHostWarning, ownHostNames, pageOrigins } from './listenHost';
 
 vi.mock('node:os', () => ({
   networkInterfaces: () => ({
@@ -52,5 +52,20 @@ describe('the origins of pages served by this machine', () => {
     ['192.168.1.20', ['http://192.168.1.20:5173']],
   ])('on %s are %j', (host, origins) => {
     expect(pageOrigins(host, 5173)).toEqual(origins);
+  });
+});
+
+describe('the Host names the stand-in answers to', () => {
+  const loopback = ['127.0.0.1', 'localhost', '::1'];
+
+  it.each([
+    ['127.0.0.1', loopback],
+    ['::1', loopback],
+    // Every address: the machine's network addresses too, as a phone on the network calls it.
+    ['0.0.0.0', [...loopback, '192.168.1.20', '2001:db8::5']],
+    ['::', [...loopback, '192.168.1.20', '2001:db8::5']],
+    ['192.168.1.20', ['192.168.1.20', 'localhost']],
+  ])('on %s are %j', (host, names) => {
+    expect([...ownHostNames(host)]).toEqual(names);
   });
 });

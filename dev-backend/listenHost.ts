@@ -42,11 +42,20 @@ function machineAddresses(): string[] {
  * "localhost" only: a site that points its own name at this machine keeps its own origin.
  */
 export function pageOrigins(host: string, port: number): string[] {
-  const loopback = ['127.0.0.1', 'localhost', '::1'];
-  const hosts = LOOPBACK.has(host)
-    ? loopback
-    : EVERY_ADDRESS.has(host)
-      ? [...loopback, ...machineAddresses()]
-      : [host];
-  return hosts.map((name) => `http://${urlHost(name)}:${port}`);
+  return listenNames(host).map((name) => `http://${urlHost(name)}:${port}`);
+}
+
+/** The names of a server listening on `host`: every address it answers on. */
+function listenNames(host: string): string[] {
+  if (LOOPBACK.has(host)) return [...LOOPBACK];
+  return EVERY_ADDRESS.has(host) ? [...LOOPBACK, ...machineAddresses()] : [host];
+}
+
+/**
+ * The names a request to a server on `host` may carry in its Host header, without brackets or
+ * port: the addresses it listens on and "localhost". A page that rebinds a name of its own to
+ * this machine sends that name, so it is refused.
+ */
+export function ownHostNames(host: string): Set<string> {
+  return new Set([...listenNames(host), 'localhost'].map((name) => name.toLowerCase()));
 }

@@ -4,7 +4,7 @@ import { answerWithFault } from './faults';
 import type { Json } from './json';
 import { isControlPath, pathOf } from './pathPattern';
 import type { LoggedRequest } from './requestLog';
-import { flatHeaders } from './requestLog';
+import { bodyWithoutSecrets, flatHeaders, headersWithoutSecrets } from './requestLog';
 import { loggedParts } from './uploads';
 
 const entries = new WeakMap<FastifyRequest, LoggedRequest>();
@@ -20,9 +20,18 @@ function flatQuery(query: unknown): Record<string, string> {
 
 /**
  * Records every request the app makes (not CORS preflights, not the control API) and,
- * once its body is read, answers it with an armed failure instead of the route.
+ * once its body is read, answers it with an armed failure instead of the route. Passwords,
+ * PINs and the Authorization credential are recorded as "[redacted]" unless `keepSecrets`.
  */
-export function installRequestHooks(app: FastifyInstance, backend: Backend): void {
+export function installRequestHooks(
+  app: FastifyInstance,
+  backend: Backend,
+  keepSecrets: boolean,
+): void {
+  const headersOf = keepSecrets
+    ? flatHeaders
+    : (headers: FastifyRequest['headers']) => headersWithoutSecrets(flatHeaders(headers));
+  const bodyOf = keepSecrets ? (body: Json) => body : bodyWithoutSecrets;
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
     if (request.method === 'OPTIONS' || isControlPath(path)) return;
@@ -30,7 +39,7 @@ export function installRequestHooks(app: FastifyInstance, backend: Backend): voi
       method: request.method,
       path,
       query: flatQuery(request.query),
-      headers: flatHeaders(request.headers),
+      headers: headersOf(request.headers),
       at: new Date().toISOString(),
     };
     backend.log.add(entry);
@@ -41,7 +50,7 @@ export function installRequestHooks(app: FastifyInstance, backend: Backend): voi
     const entry = entries.get(request);
     if (!entry) return;
     if (request.isMultipart()) entry.parts = await loggedParts(request.body);
-    else if (request.body !== undefined) entry.body = structuredClone(request.body) as Json;
+    else if (request.body !== undefined) entry.body = bodyOf(structuredClone(request.body) as Json);
     const fault = backend.faults.take(request.method, entry.path);
     if (fault) return answerWithFault(reply, fault);
   });

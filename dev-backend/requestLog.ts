@@ -1,4 +1,5 @@
 import type { Json } from './json';
+import { isJsonObject } from './json';
 import { matchesPath } from './pathPattern';
 
 export type LoggedPart =
@@ -44,4 +45,30 @@ export function flatHeaders(headers: Record<string, string | string[] | undefine
     if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return flat;
+}
+
+/** What the log holds in place of a secret. */
+export const REDACTED = '[redacted]';
+
+/** Body keys that hold the partner's secrets: the password and the transaction PIN. */
+const SECRET_KEYS = new Set(['password', 'pin']);
+
+/** A JSON body with the value of every secret key replaced, at any depth. */
+export function bodyWithoutSecrets(value: Json): Json {
+  if (Array.isArray(value)) return value.map(bodyWithoutSecrets);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      SECRET_KEYS.has(key.toLowerCase()) ? REDACTED : bodyWithoutSecrets(item),
+    ]),
+  );
+}
+
+/** Headers with the credential of "Authorization" replaced; its scheme ("Bearer") stays. */
+export function headersWithoutSecrets(headers: Record<string, string>): Record<string, string> {
+  const { authorization } = headers;
+  if (authorization === undefined) return headers;
+  const scheme = /^(\S+)\s/.exec(authorization)?.[1];
+  return { ...headers, authorization: scheme ? `${scheme} ${REDACTED}` : REDACTED };
 }

@@ -9,8 +9,10 @@ import type { DevControl } from './control';
 import { createControl } from './control';
 import type { OriginCheck } from './controlAccess';
 import { corsWithControlAccess } from './controlAccess';
+import type { HostCheck } from './hostCheck';
+import { hostCheck, refuseForeignHosts } from './hostCheck';
 import { HttpError } from './httpError';
-import { pageOrigins } from './listenHost';
+import { ownHostNames, pageOrigins } from './listenHost';
 import { installRequestHooks } from './requestHooks';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -40,6 +42,11 @@ export interface DevBackendOptions {
   appDir?: string;
   /** Key of the auth tokens; a fresh random one when absent, so old tokens stop working. */
   tokenSecret?: string;
+  /**
+   * The request log keeps passwords, PINs and the Authorization credential as sent, for test
+   * runs that check them; otherwise (the default) it holds "[redacted]" in their place.
+   */
+  logSecrets?: boolean;
 }
 
 export interface DevBackend extends DevControl {
@@ -79,6 +86,7 @@ async function buildApp(
   control: DevControl,
   options: DevBackendOptions,
   allowsControl: OriginCheck,
+  allowsHost: HostCheck,
 ) {
   const app = Fastify({
     logger: false,
@@ -86,6 +94,7 @@ async function buildApp(
     bodyLimit: UPLOAD_LIMIT_BYTES,
   });
   app.decorateRequest('partnerId', '');
+  refuseForeignHosts(app, allowsHost);
   await corsWithControlAccess(app, allowsControl);
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -99,7 +108,7 @@ async function buildApp(
       .code(status)
       .send({ message: status >= 500 ? 'Terjadi kesalahan pada server' : error.message });
   });
-  installRequestHooks(app, backend);
+  installRequestHooks(app, backend, options.logSecrets === true);
 
   authRoutes(app, backend);
   orderRoutes(app, backend);
@@ -139,8 +148,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   // The stand-in's own origins are known once it listens.
   let ownOrigins: string[] = [];
   const allowsControl = (origin: string) => ownOrigins.includes(origin) || allowsOther(origin);
-  const app = await buildApp(backend, control, options, allowsControl);
-  backend.sockets.attach(app.server, (token) => partnerOfToken(backend, token)?.id ?? null);
+  const host = options.host ?? '127.0.0.1';
+  const allowsHost = hostCheck(ownHostNames(host));
+  const app = await buildApp(backend, control, options, allowsControl, allowsHost);
+  backend.sockets.attach(
+    app.server,
+    (token) => partnerOfToken(backend, token)?.id ?? null,
+    allowsHost,
+  );
   const connections = openConnections(app.server);
   const restart = async (downMs: number, { reset = false } = {}) => {
     const closed = new Promise((resolve) => app.server.close(resolve));
@@ -152,7 +167,6 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   restartRoute(app, restart);
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   backend.baseUrl = `http://${urlHost(host)}:${port}`;

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import type { HostCheck } from './hostCheck';
 import type { Json } from './json';
 import { isJsonObject, textOf } from './json';
 
@@ -42,8 +43,12 @@ export class SocketHub {
    * partner whose auth token its handshake carries (`auth: { token }`). Other joins are
    * refused without an answer, as the app asks for none.
    */
-  attach(server: HttpServer, ownerOf: TokenOwner): void {
-    this.io = new Server(server, { cors: { origin: true } });
+  attach(server: HttpServer, ownerOf: TokenOwner, allowsHost: HostCheck): void {
+    this.io = new Server(server, {
+      cors: { origin: true },
+      // Socket.IO answers its own paths before any route: the Host check is repeated here.
+      allowRequest: (request, answer) => answer(null, allowsHost(request)),
+    });
     this.io.on('connection', (socket) => {
       const token: unknown = socket.handshake.auth.token;
       const owner = typeof token === 'string' ? ownerOf(token) : null;

@@ -92,6 +92,32 @@ describe('uploads', () => {
     expect(profile.json).toMatchObject({ certificate_photo: json.url });
   });
 
+  // The registration uploads need no sign-in: any page can store a file here and open it. As
+  // a page of the stand-in's origin, its script could call /__dev/ and mint tokens.
+  const SVG = new TextEncoder().encode(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/__dev/token")</script></svg>',
+  );
+  it.each([
+    ['an SVG with a script', SVG, 'image/svg+xml'],
+    ['a PNG', PNG, 'image/png'],
+  ])(
+    'serve %s sandboxed: opened as a page it runs nothing, of no origin',
+    async (_c, bytes, type) => {
+      const { json } = await upload('/partner/upload-ktp-register', bytes, { signedIn: false });
+      const served = await fetch(String(json.url));
+      expect(served.headers.get('content-type')).toBe(type);
+      const policy = new Map(
+        (served.headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      expect(policy.get('sandbox')).toEqual([]);
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.has('script-src')).toBe(false);
+    },
+  );
+
   it('serve bytes that are no picture only as a download', async () => {
     const { json } = await upload('/partner/upload-avatar', new TextEncoder().encode('<b>hi</b>'));
     const served = await fetch(String(json.url));

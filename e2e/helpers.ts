@@ -24,9 +24,12 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
-/** A fresh start through onboarding ("Lewati") and the e-mail login, into the main shell. */
-export async function signInWithEmail(page: Page, account = DEMO): Promise<void> {
-  await page.goto('/');
+/**
+ * A fresh start (at `start`) through onboarding ("Lewati") and the e-mail login, into the main
+ * shell.
+ */
+export async function signInWithEmail(page: Page, account = DEMO, start = '/'): Promise<void> {
+  await page.goto(start);
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);

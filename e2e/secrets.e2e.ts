@@ -4,7 +4,8 @@ import { DEMO, resetBackend } from './helpers';
 // Whole sessions with every console line recorded: none may carry a credential. Push set-up
 // writes its diagnostic lines ("FCM TOKEN: …" shows the registration token's last six
 // characters only); nothing else may write the auth token, the Firebase ID token, the
-// registration token, a PIN or a password.
+// registration token, a PIN or a password. Nor may the address of any request or socket the
+// page opens carry one: addresses end up in proxies' and servers' logs.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -14,6 +15,21 @@ function recordConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.stack ?? error.message}`));
   return lines;
+}
+
+/**
+ * The address of every request and WebSocket of the page. The browser build's stand-in for
+ * push is a stream addressed by the registration token it stands in for; it is left out.
+ */
+function recordAddresses(page: Page): string[] {
+  const addresses: string[] = [];
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/__dev/push/stream')) {
+      addresses.push(`request: ${request.url()}`);
+    }
+  });
+  page.on('websocket', (socket) => addresses.push(`websocket: ${socket.url()}`));
+  return addresses;
 }
 
 /** Credentials by name; a JSON Web Token counts whole and by its signature. */
@@ -73,11 +89,12 @@ const APPLICANT = {
   'Kode Pos': '40132',
 };
 
-test('onboarding, login, the tabs, live orders, a push, logout, a registration with its PIN: no credential in the console', async ({
+test('onboarding, login, the tabs, live orders, a push, logout, a registration with its PIN: no credential in the console or an address', async ({
   page,
   request,
 }) => {
   const lines = recordConsole(page);
+  const addresses = recordAddresses(page);
   const secrets = new Secrets();
   secrets.add('the demo password', DEMO.password);
   secrets.add('the new password', APPLICANT.Password);
@@ -145,13 +162,16 @@ test('onboarding, login, the tabs, live orders, a push, logout, a registration w
   await expectPushLines(lines, [registrationToken, newRegistrationToken], 2);
 
   expect(secrets.foundIn(lines)).toEqual([]);
+  expect(addresses.some((address) => address.startsWith('websocket: '))).toBe(true);
+  expect(secrets.foundIn(addresses)).toEqual([]);
 });
 
-test('Google sign-in through the account chooser and a restart: no credential in the console', async ({
+test('Google sign-in through the account chooser and a restart: no credential in the console or an address', async ({
   page,
   request,
 }) => {
   const lines = recordConsole(page);
+  const addresses = recordAddresses(page);
   const secrets = new Secrets();
   const [account] = (await (await request.get('/__dev/google-accounts')).json()) as {
     idToken: string;
@@ -178,4 +198,6 @@ test('Google sign-in through the account chooser and a restart: no credential in
   await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
 
   expect(secrets.foundIn(lines)).toEqual([]);
+  expect(addresses.some((address) => address.startsWith('websocket: '))).toBe(true);
+  expect(secrets.foundIn(addresses)).toEqual([]);
 });

@@ -44,6 +44,10 @@ describe('the device Content Security Policy', () => {
     expect(policy.get('base-uri')).toEqual(["'self'"]);
   });
 
+  it('lets no form submission leave the page', () => {
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+  });
+
   it('lets styles in from the bundle, Google Fonts and the nonce only', () => {
     expect(policy.get('style-src')).toEqual([
       "'self'",

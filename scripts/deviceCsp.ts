@@ -49,6 +49,9 @@ export function deviceContentSecurityPolicy(settings: CspSettings, styleNonce: s
     ['worker-src', ['blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    // The app's one form (login) is sent by script; markup slipped into the page cannot post a
+    // form to another site either.
+    ['form-action', ["'none'"]],
   ];
   return directives
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)

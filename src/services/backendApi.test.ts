@@ -8,7 +8,7 @@ let api: typeof BackendApiModule;
 let token: string;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
+  backend = await startDevBackend({ port: 0, logSecrets: true });
   // The base address is read once, when the module loads.
   vi.stubEnv('VITE_API_BASE_URL', backend.url);
   vi.resetModules();
@@ -69,6 +69,48 @@ describe('BackendApi requests', () => {
     const { headers } = await lastRequest(path);
     expect(headers['content-type']).toBe(json ? 'application/json' : undefined);
     expect(headers.authorization).toBe(signedIn ? `Bearer ${token}` : undefined);
+  });
+
+  it.each([
+    ['GET', () => api.BackendApi.get('/partner/wallet', token), '/partner/wallet'],
+    [
+      'DELETE',
+      () => api.BackendApi.delete('/partner/orders/ord-090', token),
+      '/partner/orders/ord-090',
+    ],
+    [
+      'POST',
+      () => api.BackendApi.post('/partner/bonus/claim', token, null),
+      '/partner/bonus/claim',
+    ],
+    [
+      'PUT',
+      () => api.BackendApi.put('/partner/profile', token, { city: 'Bogor' }),
+      '/partner/profile',
+    ],
+    [
+      'PATCH',
+      () => api.BackendApi.patch('/partner/status', token, { is_online: false }),
+      '/partner/status',
+    ],
+    [
+      'an upload',
+      () =>
+        api.BackendApi.upload('/partner/upload-avatar', token, {
+          path: 'a.png',
+          data: new Blob(['png']),
+        }),
+      '/partner/upload-avatar',
+    ],
+  ] as const)('keeps the token out of the address of %s', async (_method, send, path) => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await send();
+    const addresses = sent.mock.calls.map(([address]) => String(address));
+    sent.mockRestore();
+    expect(addresses).toEqual([backend.url + path]);
+    const request = await lastRequest(path);
+    expect(request.query).toEqual({});
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('serialises the body as UTF-8 JSON', async () => {

@@ -6,7 +6,7 @@ import { fakeNotifications, fakePreferences, fakePush } from '../testing/fakePla
 let backend: DevBackend;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
+  backend = await startDevBackend({ port: 0, logSecrets: true });
   vi.stubEnv('VITE_API_BASE_URL', backend.url);
 });
 afterAll(async () => {

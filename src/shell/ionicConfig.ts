@@ -6,8 +6,15 @@ type IonicConfig = NonNullable<Parameters<typeof setupIonicReact>[0]>;
  * Ionic as the app sets it up, shared with the browser tests so they run what ships. Ionic's own
  * hardware-back handling is off: the app runs one back chain of its own (backChain.ts), and on
  * the device Capacitor reports each press twice — Ionic would act on the second report.
+ * Overlays draw their messages as text, never as HTML: the message bar shows the backend's
+ * words. Said here because Ionic also takes its settings from the page's address
+ * ("?ionic:innerHTMLTemplatesEnabled=true") and session storage, which this overrides.
  */
-export const IONIC_CONFIG: IonicConfig = { mode: 'md', hardwareBackButton: false };
+export const IONIC_CONFIG: IonicConfig = {
+  mode: 'md',
+  hardwareBackButton: false,
+  innerHTMLTemplatesEnabled: false,
+};
 
 /**
  * What a screen reader says for a sheet's drag handle. Every sheet of the app with a handle

@@ -13,6 +13,7 @@ export default async function setup(project: TestProject) {
       (url) => new URL(url).origin === origin,
     );
   };
-  const backend = await startDevBackend({ port, controlOrigins: testPage });
+  // The screens' tests check the PINs, passwords and tokens the app sends.
+  const backend = await startDevBackend({ port, controlOrigins: testPage, logSecrets: true });
   return () => backend.close();
 }

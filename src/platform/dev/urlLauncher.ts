@@ -1,7 +1,5 @@
-import type { UrlLauncherPort } from '../types';
+import { httpsOnlyLauncher } from '../httpsLauncher';
 
-export const urlLauncher: UrlLauncherPort = {
-  async openExternal(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
-};
+export const urlLauncher = httpsOnlyLauncher(async (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+});

@@ -1,8 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncherPort } from '../types';
+import { httpsOnlyLauncher } from '../httpsLauncher';
 
-export const urlLauncher: UrlLauncherPort = {
-  async openExternal(url) {
-    await AppLauncher.openUrl({ url });
-  },
-};
+export const urlLauncher = httpsOnlyLauncher(async (url) => {
+  await AppLauncher.openUrl({ url });
+});
