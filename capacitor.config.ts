@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   webDir: 'dist-device',
   android: {
     allowMixedContent: false,
+    // A trip's positions reach the app's code from the location service while the app is in
+    // the background; through the newer message bridge they stop coming after about five
+    // minutes there, as the background geolocation plugin's documentation says.
+    useLegacyBridge: true,
     // webContentsDebuggingEnabled stays unset: this file is read once at sync time for both
     // build types, and unset, Capacitor follows the build type at run time (the debuggable
     // flag): WebView inspection in debug builds, never in release builds.

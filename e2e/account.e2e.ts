@@ -30,6 +30,8 @@ test('the account: a new name, a service added and removed, then logout; back le
   // A deliberate second tap on the same service, after the double-tap window of the first.
   await page.waitForTimeout(DOUBLE_TAP_MS);
   await removeBekam.click();
+  const question = page.getByRole('alertdialog', { name: 'Hapus layanan ini?' });
+  await question.getByRole('button', { name: 'Hapus' }).click();
   await expect(page.getByText('Layanan berhasil dihapus')).toBeVisible();
   await expect(removeBekam).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tambah Bekam' })).toBeVisible();

@@ -157,6 +157,77 @@ function layoutFaults(look: Look): string[] {
 }
 
 /**
+ * Text broken where it should not be, one line each: an amount ("Rp 1.650.000", with its sign
+ * and "Rp"), a date, a time or any other figure broken anywhere; a word broken although a line
+ * could hold it whole; or text kept whole that runs over its box's edge. A line is what the word
+ * would have if the rows around it wrapped: the width of the box that holds the outermost row it
+ * shares with others (a flex row or a grid), else of its own block.
+ */
+function brokenTexts(look: Look): string[] {
+  const faults: string[] = [];
+  const scope = [...document.querySelectorAll(look.overlays)].at(-1) ?? document.body;
+  const squeezes = (element: Element) => {
+    const { display, flexDirection } = getComputedStyle(element);
+    return (
+      display.endsWith('grid') || (display.endsWith('flex') && flexDirection.startsWith('row'))
+    );
+  };
+  const block = (from: Element) => {
+    let box = from;
+    while (getComputedStyle(box).display.startsWith('inline') && box.parentElement) {
+      box = box.parentElement;
+    }
+    return box;
+  };
+  // The box around the outermost one that shares a row with others, or the nearest block.
+  const lineWidth = (from: Element) => {
+    let line = block(from);
+    for (let box = line; box !== scope && box.parentElement; box = box.parentElement) {
+      if (squeezes(box.parentElement)) line = box.parentElement;
+    }
+    const style = getComputedStyle(line);
+    return line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
+  const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode() as Text | null; text; text = texts.nextNode() as Text | null) {
+    const parent = text.parentElement;
+    if (parent === null || parent.getClientRects().length === 0) continue;
+    if (parent.closest(look.hidden) || look.oneLine.some((one) => parent.closest(one))) continue;
+    for (const match of text.data.matchAll(/[+-]?Rp\s+[\d.,]+|\S+/g)) {
+      // Each character's box; a character that starts lower than the one before starts a line.
+      const boxes: DOMRect[] = [];
+      const lines: string[] = [''];
+      for (let at = match.index; at < match.index + match[0].length; at++) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        const box = range.getBoundingClientRect();
+        const last = boxes.at(-1);
+        if (box.width > 0 && last && box.top >= last.top + last.height / 2) lines.push('');
+        if (box.width > 0) boxes.push(box);
+        lines[lines.length - 1] += text.data[at];
+      }
+      const word = match[0];
+      // Kept whole but wider than its box: it runs over the box's edge (unless cut on purpose).
+      const holder = block(parent);
+      const edge = holder.getBoundingClientRect();
+      const cut = getComputedStyle(holder).textOverflow === 'ellipsis';
+      if (!cut && boxes.some((box) => box.right > edge.right + 1 || box.left < edge.left - 1)) {
+        faults.push(`"${word}" runs out of its box`);
+      }
+      if (lines.length === 1) continue;
+      const width = boxes.reduce((sum, box) => sum + box.width, 0);
+      if (/\d/.test(word)) {
+        faults.push(`"${word}" is broken inside: "${lines.join('/')}"`);
+      } else if (width <= lineWidth(parent) + 1) {
+        faults.push(`"${word}" is broken although a line holds it: "${lines.join('/')}"`);
+      }
+    }
+  }
+  return faults;
+}
+
+/**
  * The controls that cannot be brought on screen: scrolled into view, each has to lie wholly
  * inside the window and take a tap in its middle (not a sheet's edge, the tab bar or a box
  * that cuts it off). Swipe actions under a card are left out: a swipe uncovers them.
@@ -206,6 +277,7 @@ async function check(page: Page, screen: string): Promise<void> {
       }
     }
     expect.soft(faults, screen).toEqual([]);
+    expect.soft(await page.evaluate(brokenTexts, LOOK), `${screen}: broken text`).toEqual([]);
     expect.soft(await page.evaluate(unreachableControls, LOOK), `${screen}: reach`).toEqual([]);
   });
 }

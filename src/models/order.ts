@@ -273,13 +273,9 @@ export function completedIncome(orders: readonly OrderRecord[]): number {
     .reduce((sum, order) => sum + order.partnerIncome, 0);
 }
 
-/**
- * The grey line every card and detail sheet of a scheduled order ends its lines with:
- * "Jadwal: " and the booking date text. "" when the order has no booking date that reads.
- */
-export function bookingLineText(order: OrderRecord): string {
-  const date = order.isScheduled ? fmtDate(order.bookingDate) : '';
-  return date === '' ? '' : `Jadwal: ${date}`;
+/** A scheduled order's booking as date text; "" when it has no booking date that reads. */
+export function bookingDateText(order: OrderRecord): string {
+  return order.isScheduled ? fmtDate(order.bookingDate) : '';
 }
 
 /** The letter shown in place of a missing customer picture. */

@@ -1,4 +1,7 @@
-/** The Android channel every foreground push is shown on. */
+/**
+ * The Android channel every push is shown on: foreground ones by the app, background ones by
+ * Firebase, which the manifest points at it (its default notification channel).
+ */
 export const PUSH_CHANNEL = {
   id: 'varoka_partner_fcm',
   name: 'FCM Partner',

@@ -7,10 +7,12 @@ import type {
   KeepAwakePort,
   LocalNotificationsPort,
   MapViewPort,
+  OrderAlertPort,
   PicturePickerPort,
   PreferencesPort,
   PushPort,
   SpeechPort,
+  TripServicePort,
   UrlLauncherPort,
 } from './types';
 
@@ -27,6 +29,8 @@ export interface Ports {
   speech: SpeechPort;
   mapView: MapViewPort;
   keepAwake: KeepAwakePort;
+  tripService: TripServicePort;
+  orderAlert: OrderAlertPort;
 }
 
 /**

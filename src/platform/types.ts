@@ -58,9 +58,19 @@ export interface PushPort {
 }
 
 export interface LocalNotificationsPort {
-  /** Sets the launcher icon as default small icon; taps have no handler. */
+  /**
+   * Creates the push channel (on Android; the launcher icon is each notification's small
+   * icon); taps have no handler.
+   */
   initialize(): Promise<void>;
   show(notification: { id: number; title: string; body: string }): Promise<void>;
+  /** Whether the phone (or the browser) lets the app show notifications now. */
+  allowed(): Promise<boolean>;
+  /**
+   * Opens the app's notification settings. Where there are none to open (a browser), resolves
+   * with a sentence for the partner saying where to allow them instead.
+   */
+  openSettings(): Promise<string | null>;
 }
 
 /** A picture the partner picked: `path` names it (its last segment becomes the upload's name). */
@@ -138,6 +148,29 @@ export interface SpeechPort {
 export interface KeepAwakePort {
   /** Holds the screen on; the answer lets it go (once, however often it is called). */
   hold(): Unsubscribe;
+}
+
+/** The new-order alert's sound and vibration. */
+export interface OrderAlertPort {
+  /** Plays the alert sound once and vibrates once; failures are its own and silent. */
+  ring(): void;
+}
+
+/** A fix of a trip's location service: degrees, as the platform delivers them. */
+export interface TripPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * A trip's location service. On the phone a foreground service of type location, whose
+ * ongoing notification (`title`; a tap brings the app up) keeps the app and its positions
+ * going while another app is in front or the screen is off. It asks for no permission: without
+ * location it delivers nothing. One runs at a time; failures are its own and silent.
+ */
+export interface TripServicePort {
+  /** Starts the service; every fix goes to `onPosition` until the answer stops it. */
+  start(title: string, onPosition: (position: TripPosition) => void): Unsubscribe;
 }
 
 /** One map on the screen, brought in line with each state it is given. */

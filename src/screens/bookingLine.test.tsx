@@ -1,5 +1,5 @@
-// The booking time of a scheduled order, on every card and sheet that shows one: one grey line
-// "Jadwal: " + the date text, under the lines drawn before it.
+// The booking time of a scheduled order: on every card one grey line "Jadwal: " + the date text,
+// under the lines drawn before it; on the detail sheet once, in purple with its calendar.
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -34,7 +34,7 @@ function draw(element: ReactElement): HTMLElement {
 const noop = () => {};
 const actions: OrderActionCardActions = {
   acceptOrder: noop,
-  autoCancel: noop,
+  rejectOrder: noop,
   updateStatus: noop,
   openTracking: noop,
   openChat: noop,
@@ -62,11 +62,6 @@ const PIECES: [string, (fields: JsonObject) => HTMLElement, string][] = [
     (fields) => draw(<WaitingOrderCard order={order(fields)} onOpen={noop} />),
     '.home-order-main',
   ],
-  [
-    "the dashboard's detail sheet",
-    (fields) => draw(<OrderDetail order={order(fields)} onAccept={noop} onReject={noop} />),
-    '.home-detail',
-  ],
   ...(Object.keys(STATUS_OF) as CardKind[]).map(
     (kind): [string, (fields: JsonObject) => HTMLElement, string] => [
       `the orders screen's ${kind} card`,
@@ -87,10 +82,10 @@ const PIECES: [string, (fields: JsonObject) => HTMLElement, string][] = [
   ),
 ];
 
-/** The lines of the piece's text column that say "Jadwal: ". */
+/** The lines of the piece that say "Jadwal: " (the date in them is an element of its own). */
 const bookingLines = (host: HTMLElement) =>
-  [...host.querySelectorAll('*')].filter(
-    (element) => element.children.length === 0 && element.textContent?.startsWith('Jadwal: '),
+  [...host.querySelectorAll('*')].filter((element) =>
+    element.firstChild?.textContent?.startsWith('Jadwal: '),
   );
 
 describe.each(PIECES)('%s', (_piece, drawWith, column) => {
@@ -105,15 +100,9 @@ describe.each(PIECES)('%s', (_piece, drawWith, column) => {
       expect(more).toEqual([]);
       expect(shown.textContent).toBe(line);
       expect(getComputedStyle(shown).color).toBe('rgb(107, 114, 128)');
-      // Under the lines drawn before it: in the sheet right after the booking with its calendar,
-      // on the cards the last line of the text column.
-      const before = shown.previousElementSibling;
-      if (column === '.home-detail') {
-        expect(before?.className).toBe('home-detail-booking');
-      } else {
-        expect(shown.parentElement?.matches(column)).toBe(true);
-        expect(shown.nextElementSibling).toBeNull();
-      }
+      // The last line of the text column.
+      expect(shown.parentElement?.matches(column)).toBe(true);
+      expect(shown.nextElementSibling).toBeNull();
     },
   );
 
@@ -122,5 +111,32 @@ describe.each(PIECES)('%s', (_piece, drawWith, column) => {
     ['a booking that is no date', 'besok pagi'],
   ])('has no such line with %s', (_case, date) => {
     expect(bookingLines(drawWith({ booking_date: date }))).toEqual([]);
+  });
+});
+
+describe("the dashboard's detail sheet", () => {
+  const sheet = (booking: string | null) =>
+    draw(<OrderDetail order={order({ booking_date: booking })} onAccept={noop} onReject={noop} />);
+
+  it.each([
+    ['an instant', '2025-12-22T10:00:00+07:00', '22/12/2025 03:00'],
+    ['a wall time', '2025-12-22T10:00:00', '22/12/2025 10:00'],
+  ])('shows a booking written as %s once, in purple beside its calendar', (_form, date, text) => {
+    const host = sheet(date);
+    expect(host.textContent?.split(text)).toHaveLength(2);
+    expect(bookingLines(host)).toEqual([]);
+    const booking = host.querySelector('.home-detail-booking');
+    expect(booking?.textContent).toBe(text);
+    expect(booking?.querySelector('ion-icon')).not.toBeNull();
+    expect(getComputedStyle(booking!).color).toBe('rgb(156, 39, 176)');
+  });
+
+  it.each([
+    ['no booking', null],
+    ['a booking that is no date', 'besok pagi'],
+  ])('shows no booking with %s', (_case, date) => {
+    const host = sheet(date);
+    expect(host.querySelector('.home-detail-booking')).toBeNull();
+    expect(bookingLines(host)).toEqual([]);
   });
 });

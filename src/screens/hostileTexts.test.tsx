@@ -1,8 +1,7 @@
 // Texts that come from the backend (customers' names and addresses, service names, chat
 // messages, refusals, the help assistant's replies) are shown as the text they are: markup in
 // them is neither drawn nor run, on any screen that shows them, the message bar included.
-import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../shell/PartnerMainScreen';
 import { demoToken, devControl } from '../testing/devControl';
@@ -15,7 +14,8 @@ import {
   swapPorts,
 } from '../testing/fakePlatform';
 import { openOrdersScreen, order } from '../testing/ordersScreen';
-import { renderScreen, useStack } from '../testing/render';
+import { openOnTop, serve } from '../testing/profileScreens';
+import { renderScreen } from '../testing/render';
 import { fakeLocation, fakeMapView, fakeSpeech } from '../testing/trackingFakes';
 import { LoginScreen } from './auth/LoginScreen';
 import { PartnerChatListScreen } from './chat/PartnerChatListScreen';
@@ -73,25 +73,7 @@ function drawnMarkup(): string[] {
   );
 }
 
-/** The next `count` `method` requests of `path` answer `body` (JSON) with `status`. */
-const serve = (method: string, path: string, body: unknown, status = 200, count = 100) =>
-  devControl.fail(path, { status, body: JSON.stringify(body) }, count, method);
-
 const signedIn = async () => fakePreferences({ auth_token: await demoToken() }).port;
-
-/** Opens `screen` over a first page, as the screens open one another. */
-async function openOnTop(screen: ReactElement) {
-  function Host() {
-    const navigator = useStack();
-    return (
-      <button type="button" onClick={() => void navigator.push(screen)}>
-        Buka
-      </button>
-    );
-  }
-  await renderScreen(<Host />);
-  await page.getByRole('button', { name: 'Buka' }).click();
-}
 
 async function homeDashboard() {
   await devControl.reset();
@@ -223,7 +205,6 @@ async function profileHub() {
 }
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   delete window.hostileRan;
   await devControl.clearFailures();
 });

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 
 const KEY = 'auth_token';
 
-/** The partner's auth token, the only value the app persists. */
+/** The partner's auth token; besides it the app keeps only the order of a trip under way. */
 export const AuthTokenStore = {
   read(): Promise<string | null> {
     return platform.preferences.get(KEY);

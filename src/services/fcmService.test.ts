@@ -98,13 +98,31 @@ describe('FcmService.init', () => {
     ['a notification with an empty title', { notification: { title: '', body: 'Isi' } }, '', 'Isi'],
     ['a null notification part', { notification: null }, 'Notifikasi', ''],
   ])('shows %s in the foreground as a local notification', async (_case, message, title, body) => {
+    const { FcmService, push, notifications } = await load(null);
+    await FcmService.init();
+    push.deliver(message);
+    await expect
+      .poll(() => notifications.shown)
+      .toEqual([{ id: expect.any(Number) as number, title, body }]);
+  });
+
+  it('gives every notice of a run its own id, also within one millisecond', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00.347Z'));
     const { FcmService, push, notifications } = await load(null);
     await FcmService.init();
-    push.deliver(message);
-    await expect.poll(() => notifications.shown).toEqual([{ id: 347, title, body }]);
+    for (let n = 0; n < 1001; n++) push.deliver({ notification: { title: `Order ${n}` } });
+    await expect.poll(() => notifications.shown.length).toBe(1001);
+    const ids = notifications.shown.map((notice) => notice.id);
+    expect(new Set(ids).size).toBe(1001);
     vi.useRealTimers();
+  });
+
+  it('creates the notification channel before the registration token is fetched', async () => {
+    const { FcmService, push, notifications } = await load(null);
+    notifications.port.initialize = async () => void push.calls.push('initialize');
+    await FcmService.init();
+    expect(push.calls).toEqual(['requestPermission', 'initialize', 'getToken']);
   });
 
   it('stops at the failing step', async () => {
@@ -134,5 +152,29 @@ describe('FcmService.unregister', () => {
     await FcmService.init();
     push.deliver({ notification: { title: 'C', body: 'D' } });
     await expect.poll(() => notifications.shown.map((shown) => shown.title)).toEqual(['C']);
+  });
+});
+
+describe('notice ids', () => {
+  const at = (iso: string) => new Date(iso).getTime();
+
+  it.each([
+    [
+      'the first of a run: the second it starts in',
+      null,
+      at('2026-05-01T10:00:00.999Z'),
+      1777629600,
+    ],
+    ['the next: one up', 1777629600, at('2026-05-01T10:00:00.999Z'), 1777629601],
+    ['past the largest 32-bit id: back to the bottom of the range', 2 ** 31 - 1, 0, 1_000_000],
+    ['a clock after 2038: still a 32-bit id', null, at('2040-01-01T00:00:00Z'), 62_505_152],
+    ['a clock before 1970: still in the range', null, -5000, 2_146_483_643],
+  ])('%s', async (_case, last, nowMs, expected) => {
+    const { nextNoticeId } = await import('./fcmService');
+    const id = nextNoticeId(last, nowMs);
+    expect(id).toBe(expected);
+    // Clear of the plugins' own notifications, such as the trip's ongoing one (28351).
+    expect(id).toBeGreaterThanOrEqual(1_000_000);
+    expect(id).toBeLessThanOrEqual(2 ** 31 - 1);
   });
 });

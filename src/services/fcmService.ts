@@ -26,9 +26,29 @@ async function saveToken(registrationToken: string): Promise<void> {
   }
 }
 
+/** Android keeps a notification's id as a 32-bit int; a later notice with its id replaces it. */
+const LARGEST_ID = 2 ** 31 - 1;
+/** Ids below this are left to the plugins' own notifications (the trip's ongoing one is 28351). */
+const FIRST_ID = 1_000_000;
+
+/**
+ * The id of the next notice: one up from the last, so no two notices of a run share one. The
+ * first is the start's second on the clock, so a run starts above the ids of earlier runs (whose
+ * notices may still be in the shade) unless one of them showed more notices than it lasted
+ * seconds.
+ */
+export function nextNoticeId(last: number | null, nowMs: number): number {
+  const next = last === null ? Math.floor(nowMs / 1000) : last + 1;
+  // Kept within the range, for a clock far off as well (after 2038 the seconds pass the largest).
+  const span = LARGEST_ID - FIRST_ID + 1;
+  return FIRST_ID + ((((next - FIRST_ID) % span) + span) % span);
+}
+
+let lastNoticeId: number | null = null;
+
 async function showLocalNotification(title: string, body: string): Promise<void> {
-  // The millisecond part of the clock: two notices within the same millisecond share an id.
-  await platform.notifications.show({ id: Date.now() % 1000, title, body });
+  lastNoticeId = nextNoticeId(lastNoticeId, Date.now());
+  await platform.notifications.show({ id: lastNoticeId, title, body });
 }
 
 /**

@@ -318,6 +318,21 @@ describe('event streams', () => {
     expect(received.onOrder).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
+  it('tells onNewOrder of every "new_order", whatever its payload, and of nothing else', async () => {
+    let news = 0;
+    const { received } = subscribeAll();
+    service.onNewOrder(() => void news++);
+    const socket = await connected();
+    socket.emit('new_order', { order: { id: 1 } });
+    socket.emit('new_order', 'baru');
+    socket.emit('new_order');
+    socket.emit('orderUpdate', { id: 2 });
+    socket.emit('chat_notify', {});
+    socket.emit('rating_updated', { rating: 4.5 });
+    await vi.waitFor(() => expect(received.onRatingUpdated).toHaveLength(1));
+    expect(news).toBe(3);
+  });
+
   it('a failing subscriber does not keep the event from the others', async () => {
     const received: JsonObject[] = [];
     service.onOrder(() => {

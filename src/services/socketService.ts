@@ -76,6 +76,7 @@ export class PartnerSocketService {
   private readonly states = new Listeners<ConnectionState>();
   private readonly orders = new Listeners<JsonObject>();
   private readonly orderUpdates = new Listeners<void>();
+  private readonly newOrders = new Listeners<void>();
   private readonly chats = new Listeners<JsonObject>();
   private readonly ratings = new Listeners<JsonObject>();
 
@@ -99,7 +100,10 @@ export class PartnerSocketService {
     const lost = () => this.setState(socket.active ? 'connecting' : 'disconnected');
     socket.on('disconnect', lost);
     socket.on('connect_error', lost);
-    socket.on('new_order', (payload: unknown) => deliverCopies(this.orders, payload));
+    socket.on('new_order', (payload: unknown) => {
+      deliverCopies(this.orders, payload);
+      this.newOrders.notify(() => undefined);
+    });
     socket.on('orderUpdate', (payload: unknown) => {
       deliverCopies(this.orders, payload);
       this.orderUpdates.notify(() => undefined);
@@ -126,6 +130,11 @@ export class PartnerSocketService {
   /** Every "orderUpdate", whatever its payload, which is not read. */
   onOrderUpdate(listener: () => void): Unsubscribe {
     return this.orderUpdates.add(listener);
+  }
+
+  /** Every "new_order", whatever its payload, which is not read. */
+  onNewOrder(listener: () => void): Unsubscribe {
+    return this.newOrders.add(listener);
   }
 
   /** "chat_notify". */

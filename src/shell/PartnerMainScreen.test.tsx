@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeApp, swapPorts } from '../testing/fakePlatform';
+import type { TrackingScreenProps } from '../screens/orders/TrackingScreen';
+import { devControl, demoToken } from '../testing/devControl';
+import { fakeApp, fakePreferences, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { PartnerMainScreen } from './PartnerMainScreen';
 
@@ -67,5 +69,55 @@ describe('the main shell', () => {
       app.back();
       expect(app.state.exits).toBe(1);
     }
+  });
+});
+
+describe('a trip cut short by a restart', () => {
+  // The tracking screen stands in as its arguments: which trip opened, and where to.
+  const tracking = (props: TrackingScreenProps) => (
+    <p data-testid="tracking">{JSON.stringify(props)}</p>
+  );
+
+  async function startWith(remembered: string | null) {
+    const values: Record<string, string> = { auth_token: await demoToken() };
+    if (remembered !== null) values.trip_order = remembered;
+    const preferences = fakePreferences(values);
+    swapPorts({ app: fakeApp().port, preferences: preferences.port });
+    await renderScreen(<PartnerMainScreen />, { tracking });
+    return preferences;
+  }
+
+  beforeEach(async () => {
+    await devControl.reset();
+  });
+
+  it('opens tracking again while its order is still on the way', async () => {
+    const { id } = await devControl.placeOrder({
+      status: 'on_the_way',
+      latitude: -6.26,
+      longitude: 106.81,
+      address: 'Jl. Kemang Raya No. 12',
+    });
+    await startWith(String(id));
+    await expect.element(page.getByTestId('tracking')).toHaveTextContent(
+      JSON.stringify({
+        orderId: String(id),
+        customerLat: -6.26,
+        customerLng: 106.81,
+        address: 'Jl. Kemang Raya No. 12',
+      }),
+    );
+  });
+
+  it('stays on the dashboard and forgets the trip once its order has arrived', async () => {
+    const { id } = await devControl.placeOrder({
+      status: 'arrived',
+      latitude: -6.26,
+      longitude: 106.81,
+    });
+    const preferences = await startWith(String(id));
+    await expect.poll(() => preferences.values.has('trip_order')).toBe(false);
+    expect(page.getByTestId('tracking').elements()).toHaveLength(0);
+    await expect.element(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
   });
 });

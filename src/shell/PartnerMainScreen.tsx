@@ -1,12 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { chatbubbleOutline, home, person, receipt } from 'ionicons/icons';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Icon } from '../components/Icon';
 import { NoInternetWidget } from '../components/NoInternetWidget';
 import { platform } from '../platform';
 import { PartnerHomeScreen } from '../screens/home/PartnerHomeScreen';
 import { screens } from '../screens/registry';
-import { useBackHandler } from '../screens/kit/navigation';
+import { useBackHandler, useNavigator } from '../screens/kit/navigation';
+import { tripToResume } from '../services/tripReporting';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useExitRule } from '../screens/kit/useExitRule';
 
@@ -33,6 +34,18 @@ export function PartnerMainScreen() {
   const [selected, setSelected] = useState(0);
   const leave = useCallback(() => platform.app.exitApp(), []);
   const exitRule = useExitRule(leave);
+  const navigator = useNavigator();
+
+  // A trip cut short by the app being closed (or killed by Android) goes on where it was.
+  useEffect(() => {
+    let shown = true;
+    void tripToResume().then((destination) => {
+      if (destination !== null && shown) void navigator.push('tracking', destination);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [navigator]);
 
   useBackHandler(() => {
     if (selected !== 0) setSelected(0);

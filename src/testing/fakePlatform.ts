@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { platform, type Ports } from '../platform';
-import type { PickedPicture, PushMessage } from '../platform/types';
+import type { PickedPicture, PushMessage, TripPosition } from '../platform/types';
 
 const original: Ports = { ...platform };
 
@@ -127,14 +127,25 @@ export function fakePush(token: string | null = 'registration-token-abcdef') {
   };
 }
 
-export function fakeNotifications() {
+/**
+ * Notifications that are recorded rather than shown; `state.allowed` is what the phone says of
+ * them, and `state.settingsHint` what opening the settings answers (a browser's sentence).
+ */
+export function fakeNotifications(allowed = true) {
   const shown: { id: number; title: string; body: string }[] = [];
+  const state = { allowed, settingsOpened: 0, settingsHint: null as string | null };
   return {
     shown,
+    state,
     port: {
       initialize: async () => {},
       show: async (notification: { id: number; title: string; body: string }) =>
         void shown.push(notification),
+      allowed: async () => state.allowed,
+      openSettings: async () => {
+        state.settingsOpened++;
+        return state.settingsHint;
+      },
     },
   };
 }
@@ -206,6 +217,27 @@ export function fakeKeepAwake() {
           released = true;
           events.push('release');
         };
+      },
+    },
+  };
+}
+
+/** A trip's location service: what it was started with, and fixes the test hands out. */
+export function fakeTripService() {
+  const runs: { title: string; onPosition: (position: TripPosition) => void; stopped: boolean }[] =
+    [];
+  return {
+    runs,
+    /** Whether a service runs now. */
+    running: () => runs.some((run) => !run.stopped),
+    /** A fix from the running service, as the platform would deliver it. */
+    deliver: (position: TripPosition) =>
+      runs.filter((run) => !run.stopped).forEach((run) => run.onPosition(position)),
+    port: {
+      start: (title: string, onPosition: (position: TripPosition) => void) => {
+        const run = { title, onPosition, stopped: false };
+        runs.push(run);
+        return () => void (run.stopped = true);
       },
     },
   };

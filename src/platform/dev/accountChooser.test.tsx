@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { dispatchBack } from '../../shell/backChain';
 import { chooseDevAccount } from './accountChooser';
 
 const accounts = [
@@ -24,5 +25,27 @@ describe('the dev Google account chooser', () => {
     await dialog.getByRole('button', { name: tapped }).click();
     await expect(choosing).resolves.toEqual(chosen);
     expect(dialog.elements()).toHaveLength(0);
+  });
+
+  it('closes on Escape, answering no account', async () => {
+    const choosing = chooseDevAccount(accounts);
+    const dialog = page.getByRole('dialog', { name: 'Pilih akun' });
+    await expect.element(dialog).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect(choosing).resolves.toBeNull();
+    expect(dialog.elements()).toHaveLength(0);
+  });
+
+  it('takes the back action as a dialog does: it closes, and the screen under it stays', async () => {
+    const screenBack = vi.fn();
+    const choosing = chooseDevAccount(accounts);
+    await expect.element(page.getByRole('dialog', { name: 'Pilih akun' })).toBeVisible();
+    dispatchBack(screenBack);
+    await expect(choosing).resolves.toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    // Closed, it takes no more: the next back is the screen's.
+    dispatchBack(screenBack);
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 });

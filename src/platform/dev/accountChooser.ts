@@ -4,7 +4,17 @@ export interface DevGoogleAccount {
   idToken: string;
 }
 
-/** A plain modal list of accounts, like Android's account chooser; resolves null on cancel. */
+/** What the app's back chain hands every open overlay (shell/backChain.ts). */
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/** The priority at which Ionic's dialogs take the back action: above every screen. */
+const OVERLAY_PRIORITY = 100;
+
+/**
+ * A plain modal list of accounts, like Android's account chooser; resolves null on cancel.
+ * "Batal", Escape and the back action cancel it, as they close a dialog; back then does
+ * nothing more.
+ */
 export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogleAccount | null> {
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
@@ -13,6 +23,7 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
       'align-items:center;justify-content:center;font-family:Roboto,sans-serif';
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-label', 'Pilih akun');
     dialog.style.cssText =
       'background:#fff;border-radius:16px;padding:20px;width:300px;box-shadow:0 8px 32px #0004';
@@ -21,10 +32,19 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
     title.style.cssText = 'font-size:18px;margin:0 0 12px';
     dialog.appendChild(title);
 
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') finish(null);
+    };
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(OVERLAY_PRIORITY, () => finish(null));
     const finish = (account: DevGoogleAccount | null) => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
       backdrop.remove();
       resolve(account);
     };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
     for (const account of accounts) {
       const button = document.createElement('button');
       button.type = 'button';
@@ -45,5 +65,6 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
     dialog.appendChild(cancel);
     backdrop.appendChild(dialog);
     document.body.appendChild(backdrop);
+    dialog.querySelector('button')?.focus();
   });
 }

@@ -6,10 +6,12 @@ import { keepAwake } from './keepAwake';
 import { location } from './location';
 import { mapView } from './mapView';
 import { notifications } from './notifications';
+import { orderAlert } from './orderAlert';
 import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
+import { tripService } from './tripService';
 import { urlLauncher } from './urlLauncher';
 // The Network plugin loads its browser implementation on first use, the connectivity guard's
 // first check as the dashboard opens: one more download between the gate's decision and the
@@ -29,4 +31,6 @@ export const adapters: Ports = {
   speech,
   mapView,
   keepAwake,
+  tripService,
+  orderAlert,
 };

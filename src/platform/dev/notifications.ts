@@ -10,4 +10,11 @@ export const notifications: LocalNotificationsPort = {
       notifications: [{ id, title, body, channelId: PUSH_CHANNEL.id }],
     });
   },
+  async allowed() {
+    return 'Notification' in window && Notification.permission === 'granted';
+  },
+  // A page cannot open the browser's settings: the partner is told where the switch is.
+  async openSettings() {
+    return 'Di browser: ketuk ikon di samping alamat situs, lalu izinkan Notifikasi.';
+  },
 };

@@ -6,10 +6,12 @@ import { keepAwake } from './keepAwake';
 import { location } from './location';
 import { mapView } from './mapView';
 import { notifications } from './notifications';
+import { orderAlert } from './orderAlert';
 import { picturePicker } from './picturePicker';
 import { preferences } from './preferences';
 import { push } from './push';
 import { speech } from './speech';
+import { tripService } from './tripService';
 import { urlLauncher } from './urlLauncher';
 
 export const adapters: Ports = {
@@ -25,4 +27,6 @@ export const adapters: Ports = {
   speech,
   mapView,
   keepAwake,
+  tripService,
+  orderAlert,
 };

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { LAUNCHER_ICON, PUSH_CHANNEL } from '../channel';
 import type { LocalNotificationsPort } from '../types';
 
@@ -20,13 +21,29 @@ function ensureChannel(): Promise<void> {
 }
 
 export const notifications: LocalNotificationsPort = {
-  // Every notification names the launcher icon itself: the plugin's configured default is
-  // looked up among drawables only. Taps only bring the app up, so no listener is registered.
-  async initialize() {},
+  // The channel exists before the first push can arrive: Firebase shows a background push on
+  // the manifest's default channel only once the app has created it, and on a quiet fallback
+  // channel of its own until then. Every notification names the launcher icon itself: the
+  // plugin's configured default is looked up among drawables only. Taps only bring the app
+  // up, so no listener is registered.
+  async initialize() {
+    await ensureChannel();
+  },
   async show({ id, title, body }) {
+    // Made here too when set-up failed before it (the next try may succeed).
     await ensureChannel();
     await LocalNotifications.schedule({
       notifications: [{ id, title, body, channelId: PUSH_CHANNEL.id, smallIcon: LAUNCHER_ICON }],
     });
+  },
+  async allowed() {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'granted';
+  },
+  // The app's own page of notification settings, where the partner allows them again after a
+  // "Don't allow" (Android asks only so often).
+  async openSettings() {
+    await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+    return null;
   },
 };

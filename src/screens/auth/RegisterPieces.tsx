@@ -26,13 +26,28 @@ export interface FieldProps {
   multiline?: boolean;
   /** A control at the field's end, such as the password's show/hide button. */
   end?: ReactNode;
+  /** What is wrong with the text, said under the field. */
+  problem?: string;
 }
 
 /** A labelled text field with its brand-blue icon. */
-export function Field({ id, label, icon, value, onChange, multiline, end, ...input }: FieldProps) {
+export function Field({
+  id,
+  label,
+  icon,
+  value,
+  onChange,
+  multiline,
+  end,
+  problem,
+  ...input
+}: FieldProps) {
   const classes = ['register-field'];
   if (multiline) classes.push('is-multiline');
   if (input.readOnly) classes.push('is-readonly');
+  if (problem !== undefined) classes.push('is-invalid');
+  const said =
+    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
   return (
     <>
       <label className="register-label" htmlFor={id}>
@@ -47,6 +62,7 @@ export function Field({ id, label, icon, value, onChange, multiline, end, ...inp
             value={value}
             onChange={(event) => onChange(event.target.value)}
             autoComplete={input.autoComplete}
+            {...said}
           />
         ) : (
           <input
@@ -54,10 +70,16 @@ export function Field({ id, label, icon, value, onChange, multiline, end, ...inp
             value={value}
             onChange={(event) => onChange(event.target.value)}
             {...input}
+            {...said}
           />
         )}
         {end}
       </div>
+      {problem !== undefined && (
+        <p id={`${id}-problem`} className="register-field-problem">
+          {problem}
+        </p>
+      )}
     </>
   );
 }

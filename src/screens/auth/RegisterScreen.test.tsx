@@ -164,7 +164,12 @@ describe('the registration form', () => {
 });
 
 describe('the checks before anything is sent', () => {
-  const complete = { fullName: 'Rina', phone: '0812', address: 'Jl. Kenanga 5', password: 'x' };
+  const complete = {
+    fullName: 'Rina',
+    phone: '081234567890',
+    address: 'Jl. Kenanga 5',
+    password: 'x',
+  };
 
   it.each<[string, Partial<Record<FieldName, string>>, boolean, string]>([
     ['an empty form', {}, true, 'Nama, telepon, dan alamat wajib diisi'],
@@ -205,11 +210,67 @@ describe('the checks before anything is sent', () => {
     await renderScreen(
       <RegisterScreen email="b@gmail.test" fullName="Budi" idToken="t" isGoogle />,
     );
-    await fill({ phone: '0812', address: 'Jl. Mawar 2' });
+    await fill({ phone: '081298765432', address: 'Jl. Mawar 2' });
     await ktpTile().click();
     await consent().click();
     await submit().click();
     await expect.poll(async () => (await registrations()).length).toBe(1);
+  });
+
+  const problemOf = (name: FieldName) =>
+    document.getElementById(`register-${name}-problem`)?.textContent ?? null;
+
+  it.each<[string, Partial<Record<FieldName, string>>, string | null, string | null]>([
+    [
+      'a phone and a postal code',
+      { phone: '123', postalCode: 'abc' },
+      'Nomor telepon tidak valid',
+      'Kode pos harus 5 digit',
+    ],
+    ['a phone of sixteen digits', { phone: '0812345678901234' }, 'Nomor telepon tidak valid', null],
+    ['a postal code of four digits', { postalCode: '4013' }, null, 'Kode pos harus 5 digit'],
+  ])(
+    '%s that fail say so under themselves, and nothing is sent',
+    async (_case, values, phone, code) => {
+      ports = await prepare(pictureFile());
+      await renderScreen(<RegisterScreen {...EMAIL_MODE} />);
+      await fill({ ...complete, ...values });
+      await ktpTile().click();
+      await expect.element(ktpTile()).toHaveTextContent('File terpilih');
+      await consent().click();
+      await submit().click();
+      await expect.poll(() => [problemOf('phone'), problemOf('postalCode')]).toEqual([phone, code]);
+      for (const [name, problem] of [
+        ['phone', phone],
+        ['postalCode', code],
+      ] as const) {
+        if (problem !== null) {
+          await expect.element(field(name)).toHaveAttribute('aria-invalid', 'true');
+          await expect.element(field(name)).toHaveAccessibleDescription(problem);
+        }
+      }
+      expect(errorBox().query()).toBeNull();
+      expect(await uploads()).toEqual([]);
+      expect(await registrations()).toEqual([]);
+    },
+  );
+
+  it("drops a field's text once it is edited, and sends once both are right", async () => {
+    ports = await prepare(pictureFile());
+    await renderScreen(<RegisterScreen {...EMAIL_MODE} />);
+    await fill({ ...complete, phone: '123', postalCode: 'abc' });
+    await ktpTile().click();
+    await consent().click();
+    await submit().click();
+    await expect.element(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+    await fill({ phone: '+62 812-3456-7890' });
+    await expect.element(page.getByText('Nomor telepon tidak valid')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+    await fill({ postalCode: ' 40132 ' });
+    await submit().click();
+    await expect.poll(async () => (await registrations()).length).toBe(1);
+    const [sent] = await registrations();
+    expect(sent.body).toMatchObject({ phone: '+62 812-3456-7890', postal_code: '40132' });
   });
 });
 
@@ -286,7 +347,7 @@ describe('registering', () => {
         isGoogle
       />,
     );
-    await fill({ phone: ' 0813 ', address: 'Jl. Mawar 2 ', postalCode: '12345' });
+    await fill({ phone: ' 081311112222 ', address: 'Jl. Mawar 2 ', postalCode: '12345' });
     await ktpTile().click();
     await consent().click();
     await submit().click();
@@ -297,7 +358,7 @@ describe('registering', () => {
     expect(body).toMatchObject({
       idToken: unknown.idToken,
       full_name: unknown.name,
-      phone: '0813',
+      phone: '081311112222',
       address: 'Jl. Mawar 2',
       province: '',
       postal_code: '12345',
@@ -309,7 +370,7 @@ describe('registering', () => {
   it('sends the e-mail application in Google mode without an ID token', async () => {
     ports = await prepare(pictureFile());
     await renderScreen(<RegisterScreen email="b@gmail.test" fullName="Budi" isGoogle />);
-    await fill({ phone: '0812', address: 'Jl. Mawar 2' });
+    await fill({ phone: '081298765432', address: 'Jl. Mawar 2' });
     await ktpTile().click();
     await consent().click();
     await submit().click();
@@ -539,13 +600,15 @@ describe('back, the PIN sheet and the way into the shell', () => {
     await renderScreen(
       <RegisterScreen email="b@gmail.test" fullName="Budi" idToken="t" isGoogle />,
     );
-    // Back is pressed on the form the partner sees, as in the cases above.
+    // Back is pressed on the form the partner sees, as in the cases above, and the second once
+    // the first has shown its hint.
     await expect.element(form()).toBeVisible();
     ports.app.back();
     await expect.element(hint()).toBeInTheDocument();
     expect(ports.app.state.exits).toBe(0);
     ports.app.back();
-    expect(ports.app.state.exits).toBe(1);
+    await expect.poll(() => ports.app.state.exits).toBe(1);
+    await expect.element(form()).toBeVisible();
   });
 
   it('keeps the PIN sheet against back; the PIN typed twice opens the shell alone', async () => {

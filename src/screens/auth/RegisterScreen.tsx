@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { config } from '../../config';
+import { contactProblems } from '../../models/contactChecks';
 import {
   readRegistrationAnswer,
   REGISTRATION_FAILED,
@@ -80,6 +81,9 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [fieldProblems, setFieldProblems] = useState<
+    Partial<Record<keyof RegistrationFields, string>>
+  >({});
   const [pinSheetOpen, setPinSheetOpen] = useState(false);
 
   const close = useCallback(() => navigator.pop(), [navigator]);
@@ -101,7 +105,12 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
       label={label}
       icon={icon}
       value={fields[key]}
-      onChange={(value) => setFields((current) => ({ ...current, [key]: value }))}
+      onChange={(value) => {
+        setFields((current) => ({ ...current, [key]: value }));
+        // Edited, the field is judged again at the next "Daftar Sekarang".
+        setFieldProblems((current) => ({ ...current, [key]: undefined }));
+      }}
+      problem={fieldProblems[key]}
       {...options}
     />
   );
@@ -177,9 +186,14 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     if (isMounted()) setPinSheetOpen(true);
   };
 
+  // Every check at once: the box says the first missing piece, each field that fails says so
+  // under itself, and nothing is sent until all pass.
   const register = () => {
+    const problems = contactProblems({ phone: fields.phone, postalCode: fields.postalCode });
     const problem = registrationProblem(fields, { hasKtp: ktp !== null, termsAccepted, isGoogle });
+    setFieldProblems(problems);
     if (problem !== null) setError(problem);
+    else if (Object.keys(problems).length > 0) setError(null);
     else if (ktp !== null) registering.run((send) => attempt(send, ktp));
   };
 

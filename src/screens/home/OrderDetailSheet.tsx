@@ -1,8 +1,8 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { decimalText, fmt, fmtDate } from '../../models/format';
-import { bookingLineText, incomeBreakdown } from '../../models/order';
+import { decimalText, fmt } from '../../models/format';
+import { bookingDateText, incomeBreakdown } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { OrderTag } from './WaitingOrderCard';
 
@@ -49,8 +49,8 @@ export function OrderDetail({
   onReject: (order: OrderRecord) => void;
 }) {
   const income = incomeBreakdown(order);
-  const booking = order.isScheduled ? fmtDate(order.bookingDate) : '';
-  const bookingLine = bookingLineText(order);
+  // The booking shows once, in purple under the service: the cards' "Jadwal: " line would repeat it.
+  const booking = bookingDateText(order);
   return (
     // The sheet's own dialog role sits in Ionic's shadow DOM; this names its content.
     <div
@@ -67,10 +67,9 @@ export function OrderDetail({
       {booking !== '' && (
         <div className="home-detail-booking">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{booking}</span>
+          <span className="unbroken">{booking}</span>
         </div>
       )}
-      {bookingLine !== '' && <div className="home-detail-schedule">{bookingLine}</div>}
       <hr className="home-detail-divider" />
       {order.address !== '' && (
         <section className="home-detail-block">

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeApp, fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -149,9 +149,10 @@ describe("the demo partner's dashboard", () => {
 describe('keeping current', () => {
   it('reloads the summary and the list every 5 seconds, and not in between', async () => {
     await openSignedIn();
+    // The first reload: one summary for the socket's partner id, one with the list. Each request
+    // is waited for, however their answers come in.
     await expect.poll(() => gets('/partner/orders')).toBe(1);
-    // One summary for the socket's partner id, one for the first reload.
-    expect(await gets('/partner/wallet')).toBe(2);
+    await expect.poll(() => gets('/partner/wallet')).toBe(2);
     await vi.advanceTimersByTimeAsync(4999);
     expect(await gets('/partner/orders')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -178,6 +179,26 @@ describe('keeping current', () => {
     await devControl.emit(event, { id: 'x' });
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
     expect(await gets('/partner/wallet')).toBe(wallets + 1);
+  });
+
+  it('rings the new-order alert on "new_order" only, until the partner touches the screen', async () => {
+    let rings = 0;
+    swapPorts({ orderAlert: { ring: () => void rings++ } });
+    await openSignedIn();
+    await expect.poll(async () => (await devControl.sockets()).joins).toHaveLength(1);
+    const orders = await gets('/partner/orders');
+    await devControl.emit('orderUpdate', { id: 'x' });
+    await devControl.emit('chat_notify', { id: 'x' });
+    // Both have been heard once their reloads have been asked for.
+    await expect.poll(() => gets('/partner/orders')).toBe(orders + 2);
+    expect(rings).toBe(0);
+    await devControl.emit('new_order', { order: { id: 'x' } });
+    await expect.poll(() => rings).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(rings).toBe(2);
+    await page.getByRole('heading', { name: 'Menu Cepat' }).click();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(rings).toBe(2);
   });
 
   it('a payload that is not an object reloads nothing', async () => {
@@ -324,6 +345,62 @@ describe('the online switch', () => {
     await nextReload();
     await expect.element(page.getByText('Offline', { exact: true })).toBeVisible();
     await expect.poll(() => location.active()).toBe(0);
+  });
+
+  describe('with notifications turned off', () => {
+    const notice = () =>
+      page.getByRole('alert').filter({
+        hasText: 'Notifikasi dimatikan. Aktifkan agar tidak melewatkan order.',
+      });
+
+    async function goOnline(allowed: boolean) {
+      const notifications = fakeNotifications(allowed);
+      const app = fakeApp();
+      swapPorts({ notifications: notifications.port, app: app.port });
+      await serve('/partner/wallet', summary({ is_online: false }));
+      await openSignedIn();
+      await onlineSwitch().click();
+      await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+      await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
+      return { notifications, app };
+    }
+
+    it('going online says so, and the switch is online all the same', async () => {
+      await goOnline(false);
+      await expect.element(notice()).toBeVisible();
+      await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
+      expect((await devControl.requests('/partner/status'))[0].body).toEqual({ is_online: true });
+    });
+
+    it('says nothing while notifications are allowed', async () => {
+      await goOnline(true);
+      await expect.poll(() => location.active()).toBe(1);
+      expect(notice().elements()).toHaveLength(0);
+    });
+
+    it('"Buka Pengaturan" opens the settings; back with them allowed, the notice goes', async () => {
+      const { notifications, app } = await goOnline(false);
+      await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
+      expect(notifications.state.settingsOpened).toBe(1);
+      app.setActive(false);
+      notifications.state.allowed = true;
+      app.setActive(true);
+      await expect.element(notice()).not.toBeInTheDocument();
+    });
+
+    it('back with them still off, the notice stays', async () => {
+      const { app } = await goOnline(false);
+      app.setActive(false);
+      app.setActive(true);
+      await expect.element(notice()).toBeVisible();
+    });
+
+    it('where no settings can be opened, the button says where to allow them', async () => {
+      const { notifications } = await goOnline(false);
+      notifications.state.settingsHint = 'Izinkan di pengaturan browser.';
+      await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
+      await expect.element(notice().getByText('Izinkan di pengaturan browser.')).toBeVisible();
+    });
   });
 
   it('going offline stops reporting at once', async () => {
@@ -577,15 +654,24 @@ describe('the detail sheet', () => {
     expect(document.querySelector('.home-detail-booking')).toBeNull();
   });
 
+  const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
+
   it.each([
-    ['Terima', 'accept'],
-    ['Tolak', 'reject'],
-  ])('"%s" closes the sheet, sends the answer and reloads', async (button, answer) => {
+    ['Terima', 'accept', false],
+    ['Tolak', 'reject', true],
+  ])('"%s" closes the sheet, sends the answer and reloads', async (button, answer, asks) => {
     await serve('/partner/orders', [order('x/1', { user: { full_name: 'Maya Putri' } })]);
     await openSignedIn();
     await openSheet('Maya Putri');
     const orders = await gets('/partner/orders');
     await sheet().getByRole('button', { name: button }).click();
+    // "Tolak" asks first, over the sheet.
+    if (asks) {
+      await expect.element(question()).toBeVisible();
+      await expect.element(sheet()).toBeVisible();
+      expect(await devControl.requests(`/partner/orders/x%2F1/${answer}`)).toEqual([]);
+      await question().getByRole('button', { name: 'Tolak' }).click();
+    }
     await vi.advanceTimersByTimeAsync(500);
     await expect.element(sheet()).not.toBeInTheDocument();
     // The id is one path segment, however it is written.
@@ -595,6 +681,18 @@ describe('the detail sheet', () => {
     const [request] = await devControl.requests(`/partner/orders/x%2F1/${answer}`);
     expect(request.method).toBe('POST');
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
+  });
+
+  it('"Tolak" then "Batal" keeps the sheet open and sends nothing', async () => {
+    await serve('/partner/orders', [order('ord-8', { user: { full_name: 'Maya Putri' } })]);
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    await sheet().getByRole('button', { name: 'Tolak' }).click();
+    await question().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(question()).not.toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect.element(sheet().getByRole('button', { name: 'Tolak' })).toBeVisible();
+    expect(await devControl.requests('/partner/orders/ord-8/reject')).toEqual([]);
   });
 
   it.each<[string, FailMode, string | null]>([

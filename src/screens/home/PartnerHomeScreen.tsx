@@ -1,8 +1,10 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import type { OrderRecord } from '../../models/order';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
 import { LastReading } from '../../services/apiCall';
@@ -11,6 +13,7 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { useNavigator, type Navigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
@@ -51,6 +54,7 @@ export function PartnerHomeScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
 
   const [store] = useState(() => new DashboardStore());
   const loading = useDashboardView(store, (view) => view.loading);
@@ -124,6 +128,7 @@ export function PartnerHomeScreen() {
             store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
           socket.onOrder(() => void loadData()),
+          socket.onNewOrder(alertNewOrder),
           socket.onChat(() => void loadData()),
         );
       }
@@ -138,9 +143,11 @@ export function PartnerHomeScreen() {
       locationReporter.dispose();
       reporter.current = null;
       socket?.close();
+      endNewOrderAlert();
     };
   }, [isMounted, loadData, store]);
 
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   const toggleOnline = useCallback(async () => {
     const { isOnline, status } = store.current().figures;
     const next = !isOnline;
@@ -158,9 +165,11 @@ export function PartnerHomeScreen() {
       store.update({ figures: { isOnline: !next } });
       return;
     }
-    if (next) void reporter.current?.start();
-    else reporter.current?.stop();
-  }, [send, showMessage, store]);
+    if (next) {
+      void reporter.current?.start();
+      checkNotifications();
+    } else reporter.current?.stop();
+  }, [checkNotifications, send, showMessage, store]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -194,10 +203,17 @@ export function PartnerHomeScreen() {
     (order: OrderRecord) => void answerOrder('accept', order),
     [answerOrder],
   );
-  const reject = useCallback(
-    (order: OrderRecord) => void answerOrder('reject', order),
-    [answerOrder],
+  // "Tolak" asks over the sheet first; "Batal" leaves the sheet open.
+  const confirmReject = useCallback(
+    async (order: OrderRecord) => {
+      if (locks.heldKeys().has(order.id)) return;
+      if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) {
+        answerOrder('reject', order);
+      }
+    },
+    [answerOrder, confirm, locks],
   );
+  const reject = useCallback((order: OrderRecord) => void confirmReject(order), [confirmReject]);
 
   // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
   // data: only what they hold is drawn anew.
@@ -217,6 +233,7 @@ export function PartnerHomeScreen() {
           <HomePlaceholder />
         ) : (
           <div className="home-body">
+            {notificationsNotice}
             <DashboardNotice store={store} />
             <DashboardStats store={store} onOpenIncome={handlers.openEarnings} />
             <DashboardOrders

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { fmt, fmtDate } from '../../models/format';
-import { bookingLineText, customerInitial, shownAmount } from '../../models/order';
+import { customerInitial, shownAmount } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
+import { BookingLine } from '../kit/BookingLine';
 
 /** "Terjadwal" for an order with a booking date, "Sekarang" for one without. */
 export function OrderTag({ order }: { order: OrderRecord }) {
@@ -46,7 +47,6 @@ export const WaitingOrderCard = memo(function WaitingOrderCard({
   onOpen,
 }: WaitingOrderCardProps) {
   const created = fmtDate(order.createdAtText);
-  const booking = bookingLineText(order);
   return (
     <button type="button" className="home-order-card" onClick={() => onOpen(order)}>
       <CustomerPicture order={order} />
@@ -56,8 +56,8 @@ export const WaitingOrderCard = memo(function WaitingOrderCard({
           <OrderTag order={order} />
         </span>
         <span className="home-order-service">{order.serviceName}</span>
-        {created !== '' && <span className="home-order-date">{created}</span>}
-        {booking !== '' && <span className="home-order-date">{booking}</span>}
+        {created !== '' && <span className="home-order-date unbroken">{created}</span>}
+        <BookingLine order={order} className="home-order-date" />
       </span>
       <strong className="home-order-amount">{`Rp ${fmt(shownAmount(order))}`}</strong>
     </button>

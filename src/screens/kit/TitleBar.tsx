@@ -6,10 +6,11 @@ import './TitleBar.css';
 
 /**
  * A white title bar with dark text. A screen opened on top of another gets the back arrow,
- * which closes it without a result, as the system back does. A title too long for one line
- * (large text on the phone) wraps instead of being cut.
+ * which closes it without a result, as the system back does, or runs the screen's `onBack`
+ * (the one its system back runs too). A title too long for one line (large text on the phone)
+ * wraps instead of being cut.
  */
-export function TitleBar({ title }: { title: ReactNode }) {
+export function TitleBar({ title, onBack }: { title: ReactNode; onBack?: () => void }) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   return (
@@ -17,7 +18,7 @@ export function TitleBar({ title }: { title: ReactNode }) {
       <IonToolbar>
         {canGoBack && (
           <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
+            <IonButton aria-label="Kembali" onClick={onBack ?? (() => navigator.pop())}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -50,3 +50,38 @@ export function useDialog(): (options: DialogOptions) => void {
     [present],
   );
 }
+
+/** A question before a tap that costs something: its title and the word that goes ahead. */
+export interface Question {
+  header: string;
+  /** The button that goes ahead ("Tolak", "Hapus"), beside "Batal". */
+  confirm: string;
+}
+
+/**
+ * Asks before a costly tap: "Batal" and the confirming word, drawn red. The answer is true
+ * only for that word; "Batal", back, a tap beside the dialog or the screen closing say no.
+ */
+export function useConfirm(): (question: Question) => Promise<boolean> {
+  const showDialog = useDialog();
+  return useCallback(
+    ({ header, confirm }: Question) =>
+      new Promise<boolean>((resolve) => {
+        showDialog({
+          cssClass: 'confirm-dialog',
+          header,
+          buttons: [
+            { text: 'Batal', role: 'cancel' },
+            {
+              text: confirm,
+              role: 'destructive',
+              cssClass: 'confirm-dialog-yes',
+              handler: () => resolve(true),
+            },
+          ],
+          onDidDismiss: () => resolve(false),
+        });
+      }),
+    [showDialog],
+  );
+}

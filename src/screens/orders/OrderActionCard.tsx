@@ -11,7 +11,6 @@ import {
 import { memo, useState, type ReactNode } from 'react';
 import { fmt } from '../../models/format';
 import {
-  bookingLineText,
   customerInitial,
   nextLabel,
   nextStatus,
@@ -22,12 +21,14 @@ import {
 } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { hoursMinutesText } from '../../models/orderTimers';
+import { BookingLine } from '../kit/BookingLine';
 import type { CardKind } from './orderPages';
 
 /** What a card's controls ask the screen to do. */
 export interface OrderActionCardActions {
   acceptOrder(orderId: string): void;
-  autoCancel(orderId: string): void;
+  /** "Tolak": asks first, then rejects. */
+  rejectOrder(orderId: string): void;
   updateStatus(orderId: string, status: string): void;
   openTracking(order: OrderRecord): void;
   openChat(order: OrderRecord): void;
@@ -65,7 +66,6 @@ export const OrderActionCard = memo(function OrderActionCard({
 }: OrderActionCardProps) {
   const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
   const color = statusColor(order.status).css;
-  const booking = bookingLineText(order);
   return (
     <article className="order-card">
       <div className="order-head">
@@ -78,12 +78,18 @@ export const OrderActionCard = memo(function OrderActionCard({
           </div>
           <div className="order-service">{order.serviceName}</div>
           {order.partnerIncome > 0 && (
-            <div className="order-income">{`Pendapatan: Rp ${fmt(order.partnerIncome)}`}</div>
+            <div className="order-income">
+              {'Pendapatan: '}
+              <span className="unbroken">{`Rp ${fmt(order.partnerIncome)}`}</span>
+            </div>
           )}
           {kind === 'acceptedScheduled' && secondsToSchedule >= 1 && (
-            <div className="order-schedule">{`Menuju jadwal: ${hoursMinutesText(secondsToSchedule)}`}</div>
+            <div className="order-schedule">
+              {'Menuju jadwal: '}
+              <span className="unbroken">{hoursMinutesText(secondsToSchedule)}</span>
+            </div>
           )}
-          {booking !== '' && <div className="order-booking">{booking}</div>}
+          <BookingLine order={order} className="order-booking" />
         </div>
         <div className="order-head-side">
           <div className="order-amount">{`Rp ${fmt(shownAmount(order))}`}</div>
@@ -192,7 +198,7 @@ function CardButtons({
         key="reject"
         look="reject"
         closed={closed}
-        onClick={() => actions.autoCancel(order.id)}
+        onClick={() => actions.rejectOrder(order.id)}
       >
         Tolak
       </CardButton>,

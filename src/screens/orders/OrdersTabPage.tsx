@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import type { OrderRecord } from '../../models/order';
-import { bookingLineText, timeToSchedule } from '../../models/order';
+import { bookingDateText, timeToSchedule } from '../../models/order';
 import { countdownText } from '../../models/orderTimers';
 import { OrderActionCard, type OrderActionCardActions } from './OrderActionCard';
 import { cardKind, TAB_TITLES } from './orderPages';
@@ -80,7 +80,7 @@ function cardHeight(tab: number, order: OrderRecord): number {
   const kind = cardKind(tab, order);
   let height = 132;
   if (order.partnerIncome > 0) height += 18;
-  if (bookingLineText(order) !== '') height += 18;
+  if (bookingDateText(order) !== '') height += 18;
   if (order.address !== '') height += 24;
   if (order.notes !== '') height += 22;
   if (kind === 'waiting') height += 24;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, tokenFor } from '../../testing/devControl';
+import { swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered } from '../../testing/render';
 import {
   ago,
@@ -75,6 +76,24 @@ describe("the orders screen's own connection", () => {
     await expect.poll(loads).toBe(5);
     await realPause(200);
     expect(await loads()).toBe(5);
+  });
+
+  it('rings the new-order alert on "new_order", and not on "orderUpdate"', async () => {
+    let rings = 0;
+    swapPorts({ orderAlert: { ring: () => void rings++ } });
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await expect.poll(joins).toHaveLength(1);
+    await devControl.emit('orderUpdate', {}, PARTNER);
+    await expect.poll(loads).toBe(2);
+    expect(rings).toBe(0);
+    await devControl.emit('new_order', { order: {} }, PARTNER);
+    await expect.poll(() => rings).toBe(1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(rings).toBe(3);
+    // Closing the screen that heard it ends the alert.
+    await cleanupRendered();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(rings).toBe(3);
   });
 
   it('shows a change made elsewhere, with no other reload', async () => {

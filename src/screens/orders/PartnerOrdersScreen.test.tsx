@@ -198,8 +198,9 @@ describe('the cards', () => {
   ])('draws %s', async (_case, initialTab, fields, texts, status, buttons) => {
     await openOrdersScreen([order('Siti', fields)], { initialTab });
     await expect.element(card('Siti')).toBeVisible();
+    // The amount shows twice when it is the income: at the right and in "Pendapatan: ".
     for (const text of texts) {
-      await expect.element(card('Siti').getByText(text, { exact: true })).toBeVisible();
+      await expect.element(card('Siti').getByText(text, { exact: true }).first()).toBeVisible();
     }
     expect(statusOf('Siti')).toBe(status);
     expect(buttonsOf('Siti')).toEqual(buttons);
@@ -233,7 +234,6 @@ describe('the cards', () => {
 describe('actions on an order', () => {
   it.each<[string, number | string, OrderFields, number, string, string, string]>([
     ['"Terima" on id 42', 42, {}, 1, 'Terima', 'POST', '/partner/orders/42/accept'],
-    ['"Tolak" on id "a/b?c"', 'a/b?c', {}, 1, 'Tolak', 'POST', '/partner/orders/a%2Fb%3Fc/reject'],
     [
       '"Mulai" on id "a/b?c"',
       'a/b?c',
@@ -253,6 +253,42 @@ describe('actions on an order', () => {
     const requests = await sent(method, path);
     expect(requests).toHaveLength(1);
     expect(requests[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
+
+  it('"Tolak" asks "Tolak order ini?" first, and rejects on its "Tolak" with the encoded id', async () => {
+    await openOrdersScreen([order('Siti', { id: 'a/b?c' })], { initialTab: 1 });
+    await card('Siti').getByRole('button', { name: 'Tolak' }).click();
+    await expect.element(question()).toBeVisible();
+    expect(
+      question()
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Batal', 'Tolak']);
+    expect(await sent('POST', '/partner/orders/a%2Fb%3Fc/reject')).toHaveLength(0);
+    await question().getByRole('button', { name: 'Tolak' }).click();
+    await expect.element(question()).not.toBeInTheDocument();
+    await expect.poll(() => card('Siti').elements().length).toBe(0);
+    const requests = await sent('POST', '/partner/orders/a%2Fb%3Fc/reject');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it.each([
+    ['"Batal"', () => question().getByRole('button', { name: 'Batal' }).click()],
+    // What a tap beside the dialog or the system back does.
+    ['closing it otherwise', () => document.querySelector('ion-alert')!.dismiss()],
+  ])('%s keeps the order, rejecting nothing', async (_case, answer) => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await card('Siti').getByRole('button', { name: 'Tolak' }).click();
+    await expect.element(question()).toBeVisible();
+    await answer();
+    await expect.element(question()).not.toBeInTheDocument();
+    await realPause(200);
+    expect(await sent('POST', '/partner/orders/ord-siti/reject')).toHaveLength(0);
+    await expect.element(card('Siti').getByRole('button', { name: 'Tolak' })).toBeVisible();
   });
 
   it('walks an accepted order through "Mulai" and "Selesai" into the history', async () => {

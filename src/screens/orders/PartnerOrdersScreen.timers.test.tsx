@@ -43,6 +43,8 @@ describe('automatic cancellation', () => {
     await expect.poll(rejects).toBe(1);
     // The stand-in cancels a rejected order: after the reload it is in the history.
     await expect.element(page.getByText('Belum ada')).toBeVisible();
+    // Nobody was asked: "Tolak order ini?" is the partner's own tap only.
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang', 'Aktif', 'Riwayat (1)']);
   });
 

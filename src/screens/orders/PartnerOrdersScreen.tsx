@@ -1,10 +1,11 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDialog } from '../kit/useDialog';
+import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
+import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
@@ -12,6 +13,7 @@ import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
+import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -37,6 +39,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
   const showDialog = useDialog();
+  const confirm = useConfirm();
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
@@ -92,6 +95,13 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const autoCancel = (orderId: string) =>
     locks.run(orderLock(orderId), () => act((token) => OrderApi.reject(token, orderId)));
 
+  // The partner's own "Tolak" asks first; the check that rejects unanswered orders never does.
+  // A card whose request is out is closed to taps: no question either.
+  const rejectOrder = async (orderId: string) => {
+    if (locks.heldKeys().has(orderLock(orderId))) return;
+    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await autoCancel(orderId);
+  };
+
   const updateStatus = (orderId: string, status: string) =>
     locks.run([STATUS_LOCK, orderLock(orderId)], () =>
       act((token) => OrderApi.setStatus(token, orderId, status)),
@@ -133,14 +143,9 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   };
 
   const openTracking = async (order: OrderRecord) => {
-    // 0/0 is what an order without a location reads as: there is nowhere to drive to.
-    if (order.latitude === 0 && order.longitude === 0) return;
-    const arrived = await navigator.push('tracking', {
-      orderId: order.id,
-      customerLat: order.latitude,
-      customerLng: order.longitude,
-      address: order.address,
-    });
+    const destination = tripDestination(order);
+    if (destination === null) return;
+    const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };
 
@@ -160,6 +165,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     loadOrders,
     acceptOrder,
     autoCancel,
+    rejectOrder,
     updateStatus,
     openTracking,
     openChat,
@@ -175,7 +181,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const actions = useMemo<OrderActionCardActions>(
     () => ({
       acceptOrder: (id) => void latest.current.acceptOrder(id),
-      autoCancel: (id) => void latest.current.autoCancel(id),
+      rejectOrder: (id) => void latest.current.rejectOrder(id),
       updateStatus: (id, status) => void latest.current.updateStatus(id, status),
       openTracking: (order) => void latest.current.openTracking(order),
       openChat: (order) => void latest.current.openChat(order),
@@ -194,8 +200,12 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
       connection.onOrderUpdate(() => void latest.current.loadOrders());
+      connection.onNewOrder(alertNewOrder);
     })();
-    return () => connection?.close();
+    return () => {
+      connection?.close();
+      endNewOrderAlert();
+    };
   }, [isMounted]);
 
   useEffect(() => {

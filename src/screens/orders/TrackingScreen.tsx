@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
+import type { TripDestination } from '../../models/trip';
 import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../kit/navigation';
 import { useMounted } from '../kit/useMounted';
@@ -10,14 +11,7 @@ import { TrackingController } from './tracking/trackingController';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
 
-export interface TrackingScreenProps {
-  /** The order's "id" in its text form. */
-  orderId: string;
-  customerLat: number;
-  customerLng: number;
-  /** The order's "address", or "". */
-  address: string;
-}
+export type TrackingScreenProps = TripDestination;
 
 /**
  * The full-screen map on which the partner drives to the customer: live position and

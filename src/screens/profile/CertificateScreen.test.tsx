@@ -27,6 +27,12 @@ const empty = () => page.getByText('Belum ada sertifikat');
 const uploadButton = () => page.getByRole('button', { name: 'Upload Sertifikat' });
 const replaceButton = () => page.getByRole('button', { name: 'Ganti Sertifikat' });
 const uploads = () => sent('POST', '/partner/upload-certificate');
+const question = () => page.getByRole('alertdialog', { name: 'Ganti sertifikat yang ada?' });
+/** "Ganti Sertifikat", then "Ganti" in the question it asks. */
+async function replaceCertificate() {
+  await replaceButton().click();
+  await question().getByRole('button', { name: 'Ganti' }).click();
+}
 const UPLOAD_FAILED = 'Gagal mengupload sertifikat';
 
 async function openCertificate({
@@ -163,12 +169,43 @@ describe('uploading', () => {
     expect(photo()).toBeNull();
   });
 
+  it('"Ganti Sertifikat" asks "Ganti sertifikat yang ada?" first: "Batal" opens no gallery', async () => {
+    await openCertificate();
+    await expect.element(replaceButton()).toBeVisible();
+    const picker = gallery();
+    await replaceButton().click();
+    await expect.element(question()).toBeVisible();
+    expect(
+      question()
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Batal', 'Ganti']);
+    await question().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(question()).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(picker.widths).toEqual([]);
+    expect(await uploads()).toHaveLength(0);
+    expect(photo()?.src).toBe(DEMO_CERTIFICATE);
+    // "Ganti" goes on to the gallery.
+    await replaceCertificate();
+    await expect.poll(() => picker.widths).toEqual([1024]);
+  });
+
+  it('"Upload Sertifikat" with none held asks nothing', async () => {
+    await openCertificate({ account: PENDING });
+    const picker = gallery();
+    await uploadButton().click();
+    await expect.poll(() => picker.widths).toEqual([1024]);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
   it('a refused replacement keeps the current certificate', async () => {
     await openCertificate();
     await expect.element(replaceButton()).toBeVisible();
     gallery();
     await serve('POST', '/partner/upload-certificate', { url: 'x' }, 400, 1);
-    await replaceButton().click();
+    await replaceCertificate();
     await expectOnlyMessage(UPLOAD_FAILED);
     expect(photo()?.src).toBe(DEMO_CERTIFICATE);
   });
@@ -212,7 +249,7 @@ describe('uploading', () => {
       picturePicker: fakePicturePicker(pictureFile('/a/1.jpg'), pictureFile('/a/2.jpg')).port,
     });
     const held = holdRequest('POST', '/partner/upload-certificate');
-    await replaceButton().click();
+    await replaceCertificate();
     await expect.poll(held.reached).toBe(true);
     await expect.element(replaceButton()).toBeDisabled();
     expect(replaceButton().element().querySelector('ion-spinner')).not.toBeNull();
@@ -231,7 +268,7 @@ describe('uploading', () => {
     await expect.element(replaceButton()).toBeVisible();
     gallery();
     const held = holdRequest('POST', '/partner/upload-certificate');
-    await replaceButton().click();
+    await replaceCertificate();
     await expect.poll(held.reached).toBe(true);
     app.back();
     await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, documentOutline, refresh } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { readPartnerProfile, readUploadUrl } from '../../models/profile';
 import { platform } from '../../platform';
@@ -24,6 +25,7 @@ const UPLOAD_FAILED = 'Gagal mengupload sertifikat';
  */
 export function CertificateScreen() {
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
   const load = useLoader();
   const uploading = useApiAction();
   const [certificatePhoto, setCertificatePhoto] = useState<string | null>(null);
@@ -38,6 +40,19 @@ export function CertificateScreen() {
     [load],
   );
   const { phase, retry } = useFirstLoad(loadProfile);
+  const hasCertificate = certificatePhoto !== null && certificatePhoto !== '';
+
+  // Replacing the certificate the backend holds is asked first.
+  const replaceOrUpload = async () => {
+    if (uploading.busy) return;
+    if (
+      hasCertificate &&
+      !(await confirm({ header: 'Ganti sertifikat yang ada?', confirm: 'Ganti' }))
+    ) {
+      return;
+    }
+    upload();
+  };
 
   // One upload at a time: the button shows it is busy from the gallery to the answer.
   const upload = () =>
@@ -58,7 +73,6 @@ export function CertificateScreen() {
       showMessage('Sertifikat berhasil diupload');
     });
 
-  const hasCertificate = certificatePhoto !== null && certificatePhoto !== '';
   let body;
   if (phase === 'loading') {
     body = <LoadingBlock />;
@@ -79,7 +93,7 @@ export function CertificateScreen() {
           type="button"
           className="profile-primary"
           disabled={uploading.busy}
-          onClick={upload}
+          onClick={() => void replaceOrUpload()}
         >
           {uploading.busy ? (
             <IonSpinner name="circular" className="profile-busy" aria-label="Mengunggah" />

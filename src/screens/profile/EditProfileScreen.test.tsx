@@ -153,6 +153,28 @@ describe('saving', () => {
     });
   });
 
+  it.each(['abc', '1273', '127300', '12 730'])(
+    'a postal code "%s" says "Kode pos harus 5 digit" under its field and sends nothing',
+    async (code) => {
+      const { closed } = await openEdit();
+      await pickPicture();
+      await field('Kode Pos').fill(code);
+      await saveButton().click();
+      await expect.element(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+      await expect.element(field('Kode Pos')).toHaveAttribute('aria-invalid', 'true');
+      await expect.element(field('Kode Pos')).toHaveAccessibleDescription('Kode pos harus 5 digit');
+      expect(await uploads()).toHaveLength(0);
+      expect(await puts()).toHaveLength(0);
+      expect(closed).toEqual([]);
+      // Typed again, the text goes; five digits are sent.
+      await field('Kode Pos').fill('12731');
+      await expect.element(page.getByText('Kode pos harus 5 digit')).not.toBeInTheDocument();
+      await saveButton().click();
+      await expect.poll(async () => (await puts()).length).toBe(1);
+      expect((await puts())[0].body).toMatchObject({ postal_code: '12731' });
+    },
+  );
+
   it('uploads a new picture first, as one "file" part, and sends its "url" as "avatar"', async () => {
     const { closed } = await openEdit();
     const gallery = await pickPicture();
@@ -313,14 +335,58 @@ describe('saving', () => {
 });
 
 describe('leaving', () => {
-  it('after choosing a picture, back closes without a result and uploads nothing', async () => {
+  const question = () => page.getByRole('alertdialog', { name: 'Buang perubahan?' });
+
+  it('after choosing a picture, back asks "Buang perubahan?"; "Buang" closes without a result and uploads nothing', async () => {
     const { app, closed } = await openEdit();
     await pickPicture();
     app.back();
+    await expect.element(question()).toBeVisible();
+    expect(
+      question()
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Batal', 'Buang']);
+    expect(closed).toEqual([]);
+    await question().getByRole('button', { name: 'Buang' }).click();
     await expect.poll(() => closed).toEqual([{ result: undefined }]);
     expect(await uploads()).toHaveLength(0);
     expect(await puts()).toHaveLength(0);
   });
+
+  it.each<[string, (app: { back(): void }) => Promise<void>]>([
+    ['back', async (app) => app.back()],
+    ['the arrow', () => page.getByRole('button', { name: 'Kembali' }).click()],
+  ])('without changes, %s closes at once', async (_case, leave) => {
+    const { app, closed } = await openEdit();
+    await field('Kode Pos').fill('99999');
+    // Typed back as it was: nothing is changed.
+    await field('Kode Pos').fill(ARGS.postalCode);
+    await leave(app);
+    await expect.poll(() => closed).toEqual([{ result: undefined }]);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it.each<[string, (app: { back(): void }) => Promise<void>]>([
+    ['"Batal"', () => question().getByRole('button', { name: 'Batal' }).click()],
+    // The question is the topmost thing on screen: back closes it alone.
+    ['a second back', async (app) => app.back()],
+  ])(
+    'with a name typed, the arrow asks; %s keeps the screen and what was typed',
+    async (_case, answer) => {
+      const session = await openEdit();
+      await field('Nama Lengkap').fill('Dewi L.');
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect.element(question()).toBeVisible();
+      await answer(session.app);
+      await expect.element(question()).not.toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(session.closed).toEqual([]);
+      await expect.element(field('Nama Lengkap')).toHaveValue('Dewi L.');
+      expect(await puts()).toHaveLength(0);
+    },
+  );
 
   it('a cancelled gallery changes nothing', async () => {
     await openEdit();

@@ -4,13 +4,15 @@ import { useEffect, useId, useState, type HTMLAttributes } from 'react';
 import { flushSync } from 'react-dom';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
+import { contactProblems, type ContactProblems } from '../../models/contactChecks';
 import { profileUpdateBody, readUploadUrl, type ProfileForm } from '../../models/profile';
 import type { EditProfileArgs } from '../../models/profileHub';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { ProfileApi } from '../../services/profileApi';
 import { useAction } from '../kit/actionLocks';
-import { useNavigator } from '../kit/navigation';
+import { useBackHandler, useNavigator } from '../kit/navigation';
+import { useConfirm } from '../kit/useDialog';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction } from '../kit/useSend';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -28,9 +30,10 @@ export function EditProfileScreen(args: EditProfileArgs) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
   const picking = useAction();
   const saving = useApiAction();
-  const [form, setForm] = useState<ProfileForm>(() => ({
+  const [opened] = useState<ProfileForm>(() => ({
     fullName: args.fullName,
     address: args.address,
     province: args.province,
@@ -38,8 +41,10 @@ export function EditProfileScreen(args: EditProfileArgs) {
     district: args.district,
     postalCode: args.postalCode,
   }));
+  const [form, setForm] = useState(opened);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
+  const [problems, setProblems] = useState<ContactProblems>({});
   const preview = usePreview(picked?.data ?? null);
 
   const pickImage = () =>
@@ -50,7 +55,14 @@ export function EditProfileScreen(args: EditProfileArgs) {
       setAvatarUrl(null);
     });
 
-  const save = () =>
+  // A postal code that fails says so under its field, and nothing is sent.
+  const save = () => {
+    const found = contactProblems({ postalCode: form.postalCode });
+    setProblems(found);
+    if (Object.keys(found).length === 0) upload();
+  };
+
+  const upload = () =>
     saving.run(async (send) => {
       let uploaded: string | null = null;
       if (picked) {
@@ -78,12 +90,25 @@ export function EditProfileScreen(args: EditProfileArgs) {
       showMessage(message);
     });
 
-  const change = (key: keyof ProfileForm) => (value: string) =>
+  // Leaving with changes typed or a picture chosen asks first: back would drop them.
+  const changed =
+    picked !== null ||
+    (Object.keys(opened) as (keyof ProfileForm)[]).some((key) => form[key] !== opened[key]);
+  const leave = async () => {
+    if (changed && !(await confirm({ header: 'Buang perubahan?', confirm: 'Buang' }))) return;
+    navigator.pop();
+  };
+  const back = () => void leave();
+  useBackHandler(back);
+
+  const change = (key: keyof ProfileForm) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
+    if (key === 'postalCode') setProblems({});
+  };
 
   return (
     <IonPage className="profile-screen">
-      <TitleBar title="Edit Profil" />
+      <TitleBar title="Edit Profil" onBack={back} />
       <IonContent className="profile-content">
         <div className="edit-body">
           <button
@@ -112,6 +137,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
             value={form.postalCode}
             onChange={change('postalCode')}
             inputMode="numeric"
+            problem={problems.postalCode}
           />
         </div>
       </IonContent>
@@ -141,29 +167,41 @@ function Field(props: {
   onChange: (value: string) => void;
   lines?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** What is wrong with the text, said under the field. */
+  problem?: string;
 }) {
   const id = useId();
-  const { lines = 1 } = props;
+  const { lines = 1, problem } = props;
+  const said =
+    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
   return (
-    <div className="edit-field">
-      <label htmlFor={id}>{props.label}</label>
-      {lines > 1 ? (
-        <textarea
-          id={id}
-          rows={lines}
-          value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          type="text"
-          inputMode={props.inputMode ?? 'text'}
-          value={props.value}
-          onChange={(event) => props.onChange(event.target.value)}
-        />
+    <>
+      <div className={problem === undefined ? 'edit-field' : 'edit-field is-invalid'}>
+        <label htmlFor={id}>{props.label}</label>
+        {lines > 1 ? (
+          <textarea
+            id={id}
+            rows={lines}
+            value={props.value}
+            onChange={(event) => props.onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            type="text"
+            inputMode={props.inputMode ?? 'text'}
+            value={props.value}
+            onChange={(event) => props.onChange(event.target.value)}
+            {...said}
+          />
+        )}
+      </div>
+      {problem !== undefined && (
+        <p id={`${id}-problem`} className="edit-field-problem">
+          {problem}
+        </p>
       )}
-    </div>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
 import { devControl, type FailMode } from '../../testing/devControl';
 import {
   fakeAuth,
+  fakeNotifications,
   fakePreferences,
   fakePush,
   fakeUrlLauncher,
@@ -284,6 +285,37 @@ describe('the online switch', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     expect(messages()).toEqual([]);
+  });
+});
+
+describe('the online switch with notifications turned off', () => {
+  const offNotice = () =>
+    page.getByRole('alert').filter({
+      hasText: 'Notifikasi dimatikan. Aktifkan agar tidak melewatkan order.',
+    });
+
+  it.each([
+    ['turned off: going online says so', false, true, 1],
+    ['allowed: nothing is said', true, true, 0],
+    ['turned off: going offline says nothing', false, false, 0],
+  ])('%s', async (_case, allowed, goesOnline, notices) => {
+    const notifications = fakeNotifications(allowed);
+    await openLoaded(withSummary(summary({ status: 'approved', is_online: !goesOnline })));
+    swapPorts({ notifications: notifications.port });
+    await onlineSwitch().click();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', String(goesOnline));
+    await expect.poll(async () => (await sent('PATCH', '/partner/status')).length).toBe(1);
+    if (notices === 1) await expect.element(offNotice()).toBeVisible();
+    else expect(offNotice().elements()).toHaveLength(0);
+  });
+
+  it('"Buka Pengaturan" opens the app\'s notification settings', async () => {
+    const notifications = fakeNotifications(false);
+    await openLoaded();
+    swapPorts({ notifications: notifications.port });
+    await onlineSwitch().click();
+    await offNotice().getByRole('button', { name: 'Buka Pengaturan' }).click();
+    expect(notifications.state.settingsOpened).toBe(1);
   });
 });
 

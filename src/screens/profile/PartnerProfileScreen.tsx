@@ -14,6 +14,7 @@ import {
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
+import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { config } from '../../config';
 import { readAccountSummary } from '../../models/accountSummary';
 import {
@@ -64,6 +65,7 @@ export function PartnerProfileScreen() {
   );
   const { phase, reload, retry } = useFirstLoad(loadProfile);
 
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
   // Moves at once and stays where the partner put it; a refusal says only its own reason.
   const toggleOnline = (isOnline: boolean) => {
     if (profile.status !== 'approved') {
@@ -72,6 +74,7 @@ export function PartnerProfileScreen() {
     }
     setProfile((current) => ({ ...current, isOnline }));
     void send({ request: (token) => AccountApi.setOnline(token, isOnline) });
+    if (isOnline) checkNotifications();
   };
 
   const editProfile = async () => {
@@ -120,6 +123,7 @@ export function PartnerProfileScreen() {
               onChange={toggleOnline}
             />
             {notice !== null && <HubNotice text={notice} />}
+            {notificationsNotice}
             <hr className="hub-divider" />
             <nav className="hub-menu" aria-label="Menu akun">
               <MenuItem

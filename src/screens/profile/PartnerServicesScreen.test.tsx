@@ -24,6 +24,12 @@ const titles = (heading: string) =>
     .map((item) => item.querySelector('strong')?.textContent);
 const addButton = (name: string) => page.getByRole('button', { name: `Tambah ${name}` });
 const removeButton = (name: string) => page.getByRole('button', { name: `Hapus ${name}` });
+const question = () => page.getByRole('alertdialog', { name: 'Hapus layanan ini?' });
+/** The bin of the service `name`, then "Hapus" in the question it asks. */
+async function removeService(name: string) {
+  await removeButton(name).click();
+  await question().getByRole('button', { name: 'Hapus' }).click();
+}
 const addHeading = () => page.getByRole('heading', { name: 'Tambah Layanan' });
 const gets = async (path: string) => (await sent('GET', path)).length;
 const failed = () => page.getByText('Gagal memuat data');
@@ -222,9 +228,32 @@ describe('adding', () => {
 });
 
 describe('removing', () => {
+  it('asks "Hapus layanan ini?" first: "Batal" or back keeps the service', async () => {
+    const { app } = await openServices();
+    await removeButton('Refleksi Kaki').click();
+    await expect.element(question()).toBeVisible();
+    expect(
+      question()
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Batal', 'Hapus']);
+    await question().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(question()).not.toBeInTheDocument();
+    await removeButton('Refleksi Kaki').click();
+    await expect.element(question()).toBeVisible();
+    // Back closes the question alone; the screen stays.
+    app.back();
+    await expect.element(question()).not.toBeInTheDocument();
+    await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await sent('DELETE', '/partner/services/2')).toHaveLength(0);
+    expect(titles('Layanan Saya')).toEqual(['Pijat Tradisional', 'Refleksi Kaki']);
+  });
+
   it('sends the id in the path, says so and loads both lists again', async () => {
     await openServices();
-    await removeButton('Refleksi Kaki').click();
+    await removeService('Refleksi Kaki');
     await expect.element(page.getByText('Layanan berhasil dihapus')).toBeVisible();
     expect(await sent('DELETE', '/partner/services/2')).toHaveLength(1);
     await expect.element(addButton('Refleksi Kaki')).toBeVisible();
@@ -235,7 +264,7 @@ describe('removing', () => {
     await openServices({
       prepare: lists([{ service_id: 'a/b', service_name: 'Aneh' }], []),
     });
-    await removeButton('Aneh').click();
+    await removeService('Aneh');
     await expect.poll(async () => (await sent('DELETE', '/partner/services/a%2Fb')).length).toBe(1);
   });
 
@@ -243,7 +272,7 @@ describe('removing', () => {
     await openServices();
     await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
     await devControl.fail('/partner/services/2', { status: 204, body: '' }, 1, 'DELETE');
-    await removeButton('Refleksi Kaki').click();
+    await removeService('Refleksi Kaki');
     await expectOnlyMessage('Layanan berhasil dihapus');
     await expect.poll(() => gets('/partner/services')).toBe(2);
   });
@@ -256,7 +285,7 @@ describe('removing', () => {
     await openServices();
     await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
     await devControl.fail('/partner/services/2', failure, 1000, 'DELETE');
-    await removeButton('Refleksi Kaki').click();
+    await removeService('Refleksi Kaki');
     await expectOnlyMessage(message);
     expect(await gets('/partner/services')).toBe(1);
     expect(titles('Layanan Saya')).toEqual(['Pijat Tradisional', 'Refleksi Kaki']);
@@ -268,7 +297,7 @@ describe('removing', () => {
     await expect.element(page.getByText('Layanan berhasil ditambahkan')).toBeVisible();
     // A deliberate second tap: after the double-tap window of the first.
     await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
-    await removeButton('Bekam').click();
+    await removeService('Bekam');
     await expect.element(page.getByText('Layanan berhasil dihapus')).toBeVisible();
   });
 
@@ -276,7 +305,7 @@ describe('removing', () => {
     const { app } = await openServices();
     await expect.element(removeButton('Refleksi Kaki')).toBeVisible();
     const held = holdRequest('DELETE', '/partner/services/2');
-    await removeButton('Refleksi Kaki').click();
+    await removeService('Refleksi Kaki');
     await expect.poll(held.reached).toBe(true);
     app.back();
     await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();

@@ -9,6 +9,7 @@ import {
 import { addCircle, checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { TitleBar } from '../kit/TitleBar';
+import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import {
   availableServices,
@@ -36,6 +37,7 @@ import './profile.css';
 export function PartnerServicesScreen() {
   const isMounted = useMounted();
   const showMessage = useMessageBar();
+  const confirm = useConfirm();
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
@@ -80,11 +82,15 @@ export function PartnerServicesScreen() {
       unreadableRefusal: 'Gagal menghubungi server',
     });
 
-  const remove = (serviceId: string) =>
+  // Asked first; a service whose request is out asks nothing.
+  const remove = async (serviceId: string) => {
+    if (locks.heldKeys().has(serviceId)) return;
+    if (!(await confirm({ header: 'Hapus layanan ini?', confirm: 'Hapus' }))) return;
     change(serviceId, (token) => ServicesApi.remove(token, serviceId), {
       done: 'Layanan berhasil dihapus',
       failure: 'Gagal menghapus layanan',
     });
+  };
 
   // Asked for by the partner: a reload that fails says so, and the lists stay.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -125,7 +131,7 @@ export function PartnerServicesScreen() {
                           type="button"
                           className="services-remove"
                           aria-label={`Hapus ${entry.serviceName}`}
-                          onClick={() => remove(entry.serviceId)}
+                          onClick={() => void remove(entry.serviceId)}
                         >
                           <IonIcon icon={trashOutline} aria-hidden="true" />
                         </button>

@@ -36,15 +36,17 @@ export function WithdrawalCard({ record, leaving, onOpen, onDelete }: Withdrawal
           className="wallet-card"
           onClick={() => onOpen(record)}
         >
-          <span className={`wallet-card-icon tone-${tone}`} aria-hidden="true">
-            <IonIcon icon={receiptOutline} />
+          <span className="wallet-card-row">
+            <span className={`wallet-card-icon tone-${tone}`} aria-hidden="true">
+              <IonIcon icon={receiptOutline} />
+            </span>
+            <span className="wallet-card-text">
+              <strong className="wallet-card-amount">{`Rp ${fmt(record.amount)}`}</strong>
+              <span className="wallet-card-bank">{bank}</span>
+              <span className="wallet-card-date">{record.createdAt ?? ''}</span>
+            </span>
+            <span className={`money-badge tone-${tone}`}>{label}</span>
           </span>
-          <span className="wallet-card-text">
-            <strong className="wallet-card-amount">{`Rp ${fmt(record.amount)}`}</strong>
-            <span className="wallet-card-bank">{bank}</span>
-            <span className="wallet-card-date">{record.createdAt ?? ''}</span>
-          </span>
-          <span className={`money-badge tone-${tone}`}>{label}</span>
         </IonItem>
         <IonItemOptions side="end" onIonSwipe={askToDelete}>
           <IonItemOption color="danger" expandable onClick={askToDelete}>
@@ -88,22 +90,33 @@ export function WithdrawalDetailSheet({
         >
           <h2 className="withdrawal-detail-title">Detail Penarikan</h2>
           <hr className="withdrawal-detail-divider" />
-          <DetailRow label="Jumlah" value={`Rp ${fmt(record.amount)}`} />
+          <DetailRow label="Jumlah" value={`Rp ${fmt(record.amount)}`} unbroken />
           <DetailRow label="Bank / E-Wallet" value={record.bankName ?? '-'} />
           <DetailRow label="Nomor Rekening" value={record.bankAccount ?? '-'} />
           <DetailRow label="Status" value={withdrawalStatus(record.status).label} />
-          <DetailRow label="Tanggal" value={record.createdAt ?? '-'} />
+          <DetailRow label="Tanggal" value={record.createdAt ?? '-'} unbroken />
         </div>
       )}
     </IonModal>
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+/** One label and its value; an amount or a date is `unbroken`. */
+function DetailRow({
+  label,
+  value,
+  unbroken = false,
+}: {
+  label: string;
+  value: string;
+  unbroken?: boolean;
+}) {
   return (
     <div className="withdrawal-detail-row">
       <span className="withdrawal-detail-label">{label}</span>
-      <span className="withdrawal-detail-value">{value}</span>
+      <span className={unbroken ? 'withdrawal-detail-value unbroken' : 'withdrawal-detail-value'}>
+        {value}
+      </span>
     </div>
   );
 }

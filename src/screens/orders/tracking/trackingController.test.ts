@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectionsReply } from '../../../models/directions';
 import { MapCoordinate } from '../../../models/geo';
 import type { Position } from '../../../platform/types';
-import { fakeKeepAwake, fakeUrlLauncher, swapPorts } from '../../../testing/fakePlatform';
+import {
+  fakeKeepAwake,
+  fakePreferences,
+  fakeTripService,
+  fakeUrlLauncher,
+  swapPorts,
+} from '../../../testing/fakePlatform';
 import { TrackingController, type TrackingBackend } from './trackingController';
 import { fakeLocation, fakeSpeech } from '../../../testing/trackingFakes';
 import type { TrackingState } from './trackingState';
@@ -266,6 +272,21 @@ describe('the screen kept on', () => {
     tracking.stop();
     tracking.stop();
     expect(keepAwake.events).toEqual(['hold', 'release']);
+  });
+});
+
+describe('the trip', () => {
+  it('runs its location service and is remembered from the start until the stop', async () => {
+    const { tracking } = setUp();
+    const service = fakeTripService();
+    const preferences = fakePreferences();
+    swapPorts({ tripService: service.port, preferences: preferences.port });
+    tracking.start();
+    expect(service.running()).toBe(true);
+    await vi.waitFor(() => expect(preferences.values.get('trip_order')).toBe('ord-7'));
+    tracking.stop();
+    expect(service.running()).toBe(false);
+    await vi.waitFor(() => expect(preferences.values.has('trip_order')).toBe(false));
   });
 });
 

@@ -12,6 +12,7 @@ import { sendApi } from '../../../services/apiCall';
 import { DirectionsApi } from '../../../services/directionsApi';
 import { sendLocation } from '../../../services/locationReport';
 import { OrderApi } from '../../../services/orderApi';
+import { startTrip } from '../../../services/tripReporting';
 import { cameraAt, INITIAL_TRACKING } from './trackingState';
 import type { TrackingState } from './trackingState';
 
@@ -61,6 +62,7 @@ export class TrackingController {
   private timers: ReturnType<typeof setInterval>[] = [];
   private ttsReady = false;
   private releaseScreen: Unsubscribe | null = null;
+  private endTrip: Unsubscribe | null = null;
   private phase: 'new' | 'running' | 'stopped' = 'new';
 
   constructor(
@@ -81,12 +83,14 @@ export class TrackingController {
 
   /**
    * Speech set-up and the first fix, not waited for; then the two timers. The phone's screen
-   * stays on meanwhile: the partner reads the map while driving.
+   * stays on meanwhile: the partner reads the map while driving. The trip (its location
+   * service, background reports and the remembered order) lasts as long.
    */
   start(): void {
     if (this.phase !== 'new') return;
     this.phase = 'running';
     this.releaseScreen = platform.keepAwake.hold();
+    this.endTrip = startTrip(this.orderId);
     silently(this.initTts());
     silently(this.getCurrentLocation());
     this.timers = [
@@ -101,6 +105,8 @@ export class TrackingController {
     this.phase = 'stopped';
     this.releaseScreen?.();
     this.releaseScreen = null;
+    this.endTrip?.();
+    this.endTrip = null;
     this.timers.forEach((timer) => clearInterval(timer));
     this.timers = [];
     platform.speech.stop().catch(() => {});
