@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakeApp, fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -355,14 +355,13 @@ describe('the online switch', () => {
 
     async function goOnline(allowed: boolean) {
       const notifications = fakeNotifications(allowed);
-      const app = fakeApp();
-      swapPorts({ notifications: notifications.port, app: app.port });
+      swapPorts({ notifications: notifications.port });
       await serve('/partner/wallet', summary({ is_online: false }));
       await openSignedIn();
       await onlineSwitch().click();
       await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
       await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
-      return { notifications, app };
+      return { notifications };
     }
 
     it('going online says so, and the switch is online all the same', async () => {
@@ -379,19 +378,20 @@ describe('the online switch', () => {
     });
 
     it('"Buka Pengaturan" opens the settings; back with them allowed, the notice goes', async () => {
-      const { notifications, app } = await goOnline(false);
+      const { notifications } = await goOnline(false);
       await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
       expect(notifications.state.settingsOpened).toBe(1);
-      app.setActive(false);
-      notifications.state.allowed = true;
-      app.setActive(true);
+      notifications.setAllowed(true);
       await expect.element(notice()).not.toBeInTheDocument();
+      // Gone, it no longer listens.
+      expect(notifications.watching()).toBe(0);
     });
 
     it('back with them still off, the notice stays', async () => {
-      const { app } = await goOnline(false);
-      app.setActive(false);
-      app.setActive(true);
+      const { notifications } = await goOnline(false);
+      await expect.element(notice()).toBeVisible();
+      notifications.setAllowed(false);
+      await expect.poll(() => notifications.watching()).toBe(1);
       await expect.element(notice()).toBeVisible();
     });
 
