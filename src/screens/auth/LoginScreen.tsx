@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { config } from '../../config';
 import { readGoogleLoginAnswer, readLoginAnswer } from '../../models/signIn';
 import { platform } from '../../platform';
-import type { ApiResult } from '../../services/apiCall';
 import { ANY_STATUS, AuthApi } from '../../services/authApi';
 import { saveAuthToken } from '../../services/session';
 import { useNavigator } from '../kit/navigation';
 import { useMounted } from '../kit/useMounted';
-import { useApiAction } from '../kit/useSend';
+import { useApiAction, type ToldFailure } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
@@ -21,22 +20,22 @@ function errorText(failure: unknown): string {
 }
 
 /** The error of a sign-in request that gave no answer to read: the connection's or the reader's. */
-function failureOf(result: ApiResult<unknown>): unknown {
-  return !result.ok && 'error' in result.failure ? result.failure.error : 'no answer';
-}
-
-/** The status of a sign-in answer, 0 when none came. */
-function statusOf(result: ApiResult<unknown>): number {
-  if (result.ok) return result.answer.status;
-  return 'answer' in result.failure ? result.failure.answer.status : 0;
+function failureOf(failure: ToldFailure): unknown {
+  return 'error' in failure ? failure.error : 'no answer';
 }
 
 /**
- * Why a Google sign-in that gave no token got nowhere: the answer's own "message"; else, from a
- * failing server (500 and up), no word on the account, which the backend may well know.
+ * Why a Google sign-in answered without a token got nowhere: its "message", else ours. A failing
+ * server (500 and up) gives no word on the account, which the backend may well know.
  */
 function googleRefusal(message: string | null, status: number): string {
   return message ?? (status >= 500 ? LOGIN_FAILED : GOOGLE_ACCOUNT_UNKNOWN);
+}
+
+/** A Google sign-in whose answer could not be read (from a failing server too), or never came. */
+function googleFailure(failure: ToldFailure): string {
+  if ('answer' in failure && failure.answer.status >= 500) return LOGIN_FAILED;
+  return errorText(failureOf(failure));
 }
 
 export function LoginScreen() {
@@ -72,11 +71,11 @@ export function LoginScreen() {
           request: () => AuthApi.login(trimmedEmail, trimmedPassword),
           accepts: ANY_STATUS,
           read: readLoginAnswer,
+          failure: LOGIN_FAILED,
+          tell: setError,
         });
-        if (result === null) return;
-        if (!result.ok || result.value === undefined) {
-          setError(LOGIN_FAILED);
-        } else if ('token' in result.value) {
+        if (!result?.ok || result.value === undefined) return;
+        if ('token' in result.value) {
           await signedIn(result.value.token);
         } else {
           setError(result.value.message);
@@ -102,17 +101,17 @@ export function LoginScreen() {
           request: () => AuthApi.googleLogin(idToken),
           accepts: ANY_STATUS,
           read: readGoogleLoginAnswer,
+          failure: googleFailure,
+          tell: setError,
         });
-        if (result === null) return;
-        const answer = result.ok ? result.value : undefined;
-        if (answer === undefined) {
-          setError(statusOf(result) >= 500 ? LOGIN_FAILED : errorText(failureOf(result)));
-        } else if ('token' in answer) {
+        if (!result?.ok || result.value === undefined) return;
+        const answer = result.value;
+        if ('token' in answer) {
           await signedIn(answer.token);
         } else if ('newUser' in answer) {
           navigator.replace('register', { ...answer.newUser, idToken, isGoogle: true });
         } else {
-          setError(googleRefusal(answer.message, statusOf(result)));
+          setError(googleRefusal(answer.message, result.answer.status));
         }
       } catch (failure) {
         if (isMounted()) setError(errorText(failure));

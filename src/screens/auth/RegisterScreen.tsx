@@ -166,12 +166,10 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
           : RegistrationApi.register(request.body),
       accepts: ANY_STATUS,
       read: readRegistrationAnswer,
+      failure: REGISTRATION_FAILED,
+      tell: setError,
     });
-    if (result === null) return;
-    if (!result.ok || result.value === undefined) {
-      setError(REGISTRATION_FAILED);
-      return;
-    }
+    if (!result?.ok || result.value === undefined) return;
     const outcome = result.value;
     if (!('token' in outcome)) {
       setError(outcome.message);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
 import { fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
@@ -417,9 +418,9 @@ describe('the online switch', () => {
   });
 
   // Until the next summary says otherwise the switch stays where the partner put it, and
-  // reporting follows it, whatever became of the request.
+  // reporting follows it, whatever became of the request; a failure is said.
   it.each<[string, FailMode, string | null]>([
-    ['cut off', { drop: true }, null],
+    ['cut off', { drop: true }, 'Gagal mengubah status online'],
     [
       'refused with a message',
       { status: 409, body: '{"message":"Sedang ditinjau"}' },
@@ -656,6 +657,12 @@ describe('the detail sheet', () => {
 
   const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
 
+  /** Taps the answer in the sheet, and for "Tolak" its question's "Tolak" too. */
+  async function answerInSheet(button: string) {
+    await sheet().getByRole('button', { name: button }).click();
+    if (button === 'Tolak') await question().getByRole('button', { name: 'Tolak' }).click();
+  }
+
   it.each([
     ['Terima', 'accept', false],
     ['Tolak', 'reject', true],
@@ -695,23 +702,39 @@ describe('the detail sheet', () => {
     expect(await devControl.requests('/partner/orders/ord-8/reject')).toEqual([]);
   });
 
-  it.each<[string, FailMode, string | null]>([
+  // Any answer reloads; a refusal says the backend's "message", else the order actions' text.
+  it.each<[string, string, FailMode, string | null]>([
     [
       'refused with a message',
+      'Terima',
       { status: 409, body: '{"message":"Sudah diambil"}' },
       'Sudah diambil',
     ],
-    ['answered 200 with a body that is not JSON', { broken: true }, null],
-  ])('"Terima" %s reloads, saying only what the backend said', async (_case, mode, text) => {
+    ['refused without one', 'Terima', { status: 500, body: '' }, ORDER_UPDATE_FAILED],
+    ['refused without one', 'Tolak', { status: 404, body: '{"error":"x"}' }, ORDER_UPDATE_FAILED],
+    ['answered 200 with a body that is not JSON', 'Terima', { broken: true }, null],
+  ])('%s, "%s" reloads and says what became of it', async (_case, button, mode, text) => {
+    const answer = button === 'Terima' ? 'accept' : 'reject';
     await serve('/partner/orders', [order('ord-7', { user: { full_name: 'Maya Putri' } })]);
-    await devControl.fail('/partner/orders/ord-7/accept', mode, 1, 'POST');
+    await devControl.fail(`/partner/orders/ord-7/${answer}`, mode, 1, 'POST');
     await openSignedIn();
     await openSheet('Maya Putri');
     const orders = await gets('/partner/orders');
-    await sheet().getByRole('button', { name: 'Terima' }).click();
+    await answerInSheet(button);
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
     if (text === null) expect(messages()).toEqual([]);
     else await expect.poll(messages).toEqual([text]);
+  });
+
+  it.each(['Terima', 'Tolak'])('"%s" whose answer never comes says so', async (button) => {
+    await serve('/partner/orders', [order('ord-7', { user: { full_name: 'Maya Putri' } })]);
+    const answer = button === 'Terima' ? 'accept' : 'reject';
+    // POST only, the preflight passing; enough for the browser's own retries.
+    await devControl.fail(`/partner/orders/ord-7/${answer}`, { drop: true }, 10, 'POST');
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    await answerInSheet(button);
+    await expect.poll(messages).toEqual([ORDER_UPDATE_FAILED]);
   });
 
   it.each([

@@ -9,11 +9,12 @@ import { useMounted } from './useMounted';
 /** What the partner is told when a request does not go through. */
 export interface FailureTexts {
   /**
-   * The screen's own failure text: for a refusal without a "message", for a done answer whose
-   * needed body cannot be read, and for an answer that never came (unless `unknown` says
-   * otherwise). Without it the screen tells the partner itself.
+   * The screen's own failure text, which every request has: for a refusal without a "message",
+   * for a done answer whose needed body cannot be read, and for an answer that never came
+   * (unless `unknown` says otherwise). A function words it from the failure (the Google
+   * sign-in quotes the error).
    */
-  failure?: string;
+  failure: string | ((failure: ToldFailure) => string);
   /**
    * For an answer that never came (no connection, the time limit) instead of `failure`: for a
    * request that moves money, which may still have been acted on, that the outcome is unknown
@@ -24,7 +25,15 @@ export interface FailureTexts {
   unreadableRefusal?: string;
   /** The message bar's colour for the failure; the usual dark without it. */
   colour?: MessageColour;
+  /**
+   * Where the text goes when the screen has a place of its own for failures (the login's error
+   * line, the help conversation); the message bar without it.
+   */
+  tell?: (text: string) => void;
 }
+
+/** A failure the partner is told of: something was sent. */
+export type ToldFailure = Exclude<ApiFailure, { kind: 'noToken' }>;
 
 export type SendRequest<T> = ApiSend<T> &
   FailureTexts & {
@@ -48,18 +57,18 @@ export type SendRequest<T> = ApiSend<T> &
  * screen's texts. Null when there is nothing to say (nothing was sent: no token is stored).
  */
 export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
+  if (failure.kind === 'noToken') return null;
+  const own = typeof texts.failure === 'string' ? texts.failure : texts.failure(failure);
   switch (failure.kind) {
-    case 'noToken':
-      return null;
     case 'transport':
-      return texts.unknown ?? texts.failure ?? null;
+      return texts.unknown ?? own;
     case 'status': {
       const message = refusalMessageOf(() => failure.answer.body);
       if (message) return message;
-      return (message === undefined ? texts.unreadableRefusal : undefined) ?? texts.failure ?? null;
+      return (message === undefined ? texts.unreadableRefusal : undefined) ?? own;
     }
     case 'unreadable':
-      return texts.failure ?? null;
+      return own;
   }
 }
 
@@ -71,7 +80,8 @@ export type Send = <T = undefined>(
 /**
  * How a screen sends a request: the token read just before, the typed endpoint, the outcome
  * judged by its status (200–299 is done; see `sendApi`), nothing applied after the screen has
- * closed (a money request's outcome is still told), and a failure said in the message bar.
+ * closed (a money request's outcome is still told), and every failure told: in the message bar,
+ * or in the screen's own place for it.
  */
 export function useSend(): Send {
   const isMounted = useMounted();
@@ -88,7 +98,8 @@ export function useSend(): Send {
           showMessage(success.text(result.answer, result.value), undefined, success.colour);
       } else {
         const text = failureText(result.failure, request);
-        if (text !== null) showMessage(text, undefined, request.colour);
+        if (text !== null && request.tell) request.tell(text);
+        else if (text !== null) showMessage(text, undefined, request.colour);
       }
       return isMounted() ? result : null;
     },

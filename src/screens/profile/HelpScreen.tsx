@@ -20,6 +20,7 @@ const GREETING: HelpMessage = {
   text: 'Halo! Saya VarokaCare, asisten Varoka. Ada yang bisa saya bantu?',
 };
 const FIELD_MAX_PX = 100;
+const HELP_FAILED = 'Gagal terhubung.';
 
 /**
  * "VarokaCare", the automatic help assistant. Each question goes out on its own, without the
@@ -51,15 +52,16 @@ export function HelpScreen() {
         anonymous: true,
         request: () => ChatApi.askAssistant(question),
         read: (body) => readHelpReply(body, config.websiteDomain),
+        failure: HELP_FAILED,
+        // Whatever a refusal says of itself: the conversation has one word for a failure.
+        tell: () => {
+          say({ role: 'ai', text: HELP_FAILED });
+          setText((typed) => (typed.trim() === '' ? question : typed));
+        },
       });
-      if (result === null) return;
-      if (result.ok && result.value !== undefined) {
-        say({ role: 'ai', text: result.value });
-        scrollToBottom();
-      } else {
-        say({ role: 'ai', text: 'Gagal terhubung.' });
-        setText((typed) => (typed.trim() === '' ? question : typed));
-      }
+      if (!result?.ok || result.value === undefined) return;
+      say({ role: 'ai', text: result.value });
+      scrollToBottom();
     });
   };
 
