@@ -33,8 +33,8 @@ function barsShown() {
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
       change.addedNodes.forEach((node) => {
-        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-          texts.push(String((node as HTMLIonToastElement).message));
+        if (node instanceof HTMLElement && node.classList.contains('message-bar')) {
+          texts.push(String(node.textContent));
         }
       });
     }
