@@ -99,7 +99,6 @@ export function PartnerChatScreen({
   const roomId = room.kind === 'found' ? room.id : null;
 
   const findRoom = useCallback(async () => {
-    setRoom({ kind: 'finding' });
     await load({
       request: (token) => ChatApi.openRoom(token, otherUserId, partnerId),
       accepts: (status) => status === 200 || status === 201,
@@ -110,6 +109,11 @@ export function PartnerChatScreen({
   }, [load, otherUserId, partnerId]);
 
   useEffect(() => void findRoom(), [findRoom]);
+  // The room starts as being found; "Coba lagi" shows the indicator again.
+  const findRoomAgain = () => {
+    setRoom({ kind: 'finding' });
+    void findRoom();
+  };
 
   const loadRoomMessages = useCallback(async (): Promise<LoadOutcome> => {
     if (roomId === null) return 'unasked';
@@ -186,7 +190,7 @@ export function PartnerChatScreen({
       {room.kind === 'finding' ? (
         <LoadingBlock />
       ) : room.kind === 'failed' ? (
-        <LoadFailedBlock onRetry={() => void findRoom()} />
+        <LoadFailedBlock onRetry={findRoomAgain} />
       ) : (
         <div className="chat-conversation">
           {phase === 'failed' ? (
