@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MessageBarContext,
+  type MessageAction,
   type MessageColour,
   type ShowMessage,
 } from '../screens/kit/useMessageBar';
@@ -12,6 +13,7 @@ interface Message {
   text: string;
   durationMs: number;
   colour?: MessageColour;
+  action?: MessageAction;
 }
 
 /**
@@ -23,14 +25,15 @@ const FOLLOW_MS = 100;
 /**
  * The app's one message bar, which every screen shows its messages in (`useMessageBar`). It is
  * the shell's, so a message outlives the screen that showed it. It is no overlay of Ionic's:
- * it takes no step of the back chain and no tap (what lies under it stays usable), and it
- * places itself where it covers no button of an open sheet or dialog, or waits until it can.
+ * it takes no step of the back chain and no tap but on its own action's button (what lies under
+ * it stays usable), and it places itself where it covers no button of an open sheet or dialog,
+ * or waits until it can.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const nextId = useRef(1);
-  const show = useCallback<ShowMessage>((text, durationMs = 4000, colour) => {
-    setMessage({ id: nextId.current++, text, durationMs, colour });
+  const show = useCallback<ShowMessage>((text, durationMs = 4000, colour, action) => {
+    setMessage({ id: nextId.current++, text, durationMs, colour, action });
   }, []);
   const done = useCallback(
     (id: number) => setMessage((current) => (current?.id === id ? null : current)),
@@ -88,7 +91,19 @@ function MessageBar({ message, onDone }: { message: Message; onDone: (id: number
       className={message.colour ? `message-bar is-${message.colour}` : 'message-bar'}
       style={top === null ? { visibility: 'hidden' } : { top }}
     >
-      {message.text}
+      <span className="message-bar-text">{message.text}</span>
+      {message.action && (
+        <button
+          type="button"
+          className="message-bar-action"
+          onClick={() => {
+            message.action!.run();
+            onDone(message.id);
+          }}
+        >
+          {message.action.text}
+        </button>
+      )}
     </div>
   );
 }

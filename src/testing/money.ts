@@ -37,9 +37,11 @@ export async function swipeUntil(element: Element, dx: number, done: () => boole
 }
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('.message-bar')];
+/** A bar's message, without the text of its action's button. */
+export const barText = (bar: Element) => bar.querySelector('.message-bar-text')?.textContent;
 
 /** The message bar's text, while it is up (also while it waits for a place): none or one. */
-export const messages = () => bars().map((bar) => bar.textContent);
+export const messages = () => bars().map(barText);
 
 /** The message bar's box while it is in sight; null while there is none, or it waits. */
 export const messageBarBox = (): DOMRect | null => {
@@ -56,7 +58,7 @@ export async function expectOnlyMessage(text: string): Promise<void> {
 /** The bar's colour, for the green and red bars. */
 export const messageColour = (text: string) =>
   bars()
-    .find((bar) => bar.textContent === text)
+    .find((bar) => barText(bar) === text)
     ?.className.match(/\bis-(success|danger)\b/)?.[1];
 
 const realSetTimeout = globalThis.setTimeout;

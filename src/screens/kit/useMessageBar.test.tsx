@@ -228,6 +228,40 @@ describe('while sheets and dialogs come and go', () => {
   });
 });
 
+describe('an action in the bar', () => {
+  it('takes a tap on its button, which runs the action and closes the bar', async () => {
+    const runs: string[] = [];
+    function ActionScreen() {
+      const showMessage = useMessageBar();
+      return (
+        <IonPage>
+          <IonContent>
+            <button
+              type="button"
+              onClick={() =>
+                showMessage('Lokasi tidak tersedia', 10_000, undefined, {
+                  text: 'Cari',
+                  run: () => runs.push('cari'),
+                })
+              }
+            >
+              Kirim
+            </button>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    await renderScreen(<ActionScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect.poll(messages).toEqual(['Lokasi tidak tersedia']);
+    const action = page.getByRole('button', { name: 'Cari' });
+    expect(action.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await action.click();
+    expect(runs).toEqual(['cari']);
+    await expect.poll(messages).toEqual([]);
+  });
+});
+
 describe('one message after another', () => {
   function TwoMessages() {
     const showMessage = useMessageBar();

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { devControl } from '../../testing/devControl';
+import { barText } from '../../testing/money';
 import {
   ago,
   ahead,
@@ -34,7 +35,7 @@ function barsShown() {
     for (const change of changes) {
       change.addedNodes.forEach((node) => {
         if (node instanceof HTMLElement && node.classList.contains('message-bar')) {
-          texts.push(String(node.textContent));
+          texts.push(String(barText(node)));
         }
       });
     }
