@@ -11,7 +11,7 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
@@ -20,7 +20,7 @@ import { useMounted } from '../kit/useMounted';
 import { usePolling } from '../kit/usePolling';
 import { useSend, type FailureTexts } from '../kit/useSend';
 import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
-import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
+import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
@@ -271,11 +271,8 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     setNow(at);
   }, CHECK_INTERVAL_MS);
 
-  const previousPages = useRef<OrderPages | null>(null);
-  const pages = useMemo(() => orderPages(sorted, now, previousPages.current), [sorted, now]);
-  useEffect(() => {
-    previousPages.current = pages;
-  });
+  const [pageMemory] = useState(() => new PageMemory());
+  const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
 
   // A new set whenever a lock changes (the screen redraws then), so the cards see it.
   const held = locks.heldKeys();
@@ -287,10 +284,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     [held],
   );
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     setTab(index);
     setNow(Date.now());
-  };
+  }, []);
 
   // On a narrow phone the row scrolls; the chosen tab, also the one opened first, stays in view.
   const tabRow = useRef<HTMLDivElement>(null);
@@ -321,20 +318,18 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {phase === 'loading' ? (
-          <LoadingBlocks />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <OrdersTabPage
-            key={tab}
-            tab={tab}
-            orders={pages.tabs[tab]}
-            now={now}
-            requestsOf={requestsOf}
-            actions={actions}
-          />
-        )}
+        <FirstLoad phase={phase} onRetry={retry} loading={<LoadingBlocks />}>
+          {() => (
+            <OrdersTabPage
+              key={tab}
+              tab={tab}
+              orders={pages.tabs[tab]}
+              now={now}
+              requestsOf={requestsOf}
+              actions={actions}
+            />
+          )}
+        </FirstLoad>
       </div>
     </IonPage>
   );
