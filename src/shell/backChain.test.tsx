@@ -22,6 +22,7 @@ vi.mock('@capacitor/app', () => ({
       return Promise.resolve({ remove: async () => void capacitor.listeners.delete(listener) });
     },
     exitApp: async () => void capacitor.exits++,
+    getState: async () => ({ isActive: true }),
   },
 }));
 
