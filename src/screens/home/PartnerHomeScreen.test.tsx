@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeApp, fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -181,6 +181,21 @@ describe('keeping current', () => {
     await expect.poll(() => gets('/partner/wallet')).toBe(3);
     await nextReload();
     expect(await gets('/partner/orders')).toBe(3);
+  });
+
+  it('pauses the 5-second reloads in the background and reloads at once on return', async () => {
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await openSignedIn();
+    await expect.poll(() => gets('/partner/orders')).toBe(1);
+    await expect.poll(() => gets('/partner/wallet')).toBe(2);
+    app.setActive(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realPause(100);
+    expect([await gets('/partner/wallet'), await gets('/partner/orders')]).toEqual([2, 1]);
+    app.setActive(true);
+    await expect.poll(() => gets('/partner/orders')).toBe(2);
+    expect(await gets('/partner/wallet')).toBe(3);
   });
 
   it('shows an order placed through the backend as a card, without any tap', async () => {

@@ -15,6 +15,7 @@ import { useNavigator, type Navigator } from '../kit/navigation';
 import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { usePolling } from '../kit/usePolling';
 import { useSend } from '../kit/useSend';
 import { LoadFailedBlock } from '../kit/LoadBlocks';
 import { useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
@@ -132,13 +133,15 @@ export function PartnerHomeScreen() {
     return read.summary && read.orders ? 'loaded' : 'failed';
   }, [isMounted, lastList, load, read, store, stamp, isCurrent]);
   const { phase, reload, retry } = useFirstLoad(loadData);
+  // The 5-second reloads, from the partner id's request on, while the app is in front.
+  const [refreshing, setRefreshing] = useState(false);
+  usePolling(() => void reload(), REFRESH_MS, refreshing);
 
   useEffect(() => {
     let socket: PartnerSocketService | null = null;
     const locationReporter = new LocationReporter();
     reporter.current = locationReporter;
     const unsubscribe: (() => void)[] = [];
-    let timer: ReturnType<typeof setInterval> | undefined;
 
     // The first reload is the first load's (`useFirstLoad`); this one asks for the partner id.
     const init = async () => {
@@ -159,12 +162,12 @@ export function PartnerHomeScreen() {
           socket.onChat(() => void reload()),
         );
       }
-      timer = setInterval(() => void reload(), REFRESH_MS);
+      setRefreshing(true);
     };
     void init();
 
     return () => {
-      clearInterval(timer);
+      setRefreshing(false);
       unsubscribe.forEach((stop) => stop());
       locationReporter.dispose();
       reporter.current = null;
