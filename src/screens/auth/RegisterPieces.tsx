@@ -7,6 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useMemo, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import type { PickedPicture } from '../../platform/types';
+import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 
 export function SectionTitle({ children }: { children: string }) {
   return <h2 className="register-section">{children}</h2>;
@@ -46,8 +47,7 @@ export function Field({
   if (multiline) classes.push('is-multiline');
   if (input.readOnly) classes.push('is-readonly');
   if (problem !== undefined) classes.push('is-invalid');
-  const said =
-    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
+  const said = problemAttributes(id, problem);
   return (
     <>
       <label className="register-label" htmlFor={id}>
@@ -76,9 +76,7 @@ export function Field({
         {end}
       </div>
       {problem !== undefined && (
-        <p id={`${id}-problem`} className="register-field-problem">
-          {problem}
-        </p>
+        <FieldProblem fieldId={id} className="register-field-problem" text={problem} />
       )}
     </>
   );

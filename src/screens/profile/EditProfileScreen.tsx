@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { camera } from 'ionicons/icons';
 import { useEffect, useId, useState, type HTMLAttributes } from 'react';
 import { flushSync } from 'react-dom';
+import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { contactProblems, type ContactProblems } from '../../models/contactChecks';
@@ -172,8 +173,7 @@ function Field(props: {
 }) {
   const id = useId();
   const { lines = 1, problem } = props;
-  const said =
-    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
+  const said = problemAttributes(id, problem);
   return (
     <>
       <div className={problem === undefined ? 'edit-field' : 'edit-field is-invalid'}>
@@ -197,9 +197,7 @@ function Field(props: {
         )}
       </div>
       {problem !== undefined && (
-        <p id={`${id}-problem`} className="edit-field-problem">
-          {problem}
-        </p>
+        <FieldProblem fieldId={id} className="edit-field-problem" text={problem} />
       )}
     </>
   );
