@@ -124,13 +124,11 @@ test.describe('the stand-in restarted mid-session', () => {
     expect(await rejoined()).toEqual(bothBack);
 
     // The dashboard reloads every 5 s: the one in the first 5 s after the return shows the
-    // list as it is now. The orders screen reloads on its next "orderUpdate" only: until then
-    // it shows what it had.
+    // list as it is now. The orders screen reloads as soon as its connection is back, events
+    // sent while it was down being lost.
     await page.clock.runFor(5_000 - waited);
     await expect(dashboardCard).toHaveCount(0);
     await page.clock.resume();
-    await expect(orderCard(page)).toBeVisible();
-    await emitOrderUpdate(request);
     await expect(orderCard(page)).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('Selamat datang')).toBeVisible();

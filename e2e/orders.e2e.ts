@@ -51,7 +51,8 @@ test('an order on its whole road, from "Terima" to "Pesanan dihapus"', async ({
   await expect(card(page).getByText('Diterima', { exact: true })).toBeVisible();
   await card(page).getByRole('button', { name: 'OTW' }).click();
 
-  // "OTW" opens the tracking screen at once; arriving there closes it and reloads the list.
+  // "OTW" opens the tracking screen once the backend has taken it; arriving there closes it and
+  // reloads the list.
   const arrived = page.getByRole('button', { name: 'Saya Sudah Sampai' });
   await expect(arrived).toBeVisible();
   await expect(page.getByText('Menuju Pelanggan')).toBeVisible();

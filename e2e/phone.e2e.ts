@@ -41,7 +41,7 @@ async function partnerToken(request: APIRequestContext): Promise<string> {
 const requestsTo = async (request: APIRequestContext, path: string) =>
   (await (await request.get(`/__dev/requests?path=${path}`)).json()) as { body?: unknown }[];
 
-test('going online with notifications not allowed says so; a new order chimes and vibrates until the screen is touched', async ({
+test('going online with notifications not allowed says so until they are; a new order chimes and vibrates until the screen is touched', async ({
   page,
   request,
 }) => {
@@ -60,6 +60,9 @@ test('going online with notifications not allowed says so; a new order chimes an
     notice.getByText('Di browser: ketuk ikon di samping alamat situs, lalu izinkan Notifikasi.'),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('notifications-off.png') });
+  // The browser's permission drives it: allowed there, the notice goes.
+  await page.context().grantPermissions(['notifications']);
+  await expect(notice).toHaveCount(0);
 
   const joins = async () =>
     ((await (await request.get('/__dev/sockets')).json()) as { joins: unknown[] }).joins.length;

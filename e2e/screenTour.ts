@@ -82,8 +82,9 @@ export async function signUpTour(page: Page, visit: Visit): Promise<void> {
 
 /**
  * The four tabs: the dashboard with an order's sheet (one tall enough to need scrolling at
- * large text sizes), each orders tab and both orders dialogs, the chat rooms, the account hub,
- * and the dashboard's notice without a connection.
+ * large text sizes), each orders tab and both orders dialogs, the chat rooms, the account hub
+ * (also with its notice that notifications are off), and the dashboard's notice without a
+ * connection.
  */
 export async function tabsTour(
   page: Page,
@@ -166,6 +167,15 @@ export async function tabsTour(
   await tab(page, 'Akun').click();
   await hub(page);
   await visit('Akun');
+  // Online while the browser may not notify: the notice, with where to allow them.
+  const online = page.getByRole('switch', { name: 'Status Online' });
+  await online.click();
+  const notificationsOff = page.getByRole('alert').filter({ hasText: 'Notifikasi dimatikan' });
+  await notificationsOff.getByRole('button', { name: 'Buka Pengaturan' }).click();
+  await expect(notificationsOff.getByText(/^Di browser/)).toBeVisible();
+  await visit('Akun with notifications off');
+  await online.click();
+  await expect(online).toHaveAttribute('aria-checked', 'false');
 
   await tab(page, 'Beranda').click();
   await expect(page.getByText('Orderan')).toBeVisible();

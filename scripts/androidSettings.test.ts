@@ -68,6 +68,17 @@ describe('network', () => {
   });
 });
 
+describe('a trip in the background', () => {
+  it('keeps the legacy bridge, through which the location service reaches the app there', () => {
+    // Through the newer bridge the plugin's fixes stop coming after minutes in the background.
+    expect(capacitorConfig.android?.useLegacyBridge).toBe(true);
+    const handler = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/MessageHandler.java',
+    );
+    expect(handler).toContain('isUsingLegacyBridge()');
+  });
+});
+
 describe('release build', () => {
   const release = gradleBlock(read(`${APP}/build.gradle`), 'release');
 

@@ -8,7 +8,7 @@ import {
   swapPorts,
 } from './testing/fakePlatform';
 import { prefetchMainShell } from './shell/mainShellCode';
-import { prepareServices, startApp, type AppInterface } from './startUp';
+import { prepareServices, START_WAIT_MS, startApp, type AppInterface } from './startUp';
 
 // The main shell's module is the app's own: here only whether start-up asks for it counts.
 vi.mock('./shell/mainShellCode', () => ({ prefetchMainShell: vi.fn() }));
@@ -49,7 +49,32 @@ describe('start-up before the first screen', () => {
 });
 
 describe('start-up while push set-up hangs', () => {
-  it('shows the first screen after 3 s, the token registration still out', async () => {
+  it('shows the first screen after 3 s when the registration token never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const push = fakePush();
+      push.port.getToken = () => new Promise<string | null>(() => {});
+      swapPorts({
+        auth: fakeAuth().port,
+        push: push.port,
+        preferences: fakePreferences().port,
+        notifications: fakeNotifications().port,
+      });
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      let shown = false;
+      const started = prepareServices().then(() => (shown = true));
+      await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+      expect(shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('start-up while the push registration is not answered', () => {
+  it('shows the first screen once the token is fetched, the registration still out', async () => {
     const backend = await startDevBackend({ port: 0 });
     vi.stubEnv('VITE_API_BASE_URL', backend.url);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -69,19 +94,16 @@ describe('start-up while push set-up hangs', () => {
       vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
       backend.fail({ path: '/auth/fcm-token', mode: { hang: true } });
 
-      let shown = false;
-      const started = startUp.prepareServices().then(() => (shown = true));
+      // No clock moves: nothing waits for the 3-second cap.
+      await startUp.prepareServices();
       for (let turn = 0; backend.requests('/auth/fcm-token').length === 0; turn++) {
         if (turn > 5000) throw new Error('the push token was never sent');
         await new Promise((resolve) => setImmediate(resolve));
       }
-      await vi.advanceTimersByTimeAsync(startUp.START_WAIT_MS - 1);
-      expect(shown).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      await started;
       expect(lines.at(-1)).toBe('SAVE FCM TOKEN - auth_token: YES');
 
-      // The registration is still out; it ends with the request's own time limit.
+      // The registration goes on behind the first screen; it ends with the request's own time
+      // limit.
       await vi.advanceTimersByTimeAsync(30_000);
       expect(lines.at(-1)).toMatch(/^SAVE FCM ERROR: no answer within 30000 ms/);
       const [sent] = backend.requests('/auth/fcm-token');

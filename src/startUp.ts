@@ -6,10 +6,11 @@ import { prefetchMainShell } from './shell/mainShellCode';
 export const START_WAIT_MS = 3000;
 
 /**
- * What runs before the first screen: Firebase, then push. Whatever fails there is swallowed
- * without a word, and push is skipped when Firebase did not come up; the app always starts.
- * Push set-up asks the backend to register the device, which can take as long as a request
- * may: past `START_WAIT_MS` the first screen is shown and set-up carries on behind it.
+ * What runs before the first screen: Firebase, then push set-up up to the registration token
+ * (the device's registration with the backend goes out then, and is not waited for). Whatever
+ * fails there is swallowed without a word, and push is skipped when Firebase did not come up;
+ * the app always starts. Past `START_WAIT_MS` the first screen is shown and set-up carries on
+ * behind it.
  */
 export async function prepareServices(): Promise<void> {
   const services = (async () => {

@@ -8,8 +8,8 @@ import './NotificationsOffNotice.css';
 /**
  * The notice that order alerts cannot reach a partner who has just gone online, shown while the
  * phone does not let the app show notifications. `check` is called as the switch goes online;
- * the notice goes once they are allowed (seen when the app comes back from the settings, or at
- * the next check). On the browser build the button says where the browser's switch is.
+ * the notice goes once they are allowed. The browser build follows the page's permission, and
+ * its button says where the browser's switch is.
  */
 export function useNotificationsOffNotice(): { check: () => void; notice: ReactElement | null } {
   const isMounted = useMounted();
@@ -26,10 +26,10 @@ export function useNotificationsOffNotice(): { check: () => void; notice: ReactE
     );
   }, [isMounted]);
 
+  // Allowed meanwhile (in the settings, or the browser's site permissions): the notice goes.
   useEffect(() => {
     if (!off) return;
-    return platform.app.onActiveChange((active) => {
-      if (!active) return;
+    return platform.notifications.onAllowedChange(() => {
       platform.notifications.allowed().then(
         (allowed) => {
           if (allowed && isMounted()) setOff(false);

@@ -162,3 +162,6 @@ export function readRatingUpdate(payload: unknown, current: RatingState): Rating
 export function ratingText(rating: number): string {
   return rating.toFixed(1);
 }
+
+/** What either online switch says when the backend did not take the change. */
+export const ONLINE_CHANGE_FAILED = 'Gagal mengubah status online';

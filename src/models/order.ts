@@ -109,6 +109,9 @@ export const OrderStatus = {
 } as const;
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
+/** What an answer, a status change or the automatic reject says when it did not go through. */
+export const ORDER_UPDATE_FAILED = 'Gagal memperbarui order. Coba lagi.';
+
 export interface StatusColor {
   /** 0xAARRGGBB */
   readonly argb: number;

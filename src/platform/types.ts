@@ -67,6 +67,11 @@ export interface LocalNotificationsPort {
   /** Whether the phone (or the browser) lets the app show notifications now. */
   allowed(): Promise<boolean>;
   /**
+   * Called whenever `allowed` may have changed: on the phone each time the app comes back to the
+   * front (from the settings, say), in the browser when the page's permission changes.
+   */
+  onAllowedChange(handler: () => void): Unsubscribe;
+  /**
    * Opens the app's notification settings. Where there are none to open (a browser), resolves
    * with a sentence for the partner saying where to allow them instead.
    */

@@ -36,6 +36,7 @@ const actions: OrderActionCardActions = {
   acceptOrder: noop,
   rejectOrder: noop,
   updateStatus: noop,
+  startTrip: noop,
   openTracking: noop,
   openChat: noop,
   confirmDelete: noop,
@@ -74,6 +75,7 @@ const PIECES: [string, (fields: JsonObject) => HTMLElement, string][] = [
             countdown={kind === 'waiting' ? '1j 59m' : null}
             secondsToSchedule={kind === 'acceptedScheduled' ? 7200 : 0}
             closed={false}
+            busy={null}
             actions={actions}
           />,
         ),

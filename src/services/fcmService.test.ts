@@ -63,6 +63,7 @@ describe('FcmService.init', () => {
     const token = await demoToken();
     const { FcmService, lines } = await load(token);
     await FcmService.init();
+    await expect.poll(() => lines.length).toBe(4);
     const [request] = await backend.requests('/auth/fcm-token');
     expect(request.body).toEqual({ token: 'fcm-registration-token-123456' });
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
@@ -77,7 +78,16 @@ describe('FcmService.init', () => {
     const { FcmService, lines } = await load(await demoToken());
     await backend.fail({ path: '/auth/fcm-token', mode: { drop: true } });
     await expect(FcmService.init()).resolves.toBeUndefined();
-    expect(lines.at(-1)).toMatch(/^SAVE FCM ERROR: ./);
+    await expect.poll(() => lines.at(-1)).toMatch(/^SAVE FCM ERROR: ./);
+  });
+
+  it('ends without waiting for the registration to be answered, which still goes out', async () => {
+    const { FcmService, push, lines } = await load(await demoToken());
+    await backend.fail({ path: '/auth/fcm-token', mode: { hang: true } });
+    await FcmService.init();
+    expect(push.calls).toEqual(['requestPermission', 'getToken']);
+    await expect.poll(async () => (await backend.requests('/auth/fcm-token')).length).toBe(1);
+    expect(lines.some((line) => line.startsWith('SAVE FCM RESPONSE'))).toBe(false);
   });
 
   it('registers renewed tokens and subscribes only once over repeated runs', async () => {

@@ -52,8 +52,10 @@ async function showLocalNotification(title: string, body: string): Promise<void>
 }
 
 /**
- * Push set-up, step by step; a failing step ends it (the caller ignores the failure). A later
- * run, after sign-in, registers the current token again but does not subscribe twice, so a
+ * Push set-up, step by step; a failing step ends it (the caller ignores the failure). It ends
+ * once the token is fetched: the registration with the backend is sent then and goes on
+ * without being waited for, so the first screen never waits for a round trip. A later run,
+ * after sign-in, registers the current token again but does not subscribe twice, so a
  * foreground message is shown once.
  */
 async function init(): Promise<void> {
@@ -62,7 +64,7 @@ async function init(): Promise<void> {
   await platform.notifications.initialize();
   const token = await platform.push.getToken();
   debugLog(`FCM TOKEN: ${token ? shortened(token) : ''}`);
-  if (token) await saveToken(token);
+  if (token) void saveToken(token);
   if (subscriptions.length > 0) return;
   subscriptions = [
     platform.push.onTokenRefresh((renewed) => void saveToken(renewed)),

@@ -299,24 +299,30 @@ describe('event streams', () => {
     expect(late[1]).toEqual({ n: 2 });
   });
 
-  it('tells onOrderUpdate of every "orderUpdate", whatever its payload, and of nothing else', async () => {
-    let updates = 0;
-    const { received } = subscribeAll();
-    service.onOrderUpdate(() => void updates++);
-    const socket = await connected();
-    socket.emit('orderUpdate', { id: 1 });
-    socket.emit('orderUpdate', 'berubah');
-    socket.emit('orderUpdate', null);
-    socket.emit('new_order', { id: 2 });
-    socket.emit('chat_notify', {});
-    socket.emit('orderUpdate');
-    // Events on one connection arrive in order: once this one is in, every event before it is.
-    socket.emit('rating_updated', { rating: 4.5 });
-    await vi.waitFor(() => expect(received.onRatingUpdated).toHaveLength(1));
-    expect(updates).toBe(4);
-    // The dashboard's stream takes the JSON objects among them only.
-    expect(received.onOrder).toEqual([{ id: 1 }, { id: 2 }]);
-  });
+  it.each([
+    ['onOrderUpdate', 'orderUpdate', 'new_order'],
+    ['onNewOrder', 'new_order', 'orderUpdate'],
+  ] as const)(
+    'tells %s of every "%s", whatever its payload, and of nothing else',
+    async (stream, event, other) => {
+      let told = 0;
+      const { received } = subscribeAll();
+      service[stream](() => void told++);
+      const socket = await connected();
+      socket.emit(event, { id: 1 });
+      socket.emit(event, 'berubah');
+      socket.emit(event, null);
+      socket.emit(other, { id: 2 });
+      socket.emit('chat_notify', {});
+      socket.emit(event);
+      // Events on one connection arrive in order: once this one is in, every event before it is.
+      socket.emit('rating_updated', { rating: 4.5 });
+      await vi.waitFor(() => expect(received.onRatingUpdated).toHaveLength(1));
+      expect(told).toBe(4);
+      // The dashboard's stream takes the JSON objects among them only.
+      expect(received.onOrder).toEqual([{ id: 1 }, { id: 2 }]);
+    },
+  );
 
   it('tells onNewOrder of every "new_order", whatever its payload, and of nothing else', async () => {
     let news = 0;

@@ -57,6 +57,8 @@ export const devControl = {
       /** Joins the stand-in refused: no valid token, or another partner's room. */
       refused: { partnerId: string; socketId: string }[];
     }>('GET', 'sockets'),
+  /** Answers, then drops every connection and is away for `downMs`; the data stays. */
+  restart: (downMs = 0) => call<void>('POST', 'restart', { downMs }),
   setDirectionsMode: (mode: string) => call<void>('POST', 'directions', { mode }),
   setClock: (now: string | null) => call<void>('POST', 'clock', { now }),
   /** A customer writes in a room (announced with "chat_notify"). */

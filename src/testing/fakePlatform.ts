@@ -134,14 +134,25 @@ export function fakePush(token: string | null = 'registration-token-abcdef') {
 export function fakeNotifications(allowed = true) {
   const shown: { id: number; title: string; body: string }[] = [];
   const state = { allowed, settingsOpened: 0, settingsHint: null as string | null };
+  const watchers = new Set<() => void>();
   return {
     shown,
     state,
+    /** The phone's answer changes, and the app hears of it (as it does coming back to front). */
+    setAllowed: (now: boolean) => {
+      state.allowed = now;
+      [...watchers].forEach((watcher) => watcher());
+    },
+    watching: () => watchers.size,
     port: {
       initialize: async () => {},
       show: async (notification: { id: number; title: string; body: string }) =>
         void shown.push(notification),
       allowed: async () => state.allowed,
+      onAllowedChange: (watcher: () => void) => {
+        watchers.add(watcher);
+        return () => void watchers.delete(watcher);
+      },
       openSettings: async () => {
         state.settingsOpened++;
         return state.settingsHint;

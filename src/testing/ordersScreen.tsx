@@ -81,6 +81,9 @@ export const tabLabels = () =>
     .elements()
     .map((element) => element.textContent);
 
+/** The question "Tolak" asks before it rejects. */
+export const rejectQuestion = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
+
 /** The texts of a card's button row, in order. */
 export const buttonsOf = (name: string) =>
   [...card(name).element().querySelectorAll('.order-buttons button')].map(

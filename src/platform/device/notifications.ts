@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { LAUNCHER_ICON, PUSH_CHANNEL } from '../channel';
@@ -39,6 +40,12 @@ export const notifications: LocalNotificationsPort = {
   async allowed() {
     const { display } = await LocalNotifications.checkPermissions();
     return display === 'granted';
+  },
+  // Android tells the app nothing when they are switched in the settings: they can have changed
+  // only while it was away.
+  onAllowedChange(handler) {
+    const pending = App.addListener('resume', () => handler());
+    return () => void pending.then((listener) => listener.remove());
   },
   // The app's own page of notification settings, where the partner allows them again after a
   // "Don't allow" (Android asks only so often).

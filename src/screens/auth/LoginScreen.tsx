@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { config } from '../../config';
 import { readGoogleLoginAnswer, readLoginAnswer } from '../../models/signIn';
 import { platform } from '../../platform';
-import type { ApiResult } from '../../services/apiCall';
 import { ANY_STATUS, AuthApi } from '../../services/authApi';
 import { saveAuthToken } from '../../services/session';
 import { useNavigator } from '../kit/navigation';
 import { useMounted } from '../kit/useMounted';
-import { useApiAction } from '../kit/useSend';
+import { useApiAction, type ToldFailure } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
@@ -20,8 +19,8 @@ function errorText(failure: unknown): string {
 }
 
 /** The error of a sign-in request that gave no answer to read: the connection's or the reader's. */
-function failureOf(result: ApiResult<unknown>): unknown {
-  return !result.ok && 'error' in result.failure ? result.failure.error : 'no answer';
+function failureOf(failure: ToldFailure): unknown {
+  return 'error' in failure ? failure.error : 'no answer';
 }
 
 export function LoginScreen() {
@@ -57,11 +56,11 @@ export function LoginScreen() {
           request: () => AuthApi.login(trimmedEmail, trimmedPassword),
           accepts: ANY_STATUS,
           read: readLoginAnswer,
+          failure: LOGIN_FAILED,
+          tell: setError,
         });
-        if (result === null) return;
-        if (!result.ok || result.value === undefined) {
-          setError(LOGIN_FAILED);
-        } else if ('token' in result.value) {
+        if (!result?.ok || result.value === undefined) return;
+        if ('token' in result.value) {
           await signedIn(result.value.token);
         } else {
           setError(result.value.message);
@@ -87,12 +86,12 @@ export function LoginScreen() {
           request: () => AuthApi.googleLogin(idToken),
           accepts: ANY_STATUS,
           read: readGoogleLoginAnswer,
+          failure: (failure) => errorText(failureOf(failure)),
+          tell: setError,
         });
-        if (result === null) return;
-        const answer = result.ok ? result.value : undefined;
-        if (answer === undefined) {
-          setError(errorText(failureOf(result)));
-        } else if ('token' in answer) {
+        if (!result?.ok || result.value === undefined) return;
+        const answer = result.value;
+        if ('token' in answer) {
           await signedIn(answer.token);
         } else if ('newUser' in answer) {
           navigator.replace('register', { ...answer.newUser, idToken, isGoogle: true });

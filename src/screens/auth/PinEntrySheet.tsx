@@ -10,6 +10,7 @@ import {
   PIN_LENGTH,
   pressKey,
   saveFailed,
+  SAVE_FAILED,
   type PinEntry,
   type PinKey,
 } from './pinEntry';
@@ -67,12 +68,15 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
   }, [entry.error, show]);
 
   const savePin = async (send: Send, pin: string) => {
-    const result = await send({ request: (token) => PinApi.save(token, pin) });
-    if (result === null) return;
-    if (result.ok) onDone();
     // Without a stored token nothing was sent: the sheet stays as it is, the confirmation
-    // complete, so the next digit sends it again. Otherwise the partner is told and tries again.
-    else if (result.failure.kind !== 'noToken') show(saveFailed(latest.current));
+    // complete, so the next digit sends it again. Otherwise the partner is told, in the
+    // sheet's own words whatever the backend said, and tries again.
+    const result = await send({
+      request: (token) => PinApi.save(token, pin),
+      failure: SAVE_FAILED,
+      tell: () => show(saveFailed(latest.current)),
+    });
+    if (result?.ok) onDone();
   };
 
   const onKey = (key: PinKey) => {

@@ -155,6 +155,8 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
       request: () => RegistrationApi.uploadDocument('certificate', picture),
       accepts: ANY_STATUS,
       read: readUploadAddress,
+      failure: REGISTRATION_FAILED,
+      tell: setError,
     });
     if (!result?.ok || result.value === undefined) return undefined;
     if (result.value !== null) uploaded.current.set(picture, result.value);
@@ -166,10 +168,7 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     const ktpPhoto = await ktpAddress(send, picture);
     if (ktpPhoto === null) return;
     const certificatePhoto = await certificateAddress(send, certificate);
-    if (certificatePhoto === undefined) {
-      if (isMounted()) setError(REGISTRATION_FAILED);
-      return;
-    }
+    if (certificatePhoto === undefined) return;
     const request = registrationRequest(
       fields,
       { ktp: ktpPhoto, certificate: certificatePhoto },
@@ -184,12 +183,10 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
           : RegistrationApi.register(request.body),
       accepts: ANY_STATUS,
       read: readRegistrationAnswer,
+      failure: REGISTRATION_FAILED,
+      tell: setError,
     });
-    if (result === null) return;
-    if (!result.ok || result.value === undefined) {
-      setError(REGISTRATION_FAILED);
-      return;
-    }
+    if (!result?.ok || result.value === undefined) return;
     const outcome = result.value;
     if (!('token' in outcome)) {
       setError(outcome.message);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakeApp, fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { fakeNotifications, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
 import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
@@ -355,14 +356,13 @@ describe('the online switch', () => {
 
     async function goOnline(allowed: boolean) {
       const notifications = fakeNotifications(allowed);
-      const app = fakeApp();
-      swapPorts({ notifications: notifications.port, app: app.port });
+      swapPorts({ notifications: notifications.port });
       await serve('/partner/wallet', summary({ is_online: false }));
       await openSignedIn();
       await onlineSwitch().click();
       await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
       await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
-      return { notifications, app };
+      return { notifications };
     }
 
     it('going online says so, and the switch is online all the same', async () => {
@@ -379,19 +379,20 @@ describe('the online switch', () => {
     });
 
     it('"Buka Pengaturan" opens the settings; back with them allowed, the notice goes', async () => {
-      const { notifications, app } = await goOnline(false);
+      const { notifications } = await goOnline(false);
       await notice().getByRole('button', { name: 'Buka Pengaturan' }).click();
       expect(notifications.state.settingsOpened).toBe(1);
-      app.setActive(false);
-      notifications.state.allowed = true;
-      app.setActive(true);
+      notifications.setAllowed(true);
       await expect.element(notice()).not.toBeInTheDocument();
+      // Gone, it no longer listens.
+      expect(notifications.watching()).toBe(0);
     });
 
     it('back with them still off, the notice stays', async () => {
-      const { app } = await goOnline(false);
-      app.setActive(false);
-      app.setActive(true);
+      const { notifications } = await goOnline(false);
+      await expect.element(notice()).toBeVisible();
+      notifications.setAllowed(false);
+      await expect.poll(() => notifications.watching()).toBe(1);
       await expect.element(notice()).toBeVisible();
     });
 
@@ -417,9 +418,9 @@ describe('the online switch', () => {
   });
 
   // Until the next summary says otherwise the switch stays where the partner put it, and
-  // reporting follows it, whatever became of the request.
+  // reporting follows it, whatever became of the request; a failure is said.
   it.each<[string, FailMode, string | null]>([
-    ['cut off', { drop: true }, null],
+    ['cut off', { drop: true }, 'Gagal mengubah status online'],
     [
       'refused with a message',
       { status: 409, body: '{"message":"Sedang ditinjau"}' },
@@ -656,6 +657,12 @@ describe('the detail sheet', () => {
 
   const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
 
+  /** Taps the answer in the sheet, and for "Tolak" its question's "Tolak" too. */
+  async function answerInSheet(button: string) {
+    await sheet().getByRole('button', { name: button }).click();
+    if (button === 'Tolak') await question().getByRole('button', { name: 'Tolak' }).click();
+  }
+
   it.each([
     ['Terima', 'accept', false],
     ['Tolak', 'reject', true],
@@ -695,23 +702,39 @@ describe('the detail sheet', () => {
     expect(await devControl.requests('/partner/orders/ord-8/reject')).toEqual([]);
   });
 
-  it.each<[string, FailMode, string | null]>([
+  // Any answer reloads; a refusal says the backend's "message", else the order actions' text.
+  it.each<[string, string, FailMode, string | null]>([
     [
       'refused with a message',
+      'Terima',
       { status: 409, body: '{"message":"Sudah diambil"}' },
       'Sudah diambil',
     ],
-    ['answered 200 with a body that is not JSON', { broken: true }, null],
-  ])('"Terima" %s reloads, saying only what the backend said', async (_case, mode, text) => {
+    ['refused without one', 'Terima', { status: 500, body: '' }, ORDER_UPDATE_FAILED],
+    ['refused without one', 'Tolak', { status: 404, body: '{"error":"x"}' }, ORDER_UPDATE_FAILED],
+    ['answered 200 with a body that is not JSON', 'Terima', { broken: true }, null],
+  ])('%s, "%s" reloads and says what became of it', async (_case, button, mode, text) => {
+    const answer = button === 'Terima' ? 'accept' : 'reject';
     await serve('/partner/orders', [order('ord-7', { user: { full_name: 'Maya Putri' } })]);
-    await devControl.fail('/partner/orders/ord-7/accept', mode, 1, 'POST');
+    await devControl.fail(`/partner/orders/ord-7/${answer}`, mode, 1, 'POST');
     await openSignedIn();
     await openSheet('Maya Putri');
     const orders = await gets('/partner/orders');
-    await sheet().getByRole('button', { name: 'Terima' }).click();
+    await answerInSheet(button);
     await expect.poll(() => gets('/partner/orders')).toBe(orders + 1);
     if (text === null) expect(messages()).toEqual([]);
     else await expect.poll(messages).toEqual([text]);
+  });
+
+  it.each(['Terima', 'Tolak'])('"%s" whose answer never comes says so', async (button) => {
+    await serve('/partner/orders', [order('ord-7', { user: { full_name: 'Maya Putri' } })]);
+    const answer = button === 'Terima' ? 'accept' : 'reject';
+    // POST only, the preflight passing; enough for the browser's own retries.
+    await devControl.fail(`/partner/orders/ord-7/${answer}`, { drop: true }, 10, 'POST');
+    await openSignedIn();
+    await openSheet('Maya Putri');
+    await answerInSheet(button);
+    await expect.poll(messages).toEqual([ORDER_UPDATE_FAILED]);
   });
 
   it.each([

@@ -2,8 +2,12 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
-import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
-import type { OrderRecord } from '../../models/order';
+import {
+  ONLINE_CHANGE_FAILED,
+  readAccountSummary,
+  readRatingUpdate,
+} from '../../models/accountSummary';
+import { ORDER_UPDATE_FAILED, type OrderRecord } from '../../models/order';
 import { useConfirm } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
@@ -158,7 +162,10 @@ export function PartnerHomeScreen() {
     // The switch moves at once and stays where the partner put it whatever the answer, until
     // the next summary reports the backend's state.
     store.update({ figures: { isOnline: next } });
-    const result = await send({ request: (token) => AccountApi.setOnline(token, next) });
+    const result = await send({
+      request: (token) => AccountApi.setOnline(token, next),
+      failure: ONLINE_CHANGE_FAILED,
+    });
     if (result === null) return;
     if (!result.ok && result.failure.kind === 'noToken') {
       // Nothing was sent: the switch goes back.
@@ -177,7 +184,10 @@ export function PartnerHomeScreen() {
     (answer: 'accept' | 'reject', order: OrderRecord) => {
       setDetail({ order, open: false });
       void locks.run(order.id, async () => {
-        const result = await send({ request: (token) => OrderApi[answer](token, order.id) });
+        const result = await send({
+          request: (token) => OrderApi[answer](token, order.id),
+          failure: ORDER_UPDATE_FAILED,
+        });
         // Not sent, or no answer: the next 5-second reload shows the list as it is. Any answer
         // reloads, a refused one too.
         if (result === null || (!result.ok && result.failure.kind !== 'status')) return;

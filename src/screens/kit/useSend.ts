@@ -8,11 +8,12 @@ import { useMounted } from './useMounted';
 /** What the partner is told when a request does not go through. */
 export interface FailureTexts {
   /**
-   * The screen's own failure text: for a refusal without a "message", for a done answer whose
-   * needed body cannot be read, and for an answer that never came (unless `unknown` says
-   * otherwise). Without it the screen tells the partner itself.
+   * The screen's own failure text, which every request has: for a refusal without a "message",
+   * for a done answer whose needed body cannot be read, and for an answer that never came
+   * (unless `unknown` says otherwise). A function words it from the failure (the Google
+   * sign-in quotes the error).
    */
-  failure?: string;
+  failure: string | ((failure: ToldFailure) => string);
   /**
    * For a request that moves money: an answer that never came may still have been acted on,
    * so this says the outcome is unknown (and where to check) instead of `failure`.
@@ -20,7 +21,15 @@ export interface FailureTexts {
   unknown?: string;
   /** The message bar's colour for the failure; the usual dark without it. */
   colour?: MessageColour;
+  /**
+   * Where the text goes when the screen has a place of its own for failures (the login's error
+   * line, the help conversation); the message bar without it.
+   */
+  tell?: (text: string) => void;
 }
+
+/** A failure the partner is told of: something was sent. */
+export type ToldFailure = Exclude<ApiFailure, { kind: 'noToken' }>;
 
 export type SendRequest<T> = ApiSend<T> &
   FailureTexts & {
@@ -37,15 +46,15 @@ export type SendRequest<T> = ApiSend<T> &
  * screen's texts. Null when there is nothing to say (nothing was sent: no token is stored).
  */
 export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
+  if (failure.kind === 'noToken') return null;
+  const own = typeof texts.failure === 'string' ? texts.failure : texts.failure(failure);
   switch (failure.kind) {
-    case 'noToken':
-      return null;
     case 'transport':
-      return texts.unknown ?? texts.failure ?? null;
+      return texts.unknown ?? own;
     case 'status':
-      return refusalMessageOf(() => failure.answer.body) ?? texts.failure ?? null;
+      return refusalMessageOf(() => failure.answer.body) ?? own;
     case 'unreadable':
-      return texts.failure ?? null;
+      return own;
   }
 }
 
@@ -57,7 +66,7 @@ export type Send = <T = undefined>(
 /**
  * How a screen sends a request: the token read just before, the typed endpoint, the outcome
  * judged by its status (200–299 is done; see `sendApi`), nothing applied after the screen has
- * closed, and a failure said in the message bar.
+ * closed, and every failure told: in the message bar, or in the screen's own place for it.
  */
 export function useSend(): Send {
   const isMounted = useMounted();
@@ -72,7 +81,9 @@ export function useSend(): Send {
       }
       if (!result.ok) {
         const text = failureText(result.failure, request);
-        if (text !== null) showMessage(text, undefined, request.colour);
+        if (text === null) return result;
+        if (request.tell) request.tell(text);
+        else showMessage(text, undefined, request.colour);
       }
       return result;
     },

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   chatbubbleOutline,
   checkmark,
@@ -24,12 +24,17 @@ import { hoursMinutesText } from '../../models/orderTimers';
 import { BookingLine } from '../kit/BookingLine';
 import type { CardKind } from './orderPages';
 
+/** The requests a card's buttons send: an answer to a waiting order, or its next status. */
+export type CardRequest = 'accept' | 'reject' | OrderStatus;
+
 /** What a card's controls ask the screen to do. */
 export interface OrderActionCardActions {
   acceptOrder(orderId: string): void;
   /** "Tolak": asks first, then rejects. */
   rejectOrder(orderId: string): void;
-  updateStatus(orderId: string, status: string): void;
+  updateStatus(orderId: string, status: OrderStatus): void;
+  /** "OTW": the status change first; the map opens once the backend has taken it. */
+  startTrip(order: OrderRecord): void;
   openTracking(order: OrderRecord): void;
   openChat(order: OrderRecord): void;
   confirmDelete(orderId: string): void;
@@ -48,6 +53,8 @@ interface OrderActionCardProps {
   secondsToSchedule: number;
   /** A request for this order, or a status change, is out: the buttons that send are closed. */
   closed: boolean;
+  /** The request of this card's that is out, if any: its button shows it is busy. */
+  busy: CardRequest | null;
   actions: OrderActionCardActions;
 }
 
@@ -62,6 +69,7 @@ export const OrderActionCard = memo(function OrderActionCard({
   countdown,
   secondsToSchedule,
   closed,
+  busy,
   actions,
 }: OrderActionCardProps) {
   const scheduledTag = (kind === 'waiting' && order.isScheduled) || kind === 'acceptedScheduled';
@@ -129,8 +137,10 @@ export const OrderActionCard = memo(function OrderActionCard({
       <CardButtons
         order={order}
         kind={kind}
+        expired={kind === 'waiting' && countdown === null}
         secondsToSchedule={secondsToSchedule}
         closed={closed}
+        busy={busy}
         actions={actions}
       />
     </article>
@@ -140,16 +150,20 @@ export const OrderActionCard = memo(function OrderActionCard({
 function CardButtons({
   order,
   kind,
+  expired,
   secondsToSchedule,
   closed,
+  busy,
   actions,
-}: Pick<OrderActionCardProps, 'order' | 'kind' | 'secondsToSchedule' | 'closed' | 'actions'>) {
+}: Pick<
+  OrderActionCardProps,
+  'order' | 'kind' | 'secondsToSchedule' | 'closed' | 'busy' | 'actions'
+> & {
+  /** A waiting order whose window has run out: it is rejected, no longer to be accepted. */
+  expired: boolean;
+}) {
   const buttons: ReactNode[] = [];
-  // Setting off also opens the map at once: the partner should not wait for the answer.
-  const startTrip = () => {
-    actions.updateStatus(order.id, OrderStatus.onTheWay);
-    actions.openTracking(order);
-  };
+  const startTrip = () => actions.startTrip(order);
   if (kind === 'active') {
     const next = nextStatus(order.status);
     const label = nextLabel(order.status);
@@ -167,6 +181,7 @@ function CardButtons({
           key="next"
           look="primary"
           closed={closed}
+          busy={busy === next}
           icon={next === OrderStatus.onTheWay ? navigate : checkmark}
           onClick={onClick}
         >
@@ -185,19 +200,25 @@ function CardButtons({
       </CardButton>,
     );
   } else if (kind === 'waiting') {
+    if (!expired) {
+      buttons.push(
+        <CardButton
+          key="accept"
+          look="accept"
+          closed={closed}
+          busy={busy === 'accept'}
+          onClick={() => actions.acceptOrder(order.id)}
+        >
+          Terima
+        </CardButton>,
+      );
+    }
     buttons.push(
-      <CardButton
-        key="accept"
-        look="accept"
-        closed={closed}
-        onClick={() => actions.acceptOrder(order.id)}
-      >
-        Terima
-      </CardButton>,
       <CardButton
         key="reject"
         look="reject"
         closed={closed}
+        busy={busy === 'reject'}
         onClick={() => actions.rejectOrder(order.id)}
       >
         Tolak
@@ -211,6 +232,7 @@ function CardButtons({
         key="otw"
         look={due ? 'primary' : 'waiting'}
         closed={due && closed}
+        busy={due && busy === OrderStatus.onTheWay}
         onClick={due ? startTrip : () => actions.explainScheduleWait(secondsToSchedule)}
       >
         OTW
@@ -227,6 +249,7 @@ function CardButton({
   look,
   icon,
   closed = false,
+  busy = false,
   onClick,
   children,
 }: {
@@ -234,6 +257,8 @@ function CardButton({
   icon?: string;
   /** Looks as always, but says it is closed; taps on it are ignored by the screen's locks. */
   closed?: boolean;
+  /** Its request is out: a spinner in front of the label until the answer has been drawn. */
+  busy?: boolean;
   onClick: () => void;
   children: string;
 }) {
@@ -241,10 +266,15 @@ function CardButton({
     <button
       type="button"
       className={`order-button order-button-${look}`}
-      aria-disabled={closed || undefined}
+      aria-disabled={closed || busy || undefined}
+      aria-busy={busy || undefined}
       onClick={onClick}
     >
-      {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
+      {busy ? (
+        <IonSpinner name="crescent" className="order-button-busy" aria-hidden="true" />
+      ) : (
+        icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />
+      )}
       <span>{children}</span>
     </button>
   );

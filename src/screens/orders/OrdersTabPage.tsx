@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import type { OrderRecord } from '../../models/order';
 import { bookingDateText, timeToSchedule } from '../../models/order';
 import { countdownText } from '../../models/orderTimers';
-import { OrderActionCard, type OrderActionCardActions } from './OrderActionCard';
+import { OrderActionCard, type CardRequest, type OrderActionCardActions } from './OrderActionCard';
 import { cardKind, TAB_TITLES } from './orderPages';
 import { WindowedList } from './WindowedList';
 
@@ -11,20 +11,24 @@ export function OrdersTabPage({
   tab,
   orders,
   now,
-  isClosed,
+  requestsOf,
   actions,
 }: {
   tab: number;
   orders: readonly OrderRecord[];
   now: number;
-  /** Whether the card's sending buttons are closed while a request of the partner's is out. */
-  isClosed: (order: OrderRecord) => boolean;
+  /**
+   * Whether the card's sending buttons are closed while a request of the partner's is out, and
+   * which of the card's own requests is out.
+   */
+  requestsOf: (order: OrderRecord) => { closed: boolean; busy: CardRequest | null };
   actions: OrderActionCardActions;
 }) {
   const keys = useMemo(() => uniqueKeys(orders), [orders]);
   const renderItem = useCallback(
     (order: OrderRecord) => {
       const kind = cardKind(tab, order);
+      const { closed, busy } = requestsOf(order);
       return (
         <OrderActionCard
           order={order}
@@ -32,12 +36,13 @@ export function OrdersTabPage({
           immediate={tab === 1}
           countdown={kind === 'waiting' ? countdownText(order, now) : null}
           secondsToSchedule={kind === 'acceptedScheduled' ? timeToSchedule(order, now) : 0}
-          closed={isClosed(order)}
+          closed={closed}
+          busy={busy}
           actions={actions}
         />
       );
     },
-    [tab, now, isClosed, actions],
+    [tab, now, requestsOf, actions],
   );
   const estimateHeight = useCallback((order: OrderRecord) => cardHeight(tab, order), [tab]);
 

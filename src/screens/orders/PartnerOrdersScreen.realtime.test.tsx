@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe("the orders screen's own connection", () => {
-  it('joins over WebSocket as role "partner" and reloads once per "orderUpdate"', async () => {
+  it('joins over WebSocket as role "partner" and reloads once per "orderUpdate" or "new_order"', async () => {
     await openOrdersScreen([order('Siti')], { initialTab: 1 });
     await expect.element(card('Siti')).toBeVisible();
     await expect.poll(joins).toHaveLength(1);
@@ -69,13 +69,16 @@ describe("the orders screen's own connection", () => {
     await devControl.emit('orderUpdate', 'berubah', PARTNER);
     await devControl.emit('orderUpdate', null, PARTNER);
     await expect.poll(loads).toBe(4);
-    // Events arrive in order, so had "new_order" reloaded, the count would reach 6.
+    // Events arrive in order, so had "chat_notify" or "rating_updated" reloaded, the count
+    // would pass 7.
     await devControl.emit('new_order', { order: {} }, PARTNER);
+    await devControl.emit('new_order', null, PARTNER);
     await devControl.emit('chat_notify', {}, PARTNER);
+    await devControl.emit('rating_updated', { rating: 5 }, PARTNER);
     await devControl.emit('orderUpdate', {}, PARTNER);
-    await expect.poll(loads).toBe(5);
+    await expect.poll(loads).toBe(7);
     await realPause(200);
-    expect(await loads()).toBe(5);
+    expect(await loads()).toBe(7);
   });
 
   it('rings the new-order alert on "new_order", and not on "orderUpdate"', async () => {
@@ -96,14 +99,41 @@ describe("the orders screen's own connection", () => {
     expect(rings).toBe(3);
   });
 
-  it('shows a change made elsewhere, with no other reload', async () => {
+  it('shows a new order announced by "new_order" alone', async () => {
     await openOrdersScreen([order('Siti')], { initialTab: 1 });
     await expect.poll(joins).toHaveLength(1);
+    // The stand-in announces a placed order with "new_order" only.
     await devControl.placeOrder(order('Tono', { created_at: ago(0) }), PARTNER);
-    await realPause(200);
-    expect(card('Tono').elements()).toHaveLength(0);
-    await devControl.emit('orderUpdate', {}, PARTNER);
     await expect.element(card('Tono')).toBeVisible();
+    expect(await loads()).toBe(2);
+  });
+
+  it('catches up on what changed while its connection was down, once it is back', async () => {
+    await openOrdersScreen([order('Siti')], { initialTab: 1 });
+    await expect.element(card('Siti').getByRole('button', { name: 'Terima' })).toBeVisible();
+    await expect.poll(joins).toHaveLength(1);
+    // The stand-in goes away for a moment; the client's next attempt waits on the test's clock.
+    await devControl.restart(0);
+    await expect.poll(async () => (await ordersConnections()).length).toBe(0);
+    // Meanwhile the order is cancelled elsewhere and a new one placed; both events go unheard.
+    await devControl.placeOrder(order('Tono', { created_at: ago(0) }), PARTNER);
+    await fetch(`${devControl.url}/admin/orders/ord-siti/status`, {
+      method: 'PATCH',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await tokenFor(PARTNER)}`,
+      },
+      body: JSON.stringify({ status: 'cancelled' }),
+    });
+    await realPause(200);
+    expect(await loads()).toBe(1);
+    await expect.element(card('Siti').getByRole('button', { name: 'Terima' })).toBeVisible();
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect.poll(joins).toHaveLength(2);
+    await expect.element(card('Tono')).toBeVisible();
+    expect(card('Siti').elements()).toHaveLength(0);
+    expect(await loads()).toBe(2);
   });
 
   it.each<[string, string | number, string]>([

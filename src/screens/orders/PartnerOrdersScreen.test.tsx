@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { useNavigator } from '../kit/navigation';
 import { config } from '../../config';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { holdRequests } from '../../testing/chatScreen';
 import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
@@ -17,6 +18,7 @@ import {
   order,
   PARTNER,
   realPause,
+  rejectQuestion,
   sent,
   tab,
   tabLabels,
@@ -44,6 +46,9 @@ vi.mock('./TrackingScreen', () => ({
     );
   },
 }));
+
+const MESSAGE = 'Order sudah diambil mitra lain';
+const MESSAGE_BODY = JSON.stringify({ message: MESSAGE });
 
 beforeEach(() => useControlledClock());
 afterEach(() => {
@@ -130,11 +135,11 @@ describe('the tab row and pages', () => {
     expect(tabLabels()).toEqual(['Terjadwal', 'Sekarang (1)', 'Aktif', 'Riwayat']);
     expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
 
-    // Once shown, the list stays through a failing reload, even if the backend has changed.
-    await devControl.placeOrder(order('Tono'), PARTNER);
+    // Once shown, the list stays through a failing reload, even if the backend has changed:
+    // the stand-in announces the new order, and the reload that follows is refused.
     await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
     const loads = (await listLoads()).length;
-    await devControl.emit('orderUpdate', {}, PARTNER);
+    await devControl.placeOrder(order('Tono'), PARTNER);
     await expect.poll(async () => (await listLoads()).length).toBe(loads + 1);
     await realPause(100);
     await expect.element(card('Ujang')).toBeVisible();
@@ -255,21 +260,19 @@ describe('actions on an order', () => {
     expect(requests[0].headers.authorization).toMatch(/^Bearer /);
   });
 
-  const question = () => page.getByRole('alertdialog', { name: 'Tolak order ini?' });
-
   it('"Tolak" asks "Tolak order ini?" first, and rejects on its "Tolak" with the encoded id', async () => {
     await openOrdersScreen([order('Siti', { id: 'a/b?c' })], { initialTab: 1 });
     await card('Siti').getByRole('button', { name: 'Tolak' }).click();
-    await expect.element(question()).toBeVisible();
+    await expect.element(rejectQuestion()).toBeVisible();
     expect(
-      question()
+      rejectQuestion()
         .getByRole('button')
         .elements()
         .map((button) => button.textContent),
     ).toEqual(['Batal', 'Tolak']);
     expect(await sent('POST', '/partner/orders/a%2Fb%3Fc/reject')).toHaveLength(0);
-    await question().getByRole('button', { name: 'Tolak' }).click();
-    await expect.element(question()).not.toBeInTheDocument();
+    await rejectQuestion().getByRole('button', { name: 'Tolak' }).click();
+    await expect.element(rejectQuestion()).not.toBeInTheDocument();
     await expect.poll(() => card('Siti').elements().length).toBe(0);
     const requests = await sent('POST', '/partner/orders/a%2Fb%3Fc/reject');
     expect(requests).toHaveLength(1);
@@ -277,15 +280,15 @@ describe('actions on an order', () => {
   });
 
   it.each([
-    ['"Batal"', () => question().getByRole('button', { name: 'Batal' }).click()],
+    ['"Batal"', () => rejectQuestion().getByRole('button', { name: 'Batal' }).click()],
     // What a tap beside the dialog or the system back does.
     ['closing it otherwise', () => document.querySelector('ion-alert')!.dismiss()],
   ])('%s keeps the order, rejecting nothing', async (_case, answer) => {
     await openOrdersScreen([order('Siti')], { initialTab: 1 });
     await card('Siti').getByRole('button', { name: 'Tolak' }).click();
-    await expect.element(question()).toBeVisible();
+    await expect.element(rejectQuestion()).toBeVisible();
     await answer();
-    await expect.element(question()).not.toBeInTheDocument();
+    await expect.element(rejectQuestion()).not.toBeInTheDocument();
     await realPause(200);
     expect(await sent('POST', '/partner/orders/ord-siti/reject')).toHaveLength(0);
     await expect.element(card('Siti').getByRole('button', { name: 'Tolak' })).toBeVisible();
@@ -317,19 +320,77 @@ describe('actions on an order', () => {
   });
 });
 
-describe('a refused action', () => {
-  it('reloads, and shows the backend\'s "message" when it gives one', async () => {
-    await openOrdersScreen([order('Siti')], { initialTab: 1 });
-    await devControl.fail(
-      '/partner/orders/ord-siti/accept',
-      { status: 409, body: '{"message":"Order sudah diambil mitra lain"}' },
-      1,
-      'POST',
+describe('an action that does not go through', () => {
+  type Failure = FailMode | 'cut off' | 'hang';
+  const FAILURES: Record<string, [Failure, string]> = {
+    'refused with a "message"': [{ status: 409, body: MESSAGE_BODY }, MESSAGE],
+    'refused without a body': [{ status: 500, body: '' }, ORDER_UPDATE_FAILED],
+    'refused with a page': [{ status: 502, body: '<html>' }, ORDER_UPDATE_FAILED],
+    'refused with a blank "message"': [
+      { status: 422, body: '{"message":" "}' },
+      ORDER_UPDATE_FAILED,
+    ],
+    'cut off': ['cut off', ORDER_UPDATE_FAILED],
+    'not answered within the time limit': ['hang', ORDER_UPDATE_FAILED],
+  };
+  const STATUS: [string, string] = ['PATCH', '/admin/orders/ord-siti/status'];
+  /** Where each button is found and what it sends. */
+  const BUTTONS: Record<string, [OrderFields, number, [string, string]]> = {
+    Terima: [{}, 1, ['POST', '/partner/orders/ord-siti/accept']],
+    Tolak: [{}, 1, ['POST', '/partner/orders/ord-siti/reject']],
+    Mulai: [{ status: 'arrived' }, 2, STATUS],
+    Selesai: [{ status: 'service_started' }, 2, STATUS],
+    OTW: [{ status: 'accepted' }, 2, STATUS],
+    // An accepted-scheduled card whose booking is due within the second.
+    'OTW (Terjadwal)': [{ status: 'accepted', booking_date: ahead(0.5) }, 0, STATUS],
+  };
+  const CASES: [string, string][] = [
+    ['Terima', 'refused with a "message"'],
+    ['Terima', 'refused without a body'],
+    ['Terima', 'cut off'],
+    ['Terima', 'not answered within the time limit'],
+    ['Tolak', 'refused with a "message"'],
+    ['Tolak', 'refused with a page'],
+    ['Tolak', 'cut off'],
+    ['Tolak', 'not answered within the time limit'],
+    ['Mulai', 'refused with a "message"'],
+    ['Mulai', 'refused with a page'],
+    ['Mulai', 'not answered within the time limit'],
+    ['Selesai', 'refused with a blank "message"'],
+    ['Selesai', 'cut off'],
+    ['OTW', 'refused with a "message"'],
+    ['OTW', 'refused without a body'],
+    ['OTW', 'cut off'],
+    ['OTW', 'not answered within the time limit'],
+    ['OTW (Terjadwal)', 'refused without a body'],
+  ];
+
+  it.each(CASES)('"%s" %s says why, and the card stays as it was', async (label, failureName) => {
+    const [fields, initialTab, [method, path]] = BUTTONS[label];
+    const [failure, text] = FAILURES[failureName];
+    const button = label.startsWith('OTW') ? 'OTW' : label;
+    await openOrdersScreen([order('Siti', fields)], { initialTab });
+    await expect.element(card('Siti')).toBeVisible();
+    const before = buttonsOf('Siti');
+    if (failure === 'cut off') failTransport(method, path);
+    else if (failure === 'hang') failTransport(method, path, 'hang');
+    else await devControl.fail(path, failure, 1, method);
+    await card('Siti').getByRole('button', { name: button, exact: true }).click();
+    if (button === 'Tolak') await rejectQuestion().getByRole('button', { name: 'Tolak' }).click();
+    if (failure === 'hang') {
+      await expect.poll(() => vi.mocked(window.fetch).mock.calls.length).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.poll(messages).toEqual([text]);
+    // A refusal reloads, the list showing what the backend made of it; no answer does not.
+    const refused = typeof failure === 'object';
+    await expect.poll(async () => (await listLoads()).length).toBe(refused ? 2 : 1);
+    await expect.element(card('Siti')).toBeVisible();
+    expect(buttonsOf('Siti')).toEqual(before);
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+    expect(await sent(method, path)).toHaveLength(
+      failure === 'cut off' || failure === 'hang' ? 0 : 1,
     );
-    await card('Siti').getByRole('button', { name: 'Terima' }).click();
-    await expect.poll(messages).toEqual(['Order sudah diambil mitra lain']);
-    await expect.poll(async () => (await listLoads()).length).toBe(2);
-    await expect.element(card('Siti').getByRole('button', { name: 'Terima' })).toBeVisible();
   });
 });
 
@@ -439,22 +500,32 @@ describe('the tracking screen', () => {
   const trackingArguments = () =>
     JSON.parse(page.getByLabelText('Argumen pelacakan').element().textContent ?? '');
 
-  it('"OTW" sends "on_the_way" and opens the tracking screen without waiting', async () => {
+  it('"OTW" sends "on_the_way", busy until the backend takes it, and only then opens the map', async () => {
     await openOrdersScreen([order('Siti', { id: 42, status: 'accepted', latitude: '-6.25' })], {
       initialTab: 2,
     });
-    // The answer never comes; the map opens anyway.
-    failTransport('PATCH', '/admin/orders/42/status', 'hang');
-    await card('Siti').getByRole('button', { name: 'OTW' }).click();
+    const held = holdRequests('PATCH /admin/orders/42/status');
+    const otw = card('Siti').getByRole('button', { name: 'OTW' });
+    await otw.click();
+    await expect.poll(() => held.started('PATCH /admin/orders/42/status')).toBe(1);
+    await expect.element(otw).toHaveAttribute('aria-busy', 'true');
+    expect(otw.element().getAttribute('aria-disabled')).toBe('true');
+    // A second tap while it is out sends nothing and opens nothing.
+    (otw.element() as HTMLElement).click();
+    await realPause(100);
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+    held.release('PATCH /admin/orders/42/status');
     await expect.element(page.getByRole('heading', { name: 'Pelacakan' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(1);
     expect(trackingArguments()).toEqual({
       orderId: '42',
       customerLat: -6.25,
       customerLng: 106.8488,
       address: 'Jl. Melati No. 1, Tebet',
     });
-    const patch = vi.mocked(window.fetch).mock.calls.find(([, init]) => init?.method === 'PATCH');
-    expect(patch?.[1]?.body).toBe('{"status":"on_the_way"}');
+    const patches = await sent('PATCH', '/admin/orders/42/status');
+    expect(patches.map((request) => request.body)).toEqual([{ status: 'on_the_way' }]);
+    expect(held.started('PATCH /admin/orders/42/status')).toBe(1);
   });
 
   it.each([

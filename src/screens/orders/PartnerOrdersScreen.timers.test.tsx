@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { devControl } from '../../testing/devControl';
 import {
   ago,
   ahead,
+  buttonsOf,
   card,
   failTransport,
   listLoads,
   openOrdersScreen,
   order,
+  realPause,
+  rejectQuestion,
   sent,
   START,
   tabLabels,
@@ -21,6 +26,22 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Every message bar presented from now on, each counted once, with its text. */
+function barsShown() {
+  const texts: string[] = [];
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      change.addedNodes.forEach((node) => {
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+          texts.push(String((node as HTMLIonToastElement).message));
+        }
+      });
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => observer.disconnect() };
+}
 
 const rejects = async (id = 'ord-siti') =>
   (await sent('POST', `/partner/orders/${id}/reject`)).length;
@@ -84,25 +105,68 @@ describe('automatic cancellation', () => {
     expect(await rejects()).toBe(0);
   });
 
-  it('sends a failing reject again at every check while the order is listed as waiting', async () => {
-    await openOrdersScreen([order('Siti', { created_at: ago(600) })], {
-      initialTab: 1,
-      prepare: () => devControl.fail('/partner/orders/ord-siti/reject', { status: 500 }, 2, 'POST'),
-    });
-    await expect.element(card('Siti')).toBeVisible();
-    for (const expected of [1, 2]) {
-      await vi.advanceTimersByTimeAsync(10_000);
-      await expect.poll(rejects).toBe(expected);
-      // Each refused reject still reloads; the order comes back as waiting.
-      await expect.poll(async () => (await listLoads()).length).toBe(1 + expected);
+  it.each<[string, string, string]>([
+    ['refused without a "message"', '', ORDER_UPDATE_FAILED],
+    ['refused with one', '{"message":"Order tidak dapat ditolak"}', 'Order tidak dapat ditolak'],
+  ])(
+    'sends a reject %s again at every check, says so once, and offers no "Terima"',
+    async (_case, body, text) => {
+      await openOrdersScreen([order('Siti', { created_at: ago(595) })], {
+        initialTab: 1,
+        prepare: () =>
+          devControl.fail('/partner/orders/ord-siti/reject', { status: 500, body }, 2, 'POST'),
+      });
       await expect.element(card('Siti')).toBeVisible();
+      expect(buttonsOf('Siti')).toEqual(['Terima', 'Tolak']);
+      const bars = barsShown();
+      for (const expected of [1, 2]) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        await expect.poll(rejects).toBe(expected);
+        // Each refused reject still reloads; the order comes back as waiting, its time up.
+        await expect.poll(async () => (await listLoads()).length).toBe(1 + expected);
+        await expect.element(card('Siti')).toBeVisible();
+        expect(buttonsOf('Siti')).toEqual(['Tolak']);
+        await expect.poll(() => bars.texts).toEqual([text]);
+      }
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect.poll(rejects).toBe(3);
+      // The third went through: the order has left the waiting list, nothing more is sent.
+      await expect.element(page.getByText('Belum ada')).toBeVisible();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await rejects()).toBe(3);
+      // Told at the first failure only: the partner never tapped, and the check went on.
+      await realPause(200);
+      bars.stop();
+      expect(bars.texts).toEqual([text]);
+    },
+  );
+
+  it('tells each order\'s failing reject once, and a tap on "Tolak" every time', async () => {
+    await openOrdersScreen(
+      [order('Siti', { created_at: ago(600) }), order('Tono', { created_at: ago(600) })],
+      { initialTab: 1 },
+    );
+    await expect.element(card('Tono')).toBeVisible();
+    for (const id of ['ord-siti', 'ord-tono']) {
+      await devControl.fail(`/partner/orders/${id}/reject`, { status: 500, body: '' }, 100, 'POST');
     }
-    await vi.advanceTimersByTimeAsync(10_000);
-    await expect.poll(rejects).toBe(3);
-    // The third went through: the order has left the waiting list, nothing more is sent.
-    await expect.element(page.getByText('Belum ada')).toBeVisible();
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(await rejects()).toBe(3);
+    const bars = barsShown();
+    for (let run = 1; run <= 3; run++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect.poll(() => rejects('ord-tono')).toBe(run);
+      await expect.poll(() => rejects('ord-siti')).toBe(run);
+      await expect.poll(async () => (await listLoads()).length).toBe(1 + 2 * run);
+      await realPause(200);
+    }
+    // One bar for each order's first failure, none for the checks after.
+    expect(bars.texts).toEqual([ORDER_UPDATE_FAILED, ORDER_UPDATE_FAILED]);
+
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    await card('Tono').getByRole('button', { name: 'Tolak' }).click();
+    await rejectQuestion().getByRole('button', { name: 'Tolak' }).click();
+    await expect.poll(() => bars.texts).toHaveLength(3);
+    bars.stop();
+    expect(bars.texts[2]).toBe(ORDER_UPDATE_FAILED);
   });
 
   it('starts every expired order of one check, immediate and scheduled', async () => {

@@ -2,7 +2,7 @@ import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
-import { readOrderList } from '../../models/order';
+import { ORDER_UPDATE_FAILED, OrderStatus, readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
 import { tripDestination } from '../../models/trip';
@@ -18,13 +18,22 @@ import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend, type FailureTexts } from '../kit/useSend';
-import type { OrderActionCardActions } from './OrderActionCard';
+import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
 import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
 const STATUS_LOCK = 'status';
 const orderLock = (orderId: string) => `order:${orderId}`;
+/** Held with the order's lock while that request is out: its button shows it is busy. */
+const requestLock = (orderId: string, request: CardRequest) => `${request}:${orderId}`;
+const CARD_REQUESTS: readonly CardRequest[] = [
+  'accept',
+  'reject',
+  OrderStatus.onTheWay,
+  OrderStatus.serviceStarted,
+  OrderStatus.completed,
+];
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
@@ -73,13 +82,14 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   /**
    * An action on one order, then a reload, settling when the reload has. An answer from 200 to
    * 299 is done, its body unread (`onDone` then); a refusal reloads too, the list showing what
-   * the backend made of it. No answer at all ends it without a reload.
+   * the backend made of it. No answer at all ends it without a reload. Every failure is told:
+   * the answer's "message", else the action's own text.
    */
   const act = async (
     request: (token: string) => Promise<ApiAnswer>,
-    { onDone, ...texts }: FailureTexts & { onDone?: () => void } = {},
+    { onDone, ...texts }: Partial<FailureTexts> & { onDone?: () => void } = {},
   ): Promise<void> => {
-    const result = await send({ request, ...texts });
+    const result = await send({ request, failure: ORDER_UPDATE_FAILED, ...texts });
     if (result === null) return;
     if (result.ok) onDone?.();
     else if (result.failure.kind !== 'status') return;
@@ -89,23 +99,50 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   // One request of the partner's per order at a time, "Terima" and "Tolak" included, and the
   // automatic rejection never overtakes one that is out; one status change at a time overall.
   // The locks hold until the reload after the answer has been drawn (actionLocks.ts).
+  const orderRequest = (orderId: string, request: CardRequest, keys: readonly string[] = []) => [
+    ...keys,
+    orderLock(orderId),
+    requestLock(orderId, request),
+  ];
+
   const acceptOrder = (orderId: string) =>
-    locks.run(orderLock(orderId), () => act((token) => OrderApi.accept(token, orderId)));
+    locks.run(orderRequest(orderId, 'accept'), () =>
+      act((token) => OrderApi.accept(token, orderId)),
+    );
 
+  const sendReject = (orderId: string, texts?: Pick<FailureTexts, 'tell'>) =>
+    locks.run(orderRequest(orderId, 'reject'), () =>
+      act((token) => OrderApi.reject(token, orderId), texts),
+    );
+
+  // The check sends its reject again every ten seconds while the order is listed as waiting;
+  // the partner, who never tapped, hears of its failing once per order.
+  const failedAutoRejects = useRef(new Set<string>());
   const autoCancel = (orderId: string) =>
-    locks.run(orderLock(orderId), () => act((token) => OrderApi.reject(token, orderId)));
+    sendReject(orderId, {
+      tell: (text) => {
+        if (failedAutoRejects.current.has(orderId)) return;
+        failedAutoRejects.current.add(orderId);
+        showMessage(text);
+      },
+    });
 
-  // The partner's own "Tolak" asks first; the check that rejects unanswered orders never does.
-  // A card whose request is out is closed to taps: no question either.
+  // The partner's own "Tolak" asks first and says every failure; the check that rejects
+  // unanswered orders never asks. A card whose request is out is closed to taps: no question.
   const rejectOrder = async (orderId: string) => {
     if (locks.heldKeys().has(orderLock(orderId))) return;
-    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await autoCancel(orderId);
+    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
   };
 
-  const updateStatus = (orderId: string, status: string) =>
-    locks.run([STATUS_LOCK, orderLock(orderId)], () =>
-      act((token) => OrderApi.setStatus(token, orderId, status)),
+  const updateStatus = (orderId: string, status: CardRequest, onDone?: () => void) =>
+    locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
+      act((token) => OrderApi.setStatus(token, orderId, status), { onDone }),
     );
+
+  // The map opens only once the backend has the partner on the way: a trip it refused, or
+  // never heard of, leaves the card as it was, and the bar says why.
+  const startTrip = (order: OrderRecord) =>
+    updateStatus(order.id, OrderStatus.onTheWay, () => void openTracking(order));
 
   // "Pesanan dihapus" only when it was: a refused delete says so, the order still listed.
   const deleteOrder = (orderId: string) =>
@@ -164,9 +201,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const operations = {
     loadOrders,
     acceptOrder,
-    autoCancel,
     rejectOrder,
+    autoCancel,
     updateStatus,
+    startTrip,
     openTracking,
     openChat,
     confirmDelete,
@@ -183,6 +221,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       acceptOrder: (id) => void latest.current.acceptOrder(id),
       rejectOrder: (id) => void latest.current.rejectOrder(id),
       updateStatus: (id, status) => void latest.current.updateStatus(id, status),
+      startTrip: (order) => void latest.current.startTrip(order),
       openTracking: (order) => void latest.current.openTracking(order),
       openChat: (order) => void latest.current.openChat(order),
       confirmDelete: (id) => latest.current.confirmDelete(id),
@@ -199,8 +238,20 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       if (partnerId === null || !isMounted()) return;
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
-      connection.onOrderUpdate(() => void latest.current.loadOrders());
-      connection.onNewOrder(alertNewOrder);
+      const reload = () => void latest.current.loadOrders();
+      connection.onOrderUpdate(reload);
+      connection.onNewOrder(() => {
+        reload();
+        alertNewOrder();
+      });
+      // Events sent while the connection was down are lost: once it is back, the list is
+      // asked afresh. The first connect needs nothing, the list having been asked on opening.
+      let connectedBefore = false;
+      connection.onStateChange((state) => {
+        if (state !== 'connected') return;
+        if (connectedBefore) reload();
+        connectedBefore = true;
+      });
     })();
     return () => {
       connection?.close();
@@ -229,8 +280,11 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
 
   // A new set whenever a lock changes (the screen redraws then), so the cards see it.
   const held = locks.heldKeys();
-  const isClosed = useMemo(
-    () => (order: OrderRecord) => held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
+  const requestsOf = useMemo(
+    () => (order: OrderRecord) => ({
+      closed: held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
+      busy: CARD_REQUESTS.find((request) => held.has(requestLock(order.id, request))) ?? null,
+    }),
     [held],
   );
 
@@ -278,7 +332,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
             tab={tab}
             orders={pages.tabs[tab]}
             now={now}
-            isClosed={isClosed}
+            requestsOf={requestsOf}
             actions={actions}
           />
         )}

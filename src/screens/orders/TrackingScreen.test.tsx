@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { calculateBearing, haversine, MapCoordinate } from '../../models/geo';
 import type { MapMarker } from '../../platform/map/mapState';
 import type { Position } from '../../platform/types';
-import { demoToken, devControl } from '../../testing/devControl';
+import { config } from '../../config';
+import { ORDER_UPDATE_FAILED } from '../../models/order';
+import { holdRequests } from '../../testing/chatScreen';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
+import { messages } from '../../testing/money';
 import {
   fakeApp,
   fakeKeepAwake,
@@ -71,7 +76,7 @@ async function openTracking({
       results.push(
         await navigator.push(
           <TrackingScreen
-            orderId="ord-7"
+            orderId="ord-105"
             customerLat={CUSTOMER.latitude}
             customerLng={CUSTOMER.longitude}
             address={ADDRESS}
@@ -556,15 +561,16 @@ describe('without a stored token', () => {
     await page.getByRole('button', { name: 'Saya Sudah Sampai' }).click();
     await realPause(200);
     expect(await sentLocations()).toEqual([]);
-    expect(await devControl.requests('/admin/orders/ord-7/status')).toEqual([]);
+    expect(await devControl.requests('/admin/orders/ord-105/status')).toEqual([]);
     expect(results).toEqual([]);
     await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
   });
 });
 
 describe('closing', () => {
-  const ARRIVAL = '/admin/orders/ord-7/status';
-  const arrive = () => page.getByRole('button', { name: 'Saya Sudah Sampai' }).click();
+  const ARRIVAL = '/admin/orders/ord-105/status';
+  const arriveButton = () => page.getByRole('button', { name: 'Saya Sudah Sampai' });
+  const arrive = () => arriveButton().click();
 
   it.each<[string, (app: ReturnType<typeof fakeApp>) => Promise<void> | void]>([
     ['the back button', () => page.getByRole('button', { name: 'Kembali' }).click()],
@@ -588,7 +594,7 @@ describe('closing', () => {
 
   it.each<[string, (() => Promise<void>) | null]>([
     ['a success', null],
-    ['a status 500', () => devControl.fail(ARRIVAL, { status: 500, body: '{"message":"x"}' })],
+    ['a 204 without a body', () => devControl.fail(ARRIVAL, { status: 204, body: '' })],
     [
       'a body that cannot be decoded (7B FF 7D)',
       async () => {
@@ -615,35 +621,72 @@ describe('closing', () => {
     expect(request.headers.authorization).toMatch(/^Bearer /);
   });
 
-  it('stays open when the arrival request gets no answer', async () => {
-    const { results } = await openTracking();
-    // PATCH only: the CORS preflight must pass; enough for the browser's own retries.
-    await devControl.fail(ARRIVAL, { drop: true }, 1000, 'PATCH');
+  // Only a done answer means the partner has arrived; anything else leaves the trip running.
+  it.each<[string, FailMode | 'hang', string]>([
+    [
+      'refused with a "message"',
+      { status: 409, body: '{"message":"Order sudah selesai"}' },
+      'Order sudah selesai',
+    ],
+    ['refused without one', { status: 500, body: 'Internal Server Error' }, ORDER_UPDATE_FAILED],
+    ['refused with a blank one', { status: 422, body: '{"message":"  "}' }, ORDER_UPDATE_FAILED],
+    ['cut off', { drop: true }, ORDER_UPDATE_FAILED],
+    ['not answered within the time limit', 'hang', ORDER_UPDATE_FAILED],
+  ])('stays open and keeps reporting when the arrival is %s', async (_case, failure, text) => {
+    const { results, location } = await openTracking();
+    // PATCH only: the CORS preflight must pass; a drop for the browser's own retries too.
+    if (failure === 'hang') await devControl.fail(ARRIVAL, { hang: true }, 1, 'PATCH');
+    else await devControl.fail(ARRIVAL, failure, 'drop' in failure ? 1000 : 1, 'PATCH');
     await arrive();
-    await expect.poll(async () => (await devControl.requests(ARRIVAL)).length).toBeGreaterThan(0);
-    await realPause(200);
+    if (failure === 'hang') {
+      await expect.poll(async () => (await devControl.requests(ARRIVAL)).length).toBe(1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await expect.poll(messages).toEqual([text]);
     expect(results).toEqual([]);
-    await expect.element(page.getByRole('button', { name: 'Saya Sudah Sampai' })).toBeEnabled();
+    await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+    await expect.element(arriveButton()).not.toHaveAttribute('aria-busy');
+    const reported = (await sentLocations()).length;
+    location.feed(fix(-6.201, 106.801));
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBeGreaterThan(reported);
+
+    // The next tap is a new intent, and a done answer now closes the screen.
+    await devControl.clearFailures();
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    await arrive();
+    await expect.poll(() => results).toEqual([true]);
   });
 
-  it('leaves the stack once when the answers to two taps come together', async () => {
-    const { results, app } = await openTracking();
-    // Both answers are held and then let go at once, before the screen has gone.
-    const held: (() => void)[] = [];
-    const passOn = globalThis.fetch.bind(globalThis);
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).endsWith(ARRIVAL)
-        ? new Promise((resolve) => held.push(() => resolve(new Response('{}'))))
-        : passOn(input, init),
-    );
-    const button = page.getByRole('button', { name: 'Saya Sudah Sampai' }).element() as HTMLElement;
+  it('sends one "arrived" for two quick taps, the button busy until the answer', async () => {
+    const { results } = await openTracking();
+    const held = holdRequests(`PATCH ${ARRIVAL}`);
+    const button = arriveButton().element() as HTMLElement;
     button.click();
     button.click();
-    await expect.poll(() => held.length).toBe(2);
-    held.forEach((answer) => answer());
+    await expect.poll(() => held.started(`PATCH ${ARRIVAL}`)).toBe(1);
+    await expect.element(arriveButton()).toHaveAttribute('aria-busy', 'true');
+    expect(arriveButton().element().getAttribute('aria-disabled')).toBe('true');
+    button.click();
+    held.release(`PATCH ${ARRIVAL}`);
     await expect.poll(() => results).toEqual([true]);
     await realPause(100);
+    expect(held.started(`PATCH ${ARRIVAL}`)).toBe(1);
     await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
+  });
+
+  it('going back while the arrival is out: its answer later closes nothing more', async () => {
+    const { results, app } = await openTracking();
+    const held = holdRequests(`PATCH ${ARRIVAL}`);
+    await arrive();
+    await expect.poll(() => held.started(`PATCH ${ARRIVAL}`)).toBe(1);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(() => results).toEqual([undefined]);
+    held.release(`PATCH ${ARRIVAL}`);
+    await realPause(200);
+    expect(results).toEqual([undefined]);
+    await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
+    expect(messages()).toEqual([]);
     expect(app.state.exits).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
 import type { TripDestination } from '../../models/trip';
 import { platform } from '../../platform';
@@ -8,6 +8,7 @@ import { useMounted } from '../kit/useMounted';
 import { TrackingMap } from './tracking/TrackingMap';
 import { BottomCard, InstructionBanner, MapControls, TopCard } from './tracking/TrackingPanels';
 import { TrackingController } from './tracking/trackingController';
+import { useArrival } from './tracking/useArrival';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
 
@@ -43,18 +44,21 @@ export function TrackingScreen({
     return () => tracking.stop();
   }, [tracking]);
 
-  // Arrival may be answered twice (the button stays active) and the partner may go back
-  // meanwhile: the screen leaves the stack once, and never takes the screen below with it.
-  const close = (arrived?: true) => {
-    if (closed.current || !isMounted()) return;
-    closed.current = true;
-    navigator.pop(arrived);
-  };
+  // The partner may go back while the arrival is out: the screen leaves the stack once, and
+  // never takes the screen below with it.
+  const close = useCallback(
+    (arrived?: true) => {
+      if (closed.current || !isMounted()) return;
+      closed.current = true;
+      navigator.pop(arrived);
+    },
+    [isMounted, navigator],
+  );
   useBackHandler(() => close());
-
-  const arrive = async () => {
-    if (await tracking.arrive()) close(true);
-  };
+  const arrival = useArrival(
+    orderId,
+    useCallback(() => close(true), [close]),
+  );
 
   return (
     <IonPage className="tracking">
@@ -63,7 +67,7 @@ export function TrackingScreen({
         <TopCard tracking={tracking} address={address} onBack={() => close()} />
         <InstructionBanner tracking={tracking} />
         <MapControls tracking={tracking} ref={controls} />
-        <BottomCard tracking={tracking} onArrive={() => void arrive()} />
+        <BottomCard tracking={tracking} arriving={arrival.busy} onArrive={arrival.arrive} />
       </div>
     </IonPage>
   );

@@ -51,14 +51,12 @@ export function HelpScreen() {
         request: () => ChatApi.askAssistant(question),
         accepts: () => true,
         read: (body) => readHelpReply(body, config.websiteDomain),
+        failure: 'Gagal terhubung.',
+        tell: (failure) => say({ role: 'ai', text: failure }),
       });
-      if (result === null) return;
-      if (result.ok && result.value !== undefined) {
-        say({ role: 'ai', text: result.value });
-        scrollToBottom();
-      } else {
-        say({ role: 'ai', text: 'Gagal terhubung.' });
-      }
+      if (!result?.ok || result.value === undefined) return;
+      say({ role: 'ai', text: result.value });
+      scrollToBottom();
     });
   };
 

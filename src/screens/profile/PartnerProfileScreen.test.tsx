@@ -13,6 +13,7 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { fakeLocation } from '../../testing/fakeLocation';
+import { messages } from '../../testing/money';
 import { renderScreen } from '../../testing/render';
 import { PartnerHomeScreen } from '../home/PartnerHomeScreen';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
@@ -274,16 +275,15 @@ describe('the online switch', () => {
     expect(bodies).toEqual([{ is_online: true }, { is_online: false }]);
   });
 
-  it('stays on with no message when the backend is unreachable', async () => {
+  it('stays on and says so when the backend is unreachable', async () => {
     await openLoaded();
     const held = holdRequest('PATCH', '/partner/status');
     await onlineSwitch().click();
     await expect.poll(held.reached).toBe(true);
     held.reject();
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(messages).toEqual(['Gagal mengubah status online']);
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
-    expect(document.querySelector('ion-toast')).toBeNull();
   });
 });
 

@@ -16,7 +16,7 @@ import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
 import { config } from '../../config';
-import { readAccountSummary } from '../../models/accountSummary';
+import { ONLINE_CHANGE_FAILED, readAccountSummary } from '../../models/accountSummary';
 import {
   editProfileArgs,
   INITIAL_HUB_PROFILE,
@@ -73,7 +73,10 @@ export function PartnerProfileScreen() {
       return;
     }
     setProfile((current) => ({ ...current, isOnline }));
-    void send({ request: (token) => AccountApi.setOnline(token, isOnline) });
+    void send({
+      request: (token) => AccountApi.setOnline(token, isOnline),
+      failure: ONLINE_CHANGE_FAILED,
+    });
     if (isOnline) checkNotifications();
   };
 
@@ -94,7 +97,10 @@ export function PartnerProfileScreen() {
   const logout = () =>
     leaving.run(async (sendOffline) => {
       if (profile.isOnline) {
-        await sendOffline({ request: (token) => AccountApi.setOnline(token, false) });
+        await sendOffline({
+          request: (token) => AccountApi.setOnline(token, false),
+          failure: ONLINE_CHANGE_FAILED,
+        });
       }
       await signOut();
       navigator.resetTo('login');

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import type { Ref } from 'react';
 import {
   arrowBack,
@@ -115,17 +115,33 @@ function Figure(props: { icon: string; tone: string; value: string; caption: str
   );
 }
 
-export function BottomCard(props: { tracking: TrackingController; onArrive: () => void }) {
+export function BottomCard(props: {
+  tracking: TrackingController;
+  /** The arrival is out: the button shows it, and takes no second tap. */
+  arriving: boolean;
+  onArrive: () => void;
+}) {
   const distanceText = useTracking(props.tracking, distanceOf);
   const durationText = useTracking(props.tracking, durationOf);
   return (
-    <div className="tracking-card tracking-bottom">
+    // Marked as the screen's controls at its foot: the message bar goes above, never over them.
+    <div className="tracking-card tracking-bottom" data-bottom-bar>
       <div className="tracking-figures">
         <Figure icon={trailSignOutline} tone="tracking-red" value={distanceText} caption="Jarak" />
         <Figure icon={timerOutline} tone="tracking-blue" value={durationText} caption="Estimasi" />
       </div>
-      <button type="button" className="tracking-arrive" onClick={props.onArrive}>
-        <IonIcon icon={location} aria-hidden="true" />
+      <button
+        type="button"
+        className="tracking-arrive"
+        aria-disabled={props.arriving || undefined}
+        aria-busy={props.arriving || undefined}
+        onClick={props.onArrive}
+      >
+        {props.arriving ? (
+          <IonSpinner name="crescent" className="tracking-arrive-busy" aria-hidden="true" />
+        ) : (
+          <IonIcon icon={location} aria-hidden="true" />
+        )}
         <span>Saya Sudah Sampai</span>
       </button>
     </div>

@@ -51,12 +51,10 @@ function fakeBackend(reply: () => Promise<DirectionsReply> = async () => routeRe
   const calls = {
     routes: [] as MapCoordinate[],
     reports: [] as [number, number][],
-    arrivals: [] as string[],
   };
   const control = {
     calls,
     reply,
-    arrival: async (): Promise<boolean> => true,
     port: {
       route: (origin: MapCoordinate): Promise<DirectionsReply> => {
         calls.routes.push(origin);
@@ -64,10 +62,6 @@ function fakeBackend(reply: () => Promise<DirectionsReply> = async () => routeRe
       },
       reportLocation: (latitude: number, longitude: number) =>
         void calls.reports.push([latitude, longitude]),
-      markArrived: (orderId: string): Promise<boolean> => {
-        calls.arrivals.push(orderId);
-        return control.arrival();
-      },
     } satisfies TrackingBackend,
   };
   return control;
@@ -372,36 +366,5 @@ describe('guidance and speech', () => {
     expect(backend.calls.routes).toHaveLength(2);
     expect(tracking.state.routeLines).toBe(before.routeLines);
     expect(tracking.state.distanceText).toBe(before.distanceText);
-  });
-});
-
-describe('arrival', () => {
-  it.each<[string, () => Promise<boolean>, boolean]>([
-    ['an answer', async () => true, true],
-    ['no stored token', async () => false, false],
-    [
-      'a failed request',
-      async () => {
-        throw new TypeError('Failed to fetch');
-      },
-      false,
-    ],
-  ])('after %s the screen is told %s', async (_case, arrival, closes) => {
-    const { tracking, backend } = setUp();
-    backend.arrival = arrival;
-    tracking.start();
-    expect(await tracking.arrive()).toBe(closes);
-    expect(backend.calls.arrivals).toEqual(['ord-7']);
-  });
-
-  it('answers false when the screen closed while the request was under way', async () => {
-    const { tracking, backend } = setUp();
-    let answer!: (answered: boolean) => void;
-    backend.arrival = () => new Promise((resolve) => (answer = resolve));
-    tracking.start();
-    const arrived = tracking.arrive();
-    tracking.stop();
-    answer(true);
-    expect(await arrived).toBe(false);
   });
 });

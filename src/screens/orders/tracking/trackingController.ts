@@ -8,10 +8,8 @@ import { calculateBearing, MapCoordinate } from '../../../models/geo';
 import { bearingToCompass, checkNavigation } from '../../../models/guidance';
 import { platform } from '../../../platform';
 import type { Position, Unsubscribe } from '../../../platform/types';
-import { sendApi } from '../../../services/apiCall';
 import { DirectionsApi } from '../../../services/directionsApi';
 import { sendLocation } from '../../../services/locationReport';
-import { OrderApi } from '../../../services/orderApi';
 import { startTrip } from '../../../services/tripReporting';
 import { cameraAt, INITIAL_TRACKING } from './trackingState';
 import type { TrackingState } from './trackingState';
@@ -26,20 +24,11 @@ export interface TrackingBackend {
   route(origin: MapCoordinate, destination: MapCoordinate): Promise<DirectionsReply>;
   /** Fire and forget. */
   reportLocation(latitude: number, longitude: number): void;
-  /** Sends "arrived"; true once an answer came, whatever its status. */
-  markArrived(orderId: string): Promise<boolean>;
 }
 
 const backend: TrackingBackend = {
   route: (origin, destination) => DirectionsApi.route(origin, destination),
   reportLocation: sendLocation,
-  async markArrived(orderId) {
-    const sent = await sendApi({
-      request: (token) => OrderApi.setStatus(token, orderId, 'arrived'),
-      accepts: () => true,
-    });
-    return sent.ok;
-  },
 };
 
 // The location services promise 0 for an unknown heading, but browsers report NaN for a
@@ -51,8 +40,8 @@ const silently = (work: Promise<void>) => void work.catch(() => {});
 
 /**
  * The work behind the tracking screen: a position fix every 2 seconds (shown, reported and
- * checked against the route's steps), the route every 30 seconds, spoken instructions and
- * the arrival request. The screen starts it when it opens, stops it when it closes and draws
+ * checked against the route's steps), the route every 30 seconds and spoken instructions
+ * (arrival is the screen's: `useArrival`). The screen starts it when it opens, stops it when it closes and draws
  * `state`, which is replaced as a whole on every change and announced to subscribers. Once
  * stopped it changes nothing more: answers that arrive later are dropped.
  */
@@ -126,20 +115,6 @@ export class TrackingController {
   /** Hands the drive to Google Maps; this screen stays open and goes on reporting. */
   openGoogleMaps(): void {
     platform.urlLauncher.openExternal(googleMapsDirectionsLink(this.customer)).catch(() => {});
-  }
-
-  /**
-   * Sends "arrived". True once the backend answered while the screen is still open; false
-   * without a stored token, when the request failed, or after the screen has closed.
-   */
-  async arrive(): Promise<boolean> {
-    let answered: boolean;
-    try {
-      answered = await this.services.markArrived(this.orderId);
-    } catch {
-      return false;
-    }
-    return answered && this.running;
   }
 
   private get running(): boolean {
