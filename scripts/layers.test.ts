@@ -2,13 +2,24 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The layer rules of eslint.config.js, each tried on imports it must refuse (however the path
-// is written) and on the neighbours it must let through.
-const eslint = new ESLint();
+// is written) and on the neighbours it must let through. The probes are files of no project,
+// so the rules that need the type checker stay out.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
 
 const LAYER_RULES = /boundaries\/dependencies|no-restricted-(imports|globals|properties|syntax)$/;
 
 async function refusals(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath: file });
+  // A probe that does not parse would pass as allowed.
+  expect(result.messages.filter((m) => m.fatal)).toEqual([]);
   return result.messages
     .filter((m) => m.ruleId && LAYER_RULES.test(m.ruleId))
     .map((m) => m.message);

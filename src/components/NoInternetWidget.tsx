@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { ConnectivityReport } from '../platform/types';
 import { useMounted } from '../screens/kit/useMounted';
@@ -20,25 +20,23 @@ export function NoInternetWidget({ children }: { children: ReactNode }) {
   const isMounted = useMounted();
   // Online until the first report says otherwise, so the screen starts without waiting.
   const [online, setOnline] = useState(true);
-  const onlineRef = useRef(online);
-  onlineRef.current = online;
 
-  const check = useCallback(async () => {
-    try {
-      const report = await platform.connectivity.current();
+  const show = useCallback(
+    (report: ConnectivityReport) => {
       if (isMounted()) setOnline(isOnline(report));
-    } catch {
-      // Without a report the guard keeps what it shows.
-    }
-  }, [isMounted]);
+    },
+    [isMounted],
+  );
+  // Without a report the guard keeps what it shows.
+  const check = useCallback(
+    () => platform.connectivity.current().then(show, () => undefined),
+    [show],
+  );
 
   useEffect(() => {
     void check();
-    return platform.connectivity.onChange((report) => {
-      const next = isOnline(report);
-      if (isMounted() && next !== onlineRef.current) setOnline(next);
-    });
-  }, [check, isMounted]);
+    return platform.connectivity.onChange(show);
+  }, [check, show]);
 
   if (online) return <>{children}</>;
   return (

@@ -28,11 +28,10 @@ export function NavigationStack({ initial, screens }: NavigationStackProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [
     { key: nextKey++, screen: initial, settle: noSettle },
   ]);
+  // The stack as of the last change, for the navigator's calls between two redraws (every
+  // change goes through `update`, which keeps it).
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
-  const backHandlers = useRef(new Map<number, (() => void)[]>()).current;
-  const screensRef = useRef(screens);
-  screensRef.current = screens;
+  const [backHandlers] = useState(() => new Map<number, (() => void)[]>());
 
   const navigator = useMemo<StackNavigator>(() => {
     const update = (change: (current: Entry[]) => { next: Entry[]; removed: Entry[] }) => {
@@ -49,7 +48,7 @@ export function NavigationStack({ initial, screens }: NavigationStackProps) {
         const current = entriesRef.current;
         return current[current.length - 1]?.key === key;
       },
-      element: (name, props) => createElement(screensRef.current[name], props),
+      element: (name, props) => createElement(screens[name], props),
       push(screen) {
         return new Promise<unknown>((resolve) => {
           const entry: Entry = { key: nextKey++, screen, settle: resolve };
@@ -80,7 +79,7 @@ export function NavigationStack({ initial, screens }: NavigationStackProps) {
         top.settle(result);
       },
     };
-  }, [backHandlers]);
+  }, [backHandlers, screens]);
 
   // The one dispatcher of system back actions: an open overlay first (backChain.ts), else the
   // top screen's own rule, else pop.

@@ -3,7 +3,7 @@
 // benchmark times them on answers of growing size; neither needs to know the screens.
 import fc from 'fast-check';
 import { readSummaryFigures } from '../models/dashboardFigures';
-import { orderCounter, readDashboardOrders } from '../screens/home/dashboardOrders';
+import { orderCounter, readDashboardOrders } from '../models/dashboardOrders';
 import { orderPages, sortOrders, tabLabel } from '../screens/orders/orderPages';
 import { ratingText, readAccountSummary, readRatingUpdate } from '../models/accountSummary';
 import {

@@ -126,7 +126,11 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
           },
         });
       } else {
-        map.getSource<GeoJSONSource>(id)?.setData(geometry(line));
+        // A failed update keeps the line's last shape: the next one sends the whole line again.
+        map
+          .getSource<GeoJSONSource>(id)
+          ?.setData(geometry(line))
+          .catch(() => undefined);
         map.setPaintProperty(id, 'line-color', rgb);
         map.setPaintProperty(id, 'line-opacity', opacity);
         map.setPaintProperty(id, 'line-width', line.width);

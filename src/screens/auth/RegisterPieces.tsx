@@ -5,7 +5,8 @@ import {
   cloudUploadOutline,
   informationCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import { useObjectUrl } from '../../components/useObjectUrl';
 import type { PickedPicture } from '../../platform/types';
 import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 
@@ -84,9 +85,8 @@ export function Field({
 
 /** The picked picture, drawn from its bytes for as long as the tile shows it. */
 function Thumbnail({ picture }: { picture: PickedPicture }) {
-  const url = useMemo(() => URL.createObjectURL(picture.data), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img src={url} alt="" />;
+  const url = useObjectUrl(picture.data);
+  return url === null ? null : <img src={url} alt="" />;
 }
 
 /** A document tile: tapping it picks the picture, which it then shows. */

@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
 import { readChatRooms, keepUnchanged, type ChatRoomEntry } from '../../models/chat';
 import { ChatApi } from '../../services/chatApi';
@@ -64,22 +64,22 @@ export function PartnerChatListScreen() {
     <IonPage className="chat-page">
       <TitleBar title="Chat" />
       <div className="chat-body">
-        {phase === 'loading' ? (
-          <LoadingBlock />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : rooms.length === 0 ? (
-          <div className="chat-empty">
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-            <p>Belum ada chat</p>
-          </div>
-        ) : (
-          <ul className="chat-rooms" aria-label="Daftar chat">
-            {rooms.map((room) => (
-              <ChatRoomCard key={room.key} room={room} onOpen={openRoom} />
-            ))}
-          </ul>
-        )}
+        <FirstLoad phase={phase} onRetry={retry}>
+          {() =>
+            rooms.length === 0 ? (
+              <div className="chat-empty">
+                <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+                <p>Belum ada chat</p>
+              </div>
+            ) : (
+              <ul className="chat-rooms" aria-label="Daftar chat">
+                {rooms.map((room) => (
+                  <ChatRoomCard key={room.key} room={room} onOpen={openRoom} />
+                ))}
+              </ul>
+            )
+          }
+        </FirstLoad>
       </div>
     </IonPage>
   );

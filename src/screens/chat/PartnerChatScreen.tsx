@@ -98,7 +98,6 @@ export function PartnerChatScreen({
   const roomId = room.kind === 'found' ? room.id : null;
 
   const findRoom = useCallback(async () => {
-    setRoom({ kind: 'finding' });
     await load({
       request: (token) => ChatApi.openRoom(token, otherUserId, partnerId),
       accepts: (status) => status === 200 || status === 201,
@@ -109,6 +108,11 @@ export function PartnerChatScreen({
   }, [load, otherUserId, partnerId]);
 
   useEffect(() => void findRoom(), [findRoom]);
+  // The room starts as being found; "Coba lagi" shows the indicator again.
+  const findRoomAgain = () => {
+    setRoom({ kind: 'finding' });
+    void findRoom();
+  };
 
   const loadMessages = useCallback(async () => {
     if (roomId === null) return;
@@ -183,7 +187,7 @@ export function PartnerChatScreen({
       {room.kind === 'finding' ? (
         <LoadingBlock />
       ) : room.kind === 'failed' ? (
-        <LoadFailedBlock onRetry={() => void findRoom()} />
+        <LoadFailedBlock onRetry={findRoomAgain} />
       ) : (
         <div className="chat-conversation">
           <MessageList ref={list} contentRef={listContent} messages={messages} />

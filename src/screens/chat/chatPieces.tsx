@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, close, person, send } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
+import { useObjectUrl } from '../../components/useObjectUrl';
 import { useGrowingField } from '../../components/useGrowingField';
 import type { ChatMessage, ChatRoomEntry } from '../../models/chat';
 import type { PickedPicture } from '../../platform/types';
@@ -68,12 +69,7 @@ export function PickedThumbnail({
   picture: PickedPicture;
   onDrop: () => void;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(picture.data);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [picture]);
+  const url = useObjectUrl(picture.data);
   return (
     <div className="chat-picked">
       <span className="chat-picked-frame">

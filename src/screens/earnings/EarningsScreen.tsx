@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   incomeByDay,
   localDayOf,
@@ -11,7 +11,8 @@ import {
 import { fmt } from '../../models/format';
 import type { OrderRecord } from '../../models/order';
 import { OrderApi } from '../../services/orderApi';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
+import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { TitleBar } from '../kit/TitleBar';
 import { useLoader } from '../kit/useLoader';
 import { DayOrders } from './DayOrders';
@@ -36,38 +37,30 @@ interface Loaded {
  */
 export function EarningsScreen() {
   const load = useLoader();
-  const [loaded, setLoaded] = useState<Loaded | 'loading' | 'failed'>('loading');
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [range, setRange] = useState<Range>(7);
   const [picked, setPicked] = useState<CalendarDay | null>(null);
 
-  const loadOrders = useCallback(
-    () =>
-      void load({
-        request: OrderApi.list,
-        read: readCompletedOrders,
-        apply: (orders) => setLoaded({ orders, today: localDayOf(Date.now()) }),
-        fail: () => setLoaded('failed'),
-      }),
-    [load],
-  );
-  useEffect(loadOrders, [loadOrders]);
-  const retry = useCallback(() => {
-    setLoaded('loading');
-    loadOrders();
-  }, [loadOrders]);
+  const loadOrders = useCallback(async (): Promise<LoadOutcome> => {
+    const outcome = await loadOutcome(load, {
+      request: OrderApi.list,
+      read: readCompletedOrders,
+      apply: (orders) => setLoaded({ orders, today: localDayOf(Date.now()) }),
+    });
+    // Without a stored token it offers to try again rather than wait for ever.
+    return outcome === 'unasked' ? 'failed' : outcome;
+  }, [load]);
+  const { phase, retry } = useFirstLoad(loadOrders);
 
   const days = useMemo(
-    () => (typeof loaded === 'object' ? incomeByDay(loaded.orders, loaded.today, range) : []),
+    () => (loaded === null ? [] : incomeByDay(loaded.orders, loaded.today, range)),
     [loaded, range],
   );
 
-  let body;
-  if (loaded === 'loading') body = <LoadingBlock />;
-  else if (loaded === 'failed') body = <LoadFailedBlock onRetry={retry} />;
-  else {
+  const body = () => {
     // A day picked in the longer range and not in the shorter one gives way to today.
     const shown = days.find((day) => picked !== null && sameDay(day.day, picked)) ?? days.at(-1)!;
-    body = (
+    return (
       <div className="earnings-body">
         <section className="earnings-panel">
           <div className="earnings-ranges">
@@ -92,12 +85,16 @@ export function EarningsScreen() {
         <DayOrders day={shown} />
       </div>
     );
-  }
+  };
 
   return (
     <IonPage className="earnings">
       <TitleBar title="Riwayat Pendapatan" />
-      <IonContent className="earnings-content">{body}</IonContent>
+      <IonContent className="earnings-content">
+        <FirstLoad phase={phase} onRetry={retry}>
+          {body}
+        </FirstLoad>
+      </IonContent>
     </IonPage>
   );
 }

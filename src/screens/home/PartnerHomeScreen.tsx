@@ -22,7 +22,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
 import { readSummaryFigures } from '../../models/dashboardFigures';
-import { cardKeys, readDashboardOrders, type LoadedOrders } from './dashboardOrders';
+import { cardKeys, readDashboardOrders, type LoadedOrders } from '../../models/dashboardOrders';
 import { DashboardStore, useDashboardView } from './dashboardStore';
 import { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 import { ActiveOrdersBanner, HomePlaceholder, StatsRow, VerificationNotice } from './HomeSections';
@@ -177,6 +177,8 @@ export function PartnerHomeScreen() {
       checkNotifications();
     } else reporter.current?.stop();
   }, [checkNotifications, send, showMessage, store]);
+  // The switch's tap: the request settles as a value (the message bar tells a failure).
+  const onToggleOnline = useCallback(() => void toggleOnline(), [toggleOnline]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -232,7 +234,7 @@ export function PartnerHomeScreen() {
       {!loading && (
         <DashboardHeader
           store={store}
-          onToggleOnline={toggleOnline}
+          onToggleOnline={onToggleOnline}
           onToggleBalance={handlers.toggleBalance}
           onWithdraw={handlers.withdraw}
         />

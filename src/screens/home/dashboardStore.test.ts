@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/json';
-import { readDashboardOrders } from './dashboardOrders';
+import { readDashboardOrders } from '../../models/dashboardOrders';
 import { DashboardStore } from './dashboardStore';
 
 const BOOKING = Date.parse('2026-03-01T08:00:00Z');

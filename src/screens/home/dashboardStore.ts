@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { INITIAL_FIGURES, withFigures, type DashboardFigures } from '../../models/dashboardFigures';
-import { orderCounter, type DashboardOrder, type OrderCounts } from './dashboardOrders';
+import { orderCounter, type DashboardOrder, type OrderCounts } from '../../models/dashboardOrders';
 
 /** Everything the dashboard draws from its loads and taps. */
 export interface DashboardView {

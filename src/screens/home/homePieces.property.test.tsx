@@ -10,7 +10,7 @@ import { readOrder } from '../../models/order';
 import { demoToken, devControl } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { cleanupRendered, renderScreen } from '../../testing/render';
-import { orderCounter, readDashboardOrders } from './dashboardOrders';
+import { orderCounter, readDashboardOrders } from '../../models/dashboardOrders';
 import {
   INITIAL_FIGURES,
   readSummaryFigures,

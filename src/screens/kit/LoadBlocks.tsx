@@ -1,4 +1,6 @@
 import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { LoadPhase } from './useFirstLoad';
 import './LoadBlocks.css';
 
 /** The centred progress indicator of a screen that has loaded nothing yet. */
@@ -23,4 +25,25 @@ export function LoadFailedBlock({ onRetry }: { onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+/**
+ * What a screen shows for its data while the first load (`useFirstLoad`) has not drawn it: the
+ * indicator (or the screen's own placeholder), the failure block, then the data itself.
+ */
+export function FirstLoad({
+  phase,
+  onRetry,
+  loading = <LoadingBlock />,
+  children,
+}: {
+  phase: LoadPhase;
+  onRetry: () => void;
+  loading?: ReactNode;
+  /** Drawn only once the data is there. */
+  children: () => ReactNode;
+}) {
+  if (phase === 'loading') return loading;
+  if (phase === 'failed') return <LoadFailedBlock onRetry={onRetry} />;
+  return children();
 }

@@ -44,13 +44,18 @@ export function useFirstLoad(load: () => Promise<LoadOutcome>): {
 } {
   const isMounted = useMounted();
   const [phase, setPhase] = useState<LoadPhase>('loading');
-  const reload = useCallback(async () => {
-    const outcome = await load();
-    if (isMounted() && outcome !== 'unasked') {
-      setPhase((current) => (outcome === 'loaded' || current === 'shown' ? 'shown' : 'failed'));
-    }
-    return outcome;
-  }, [load, isMounted]);
+  // The phase changes only once the load has ended, never in the call itself: the opening
+  // load runs from an effect.
+  const reload = useCallback(
+    () =>
+      load().then((outcome) => {
+        if (isMounted() && outcome !== 'unasked') {
+          setPhase((current) => (outcome === 'loaded' || current === 'shown' ? 'shown' : 'failed'));
+        }
+        return outcome;
+      }),
+    [load, isMounted],
+  );
   useEffect(() => {
     void reload();
   }, [reload]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,22 +10,32 @@ const INTERVAL = 1000;
 let app: ReturnType<typeof fakeApp>;
 let root: Root | null = null;
 let runs: string[];
-let setEnabled: (enabled: boolean) => void = () => {};
-let setLabel: (label: string) => void = () => {};
+interface PollerControls {
+  setEnabled: (enabled: boolean) => void;
+  setLabel: (label: string) => void;
+}
+const poller = createRef<PollerControls>();
+const setEnabled = (enabled: boolean) => poller.current!.setEnabled(enabled);
+const setLabel = (label: string) => poller.current!.setLabel(label);
 
 /** Polls with the label of its latest render, so a test sees which task ran. */
-function Poller({ initiallyEnabled }: { initiallyEnabled: boolean }) {
+function Poller({
+  initiallyEnabled,
+  ref,
+}: {
+  initiallyEnabled: boolean;
+  ref: Ref<PollerControls>;
+}) {
   const [enabled, changeEnabled] = useState(initiallyEnabled);
   const [label, changeLabel] = useState('first');
-  setEnabled = changeEnabled;
-  setLabel = changeLabel;
+  useImperativeHandle(ref, () => ({ setEnabled: changeEnabled, setLabel: changeLabel }), []);
   usePolling(() => runs.push(label), INTERVAL, enabled);
   return null;
 }
 
 function mount(initiallyEnabled = true) {
   root = createRoot(document.createElement('div'));
-  flushSync(() => root!.render(<Poller initiallyEnabled={initiallyEnabled} />));
+  flushSync(() => root!.render(<Poller initiallyEnabled={initiallyEnabled} ref={poller} />));
 }
 
 beforeEach(() => {

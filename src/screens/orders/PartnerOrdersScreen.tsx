@@ -11,7 +11,7 @@ import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
@@ -19,7 +19,7 @@ import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend, type FailureTexts } from '../kit/useSend';
 import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
-import { orderPages, sortOrders, tabLabel, TAB_TITLES, type OrderPages } from './orderPages';
+import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
 
@@ -134,7 +134,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
   };
 
-  const updateStatus = (orderId: string, status: CardRequest, onDone?: () => void) =>
+  const updateStatus = (orderId: string, status: OrderStatus, onDone?: () => void) =>
     locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
       act((token) => OrderApi.setStatus(token, orderId, status), { onDone }),
     );
@@ -272,11 +272,8 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     return () => clearInterval(timer);
   }, []);
 
-  const previousPages = useRef<OrderPages | null>(null);
-  const pages = useMemo(() => orderPages(sorted, now, previousPages.current), [sorted, now]);
-  useEffect(() => {
-    previousPages.current = pages;
-  });
+  const [pageMemory] = useState(() => new PageMemory());
+  const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
 
   // A new set whenever a lock changes (the screen redraws then), so the cards see it.
   const held = locks.heldKeys();
@@ -288,10 +285,10 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     [held],
   );
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     setTab(index);
     setNow(Date.now());
-  };
+  }, []);
 
   // On a narrow phone the row scrolls; the chosen tab, also the one opened first, stays in view.
   const tabRow = useRef<HTMLDivElement>(null);
@@ -322,20 +319,18 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
         </div>
       </IonHeader>
       <div className="orders-body">
-        {phase === 'loading' ? (
-          <LoadingBlocks />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <OrdersTabPage
-            key={tab}
-            tab={tab}
-            orders={pages.tabs[tab]}
-            now={now}
-            requestsOf={requestsOf}
-            actions={actions}
-          />
-        )}
+        <FirstLoad phase={phase} onRetry={retry} loading={<LoadingBlocks />}>
+          {() => (
+            <OrdersTabPage
+              key={tab}
+              tab={tab}
+              orders={pages.tabs[tab]}
+              now={now}
+              requestsOf={requestsOf}
+              actions={actions}
+            />
+          )}
+        </FirstLoad>
       </div>
     </IonPage>
   );

@@ -46,9 +46,9 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: window.innerHeight });
-  const measured = useRef(new Map<string, number>());
+  const [measured] = useState(() => new Map<string, number>());
   // A fresh wrapper around the same map whenever a height changes, so the offsets follow.
-  const [sizes, setSizes] = useState(() => ({ measured: measured.current }));
+  const [sizes, setSizes] = useState(() => ({ measured }));
 
   const offsets = useMemo(() => {
     const result = new Float64Array(items.length + 1);
@@ -68,15 +68,15 @@ export function WindowedList<T>({
         const key = element.dataset.key;
         if (key === undefined || !element.isConnected) continue;
         const height = element.offsetHeight;
-        if (measured.current.get(key) !== height) {
-          measured.current.set(key, height);
+        if (measured.get(key) !== height) {
+          measured.set(key, height);
           changed = true;
         }
       }
-      if (changed) setSizes({ measured: measured.current });
+      if (changed) setSizes({ measured });
     });
     return observer.current;
-  }, []);
+  }, [measured]);
   useEffect(() => () => observer.current?.disconnect(), []);
 
   const measure = useCallback(

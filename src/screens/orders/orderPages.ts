@@ -134,3 +134,16 @@ export function cardKind(tab: number, order: OrderRecord): CardKind {
       return 'history';
   }
 }
+
+/**
+ * `orderPages` over the last pages it gave, for a screen that draws them: each computation
+ * hands back the pages that did not change as they were.
+ */
+export class PageMemory {
+  private last: OrderPages | null = null;
+
+  pages(sorted: SortedOrders, now: number): OrderPages {
+    this.last = orderPages(sorted, now, this.last);
+    return this.last;
+  }
+}

@@ -7,7 +7,7 @@ import { useMessageBar } from '../kit/useMessageBar';
 import { readPartnerProfile, readUploadUrl } from '../../models/profile';
 import { platform } from '../../platform';
 import { ProfileApi } from '../../services/profileApi';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useApiAction } from '../kit/useSend';
 import { loadOutcome, useFirstLoad } from '../kit/useFirstLoad';
@@ -73,43 +73,40 @@ export function CertificateScreen() {
       showMessage('Sertifikat berhasil diupload');
     });
 
-  let body;
-  if (phase === 'loading') {
-    body = <LoadingBlock />;
-  } else if (phase === 'failed') {
-    body = <LoadFailedBlock onRetry={retry} />;
-  } else {
-    body = (
-      <div className="cert-body">
-        {hasCertificate ? (
-          <img className="cert-photo" src={certificatePhoto} alt="Sertifikat" />
+  const body = () => (
+    <div className="cert-body">
+      {hasCertificate ? (
+        <img className="cert-photo" src={certificatePhoto} alt="Sertifikat" />
+      ) : (
+        <div className="cert-empty">
+          <IonIcon icon={documentOutline} aria-hidden="true" />
+          <span>Belum ada sertifikat</span>
+        </div>
+      )}
+      <button
+        type="button"
+        className="profile-primary"
+        disabled={uploading.busy}
+        onClick={() => void replaceOrUpload()}
+      >
+        {uploading.busy ? (
+          <IonSpinner name="circular" className="profile-busy" aria-label="Mengunggah" />
         ) : (
-          <div className="cert-empty">
-            <IonIcon icon={documentOutline} aria-hidden="true" />
-            <span>Belum ada sertifikat</span>
-          </div>
+          <IonIcon icon={hasCertificate ? refresh : cloudUploadOutline} aria-hidden="true" />
         )}
-        <button
-          type="button"
-          className="profile-primary"
-          disabled={uploading.busy}
-          onClick={() => void replaceOrUpload()}
-        >
-          {uploading.busy ? (
-            <IonSpinner name="circular" className="profile-busy" aria-label="Mengunggah" />
-          ) : (
-            <IonIcon icon={hasCertificate ? refresh : cloudUploadOutline} aria-hidden="true" />
-          )}
-          <span>{hasCertificate ? 'Ganti Sertifikat' : 'Upload Sertifikat'}</span>
-        </button>
-      </div>
-    );
-  }
+        <span>{hasCertificate ? 'Ganti Sertifikat' : 'Upload Sertifikat'}</span>
+      </button>
+    </div>
+  );
 
   return (
     <IonPage className="profile-screen">
       <TitleBar title="Sertifikat" />
-      <IonContent className="profile-content">{body}</IonContent>
+      <IonContent className="profile-content">
+        <FirstLoad phase={phase} onRetry={retry}>
+          {body}
+        </FirstLoad>
+      </IonContent>
     </IonPage>
   );
 }

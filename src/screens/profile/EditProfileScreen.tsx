@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useId, useState, type HTMLAttributes } from 'react';
+import { useId, useState, type HTMLAttributes } from 'react';
+import { useObjectUrl } from '../../components/useObjectUrl';
 import { flushSync } from 'react-dom';
 import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 import { TitleBar } from '../kit/TitleBar';
@@ -46,7 +47,7 @@ export function EditProfileScreen(args: EditProfileArgs) {
   const [avatarUrl, setAvatarUrl] = useState<string | null>(args.avatarUrl ?? null);
   const [picked, setPicked] = useState<PickedPicture | null>(null);
   const [problems, setProblems] = useState<ContactProblems>({});
-  const preview = usePreview(picked?.data ?? null);
+  const preview = useObjectUrl(picked?.data ?? null);
 
   const pickImage = () =>
     picking.run(async () => {
@@ -201,16 +202,4 @@ function Field(props: {
       )}
     </>
   );
-}
-
-/** An address for a picked picture's bytes, released when the picture changes or the screen closes. */
-function usePreview(data: Blob | null): string | null {
-  const [preview, setPreview] = useState<{ data: Blob; url: string } | null>(null);
-  useEffect(() => {
-    if (data === null) return;
-    const url = URL.createObjectURL(data);
-    setPreview({ data, url });
-    return () => URL.revokeObjectURL(url);
-  }, [data]);
-  return preview !== null && preview.data === data ? preview.url : null;
 }

@@ -16,12 +16,12 @@ import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
 import { AccountApi } from '../../services/accountApi';
 import { BonusApi } from '../../services/bonusApi';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction } from '../kit/useSend';
 import { BonusInfoDialog } from './BonusInfoDialog';
-import { loadInTurn } from './loadInTurn';
+import { loadInTurn } from '../kit/loadInTurn';
 import { useFirstLoad } from '../kit/useFirstLoad';
 import './money.css';
 
@@ -73,58 +73,56 @@ export function PartnerBonusScreen() {
     <IonPage className="money-screen bonus-screen">
       <TitleBar title="Dompet Bonus" />
       <IonContent>
-        {phase === 'loading' ? (
-          <LoadingBlock />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <div className="money-body">
-            <section className="bonus-card" aria-label="Saldo Bonus">
-              <div className="bonus-card-label">
-                <span>Saldo Bonus</span>
+        <FirstLoad phase={phase} onRetry={retry}>
+          {() => (
+            <div className="money-body">
+              <section className="bonus-card" aria-label="Saldo Bonus">
+                <div className="bonus-card-label">
+                  <span>Saldo Bonus</span>
+                  <button
+                    type="button"
+                    className="bonus-help-mark"
+                    aria-label="Tentang bonus"
+                    onClick={() => setInfoOpen(true)}
+                  >
+                    <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+                  </button>
+                </div>
+                <strong className="bonus-card-amount">{`Rp ${fmt(bonusBalance)}`}</strong>
                 <button
                   type="button"
-                  className="bonus-help-mark"
-                  aria-label="Tentang bonus"
+                  className="bonus-claim"
+                  disabled={!claimable}
+                  aria-disabled={(claimable && claim.busy) || undefined}
+                  onClick={claimable ? claimBonus : undefined}
+                >
+                  {claimable ? 'Klaim ke Dompet Utama' : 'Tidak ada bonus'}
+                </button>
+              </section>
+              <div className="bonus-heading">
+                <h2 className="money-heading">Riwayat Bonus</h2>
+                <button
+                  type="button"
+                  className="bonus-help"
+                  aria-label="Cara kerja bonus"
                   onClick={() => setInfoOpen(true)}
                 >
                   <IonIcon icon={helpCircleOutline} aria-hidden="true" />
                 </button>
               </div>
-              <strong className="bonus-card-amount">{`Rp ${fmt(bonusBalance)}`}</strong>
-              <button
-                type="button"
-                className="bonus-claim"
-                disabled={!claimable}
-                aria-disabled={(claimable && claim.busy) || undefined}
-                onClick={claimable ? claimBonus : undefined}
-              >
-                {claimable ? 'Klaim ke Dompet Utama' : 'Tidak ada bonus'}
-              </button>
-            </section>
-            <div className="bonus-heading">
-              <h2 className="money-heading">Riwayat Bonus</h2>
-              <button
-                type="button"
-                className="bonus-help"
-                aria-label="Cara kerja bonus"
-                onClick={() => setInfoOpen(true)}
-              >
-                <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-              </button>
+              {history.length === 0 ? (
+                <div className="money-empty">Belum ada bonus</div>
+              ) : (
+                <div className="bonus-history" role="list">
+                  {history.map((record, index) => (
+                    // The backend gives awards no id here; they keep the order it sends.
+                    <BonusCard key={index} record={record} />
+                  ))}
+                </div>
+              )}
             </div>
-            {history.length === 0 ? (
-              <div className="money-empty">Belum ada bonus</div>
-            ) : (
-              <div className="bonus-history" role="list">
-                {history.map((record, index) => (
-                  // The backend gives awards no id here; they keep the order it sends.
-                  <BonusCard key={index} record={record} />
-                ))}
-              </div>
-            )}
-          </div>
-        )}
+          )}
+        </FirstLoad>
       </IonContent>
       <BonusInfoDialog isOpen={infoOpen} onDidDismiss={() => setInfoOpen(false)} />
     </IonPage>

@@ -28,7 +28,7 @@ import { platform } from '../../platform';
 import { AccountApi } from '../../services/accountApi';
 import { signOut } from '../../services/signOut';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
@@ -111,83 +111,81 @@ export function PartnerProfileScreen() {
     <IonPage className="profile-screen">
       <TitleBar title="Profil" />
       <IonContent className="profile-content">
-        {phase === 'loading' ? (
-          <HubPlaceholder />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <div className="hub-body">
-            <ProfileAvatar src={profile.avatar} className="hub-avatar" />
-            <h2 className="hub-name">{profile.fullName}</h2>
-            {profile.email !== '' && <p className="hub-email">{profile.email}</p>}
-            {profile.address !== null && profile.address !== '' && (
-              <p className="hub-address">{profile.address}</p>
-            )}
-            <OnlineSwitchRow
-              isOnline={profile.isOnline}
-              enabled={profile.status === 'approved'}
-              onChange={toggleOnline}
-            />
-            {notice !== null && <HubNotice text={notice} />}
-            {notificationsNotice}
-            <hr className="hub-divider" />
-            <nav className="hub-menu" aria-label="Menu akun">
-              <MenuItem
-                icon={personOutline}
-                text="Edit Profil"
-                onSelect={() => void editProfile()}
+        <FirstLoad phase={phase} onRetry={retry} loading={<HubPlaceholder />}>
+          {() => (
+            <div className="hub-body">
+              <ProfileAvatar src={profile.avatar} className="hub-avatar" />
+              <h2 className="hub-name">{profile.fullName}</h2>
+              {profile.email !== '' && <p className="hub-email">{profile.email}</p>}
+              {profile.address !== null && profile.address !== '' && (
+                <p className="hub-address">{profile.address}</p>
+              )}
+              <OnlineSwitchRow
+                isOnline={profile.isOnline}
+                enabled={profile.status === 'approved'}
+                onChange={toggleOnline}
               />
-              <MenuItem
-                icon={gridOutline}
-                text="Keahlian & Layanan"
-                onSelect={() => void navigator.push('services')}
-              />
-              <MenuItem
-                icon={walletOutline}
-                text="Wallet & Tarik Saldo"
-                onSelect={() => void navigator.push('wallet')}
-              />
-              <MenuItem
-                icon={documentTextOutline}
-                text="Sertifikat"
-                onSelect={() => void navigator.push('certificate')}
-              />
-              <MenuItem
-                icon={lockClosedOutline}
-                text="PIN Transaksi"
-                onSelect={() => void navigator.push('pin')}
-              />
-              <MenuItem
-                icon={helpCircleOutline}
-                text="Bantuan"
-                onSelect={() => void navigator.push('help')}
-              />
-              <MenuItem
-                icon={shieldCheckmarkOutline}
-                text="Kebijakan Privasi"
-                onSelect={() => openPage('/privasi')}
-              />
-              <MenuItem
-                icon={newspaperOutline}
-                text="Syarat & Ketentuan"
-                onSelect={() => openPage('/syarat')}
-              />
-              <MenuItem
-                icon={hammerOutline}
-                text="Kode Etik"
-                onSelect={() => openPage('/kode-etik')}
-              />
-              <MenuItem
-                icon={logOutOutline}
-                text="Keluar"
-                onSelect={logout}
-                red
-                busy={leaving.busy}
-              />
-            </nav>
-            <p className="hub-version">Versi 1.0.0</p>
-          </div>
-        )}
+              {notice !== null && <HubNotice text={notice} />}
+              {notificationsNotice}
+              <hr className="hub-divider" />
+              <nav className="hub-menu" aria-label="Menu akun">
+                <MenuItem
+                  icon={personOutline}
+                  text="Edit Profil"
+                  onSelect={() => void editProfile()}
+                />
+                <MenuItem
+                  icon={gridOutline}
+                  text="Keahlian & Layanan"
+                  onSelect={() => void navigator.push('services')}
+                />
+                <MenuItem
+                  icon={walletOutline}
+                  text="Wallet & Tarik Saldo"
+                  onSelect={() => void navigator.push('wallet')}
+                />
+                <MenuItem
+                  icon={documentTextOutline}
+                  text="Sertifikat"
+                  onSelect={() => void navigator.push('certificate')}
+                />
+                <MenuItem
+                  icon={lockClosedOutline}
+                  text="PIN Transaksi"
+                  onSelect={() => void navigator.push('pin')}
+                />
+                <MenuItem
+                  icon={helpCircleOutline}
+                  text="Bantuan"
+                  onSelect={() => void navigator.push('help')}
+                />
+                <MenuItem
+                  icon={shieldCheckmarkOutline}
+                  text="Kebijakan Privasi"
+                  onSelect={() => openPage('/privasi')}
+                />
+                <MenuItem
+                  icon={newspaperOutline}
+                  text="Syarat & Ketentuan"
+                  onSelect={() => openPage('/syarat')}
+                />
+                <MenuItem
+                  icon={hammerOutline}
+                  text="Kode Etik"
+                  onSelect={() => openPage('/kode-etik')}
+                />
+                <MenuItem
+                  icon={logOutOutline}
+                  text="Keluar"
+                  onSelect={logout}
+                  red
+                  busy={leaving.busy}
+                />
+              </nav>
+              <p className="hub-version">Versi 1.0.0</p>
+            </div>
+          )}
+        </FirstLoad>
       </IonContent>
     </IonPage>
   );

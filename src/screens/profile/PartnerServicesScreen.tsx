@@ -21,11 +21,11 @@ import {
 import type { ApiAnswer } from '../../services/backendApi';
 import { ServicesApi } from '../../services/servicesApi';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
-import { loadInTurn } from './loadInTurn';
+import { loadInTurn } from '../kit/loadInTurn';
 import { useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
 
@@ -103,72 +103,70 @@ export function PartnerServicesScreen() {
     <IonPage className="profile-screen">
       <TitleBar title="Keahlian & Layanan" />
       <IonContent className="profile-content">
-        {phase === 'loading' ? (
-          <LoadingBlock />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="services-body">
-              {own.length > 0 && (
-                <section aria-labelledby="services-own">
-                  <h2 id="services-own" className="services-heading">
-                    Layanan Saya
-                  </h2>
-                  <ul className="services-list">
-                    {own.map((entry, index) => (
-                      <ServiceCard
-                        key={`${index}:${entry.serviceId}`}
-                        offered
-                        title={entry.serviceName}
-                        subtitle={entry.category}
-                      >
-                        <button
-                          type="button"
-                          className="services-remove"
-                          aria-label={`Hapus ${entry.serviceName}`}
-                          onClick={() => void remove(entry.serviceId)}
+        <FirstLoad phase={phase} onRetry={retry}>
+          {() => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <div className="services-body">
+                {own.length > 0 && (
+                  <section aria-labelledby="services-own">
+                    <h2 id="services-own" className="services-heading">
+                      Layanan Saya
+                    </h2>
+                    <ul className="services-list">
+                      {own.map((entry, index) => (
+                        <ServiceCard
+                          key={`${index}:${entry.serviceId}`}
+                          offered
+                          title={entry.serviceName}
+                          subtitle={entry.category}
                         >
-                          <IonIcon icon={trashOutline} aria-hidden="true" />
-                        </button>
-                      </ServiceCard>
-                    ))}
-                  </ul>
-                </section>
-              )}
-              <section aria-labelledby="services-add">
-                <h2 id="services-add" className="services-heading">
-                  Tambah Layanan
-                </h2>
-                {available.length === 0 && own.length > 0 ? (
-                  <p className="services-all">Semua layanan sudah ditambahkan</p>
-                ) : (
-                  <ul className="services-list">
-                    {available.map((service, index) => (
-                      <ServiceCard
-                        key={`${index}:${service.id}`}
-                        title={service.name}
-                        subtitle={service.category}
-                      >
-                        <button
-                          type="button"
-                          className="services-add"
-                          aria-label={`Tambah ${service.name}`}
-                          onClick={() => add(service.id)}
-                        >
-                          Tambah
-                        </button>
-                      </ServiceCard>
-                    ))}
-                  </ul>
+                          <button
+                            type="button"
+                            className="services-remove"
+                            aria-label={`Hapus ${entry.serviceName}`}
+                            onClick={() => void remove(entry.serviceId)}
+                          >
+                            <IonIcon icon={trashOutline} aria-hidden="true" />
+                          </button>
+                        </ServiceCard>
+                      ))}
+                    </ul>
+                  </section>
                 )}
-              </section>
-            </div>
-          </>
-        )}
+                <section aria-labelledby="services-add">
+                  <h2 id="services-add" className="services-heading">
+                    Tambah Layanan
+                  </h2>
+                  {available.length === 0 && own.length > 0 ? (
+                    <p className="services-all">Semua layanan sudah ditambahkan</p>
+                  ) : (
+                    <ul className="services-list">
+                      {available.map((service, index) => (
+                        <ServiceCard
+                          key={`${index}:${service.id}`}
+                          title={service.name}
+                          subtitle={service.category}
+                        >
+                          <button
+                            type="button"
+                            className="services-add"
+                            aria-label={`Tambah ${service.name}`}
+                            onClick={() => add(service.id)}
+                          >
+                            Tambah
+                          </button>
+                        </ServiceCard>
+                      ))}
+                    </ul>
+                  )}
+                </section>
+              </div>
+            </>
+          )}
+        </FirstLoad>
       </IonContent>
     </IonPage>
   );

@@ -5,7 +5,7 @@ import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { newPinRefusal, PIN_MAX_LENGTH, readHasPin } from '../../models/transactionPin';
 import { PinApi } from '../../services/pinApi';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useApiAction } from '../kit/useSend';
 import { FormField } from './FormField';
@@ -59,50 +59,54 @@ export function PinScreen() {
     <IonPage className="money-screen">
       <TitleBar title="PIN Transaksi" />
       <IonContent>
-        {phase === 'loading' ? (
-          <LoadingBlock />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : hasPin ? (
-          <div className="pin-body">
-            <IonIcon icon={checkmarkCircle} className="pin-mark pin-mark-done" aria-hidden="true" />
-            <h1 className="pin-title">PIN Sudah Diatur</h1>
-            <button type="button" className="pin-change" onClick={changePin}>
-              Ganti PIN
-            </button>
-          </div>
-        ) : (
-          <div className="pin-body">
-            <IonIcon icon={lockClosed} className="pin-mark" aria-hidden="true" />
-            <h1 className="pin-title">Buat PIN Transaksi</h1>
-            <p className="pin-hint">PIN digunakan untuk penarikan saldo</p>
-            <FormField
-              label="PIN (4-6 digit)"
-              inputMode="numeric"
-              hidden
-              maxLength={PIN_MAX_LENGTH}
-              value={pin}
-              onChange={setPin}
-            />
-            <FormField
-              label="Konfirmasi PIN"
-              inputMode="numeric"
-              hidden
-              maxLength={PIN_MAX_LENGTH}
-              value={confirmation}
-              onChange={setConfirmation}
-            />
-            <button
-              type="button"
-              className="money-button pin-save"
-              aria-label="Simpan PIN"
-              disabled={saving.busy}
-              onClick={savePin}
-            >
-              {saving.busy ? <IonSpinner name="circular" className="pin-busy" /> : 'Simpan PIN'}
-            </button>
-          </div>
-        )}
+        <FirstLoad phase={phase} onRetry={retry}>
+          {() =>
+            hasPin ? (
+              <div className="pin-body">
+                <IonIcon
+                  icon={checkmarkCircle}
+                  className="pin-mark pin-mark-done"
+                  aria-hidden="true"
+                />
+                <h1 className="pin-title">PIN Sudah Diatur</h1>
+                <button type="button" className="pin-change" onClick={changePin}>
+                  Ganti PIN
+                </button>
+              </div>
+            ) : (
+              <div className="pin-body">
+                <IonIcon icon={lockClosed} className="pin-mark" aria-hidden="true" />
+                <h1 className="pin-title">Buat PIN Transaksi</h1>
+                <p className="pin-hint">PIN digunakan untuk penarikan saldo</p>
+                <FormField
+                  label="PIN (4-6 digit)"
+                  inputMode="numeric"
+                  hidden
+                  maxLength={PIN_MAX_LENGTH}
+                  value={pin}
+                  onChange={setPin}
+                />
+                <FormField
+                  label="Konfirmasi PIN"
+                  inputMode="numeric"
+                  hidden
+                  maxLength={PIN_MAX_LENGTH}
+                  value={confirmation}
+                  onChange={setConfirmation}
+                />
+                <button
+                  type="button"
+                  className="money-button pin-save"
+                  aria-label="Simpan PIN"
+                  disabled={saving.busy}
+                  onClick={savePin}
+                >
+                  {saving.busy ? <IonSpinner name="circular" className="pin-busy" /> : 'Simpan PIN'}
+                </button>
+              </div>
+            )
+          }
+        </FirstLoad>
       </IonContent>
     </IonPage>
   );

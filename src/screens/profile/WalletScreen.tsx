@@ -18,11 +18,11 @@ import {
 import { AccountApi } from '../../services/accountApi';
 import { WalletApi } from '../../services/walletApi';
 import { useActionLocks } from '../kit/actionLocks';
-import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
+import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction, useSend } from '../kit/useSend';
-import { loadInTurn } from './loadInTurn';
+import { loadInTurn } from '../kit/loadInTurn';
 import { useFirstLoad } from '../kit/useFirstLoad';
 import { WithdrawalCard, WithdrawalDetailSheet } from './WithdrawalHistory';
 import { WithdrawSheet } from './WithdrawSheet';
@@ -154,39 +154,37 @@ export function WalletScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        {phase === 'loading' ? (
-          <LoadingBlock />
-        ) : phase === 'failed' ? (
-          <LoadFailedBlock onRetry={retry} />
-        ) : (
-          <div className="money-body">
-            <section className="wallet-balance" aria-label="Saldo Tersedia">
-              <span className="wallet-balance-label">Saldo Tersedia</span>
-              <strong className="wallet-balance-amount">{`Rp ${fmt(balance)}`}</strong>
-            </section>
-            <button type="button" className="money-button" onClick={() => setSheetOpen(true)}>
-              <IonIcon icon={arrowDown} aria-hidden="true" />
-              <span>Tarik Saldo</span>
-            </button>
-            <h2 className="money-heading">Riwayat Penarikan</h2>
-            {history.length === 0 ? (
-              <div className="money-empty">Belum ada penarikan</div>
-            ) : (
-              <div className="wallet-history" role="list">
-                {history.map((record, index) => (
-                  <WithdrawalCard
-                    // Ids may repeat or be missing; the position keeps each card apart.
-                    key={`${index}:${record.id}`}
-                    record={record}
-                    leaving={leaving.has(record.id)}
-                    onOpen={(opened) => setDetail({ record: opened, open: true })}
-                    onDelete={confirmDelete}
-                  />
-                ))}
-              </div>
-            )}
-          </div>
-        )}
+        <FirstLoad phase={phase} onRetry={retry}>
+          {() => (
+            <div className="money-body">
+              <section className="wallet-balance" aria-label="Saldo Tersedia">
+                <span className="wallet-balance-label">Saldo Tersedia</span>
+                <strong className="wallet-balance-amount">{`Rp ${fmt(balance)}`}</strong>
+              </section>
+              <button type="button" className="money-button" onClick={() => setSheetOpen(true)}>
+                <IonIcon icon={arrowDown} aria-hidden="true" />
+                <span>Tarik Saldo</span>
+              </button>
+              <h2 className="money-heading">Riwayat Penarikan</h2>
+              {history.length === 0 ? (
+                <div className="money-empty">Belum ada penarikan</div>
+              ) : (
+                <div className="wallet-history" role="list">
+                  {history.map((record, index) => (
+                    <WithdrawalCard
+                      // Ids may repeat or be missing; the position keeps each card apart.
+                      key={`${index}:${record.id}`}
+                      record={record}
+                      leaving={leaving.has(record.id)}
+                      onOpen={(opened) => setDetail({ record: opened, open: true })}
+                      onDelete={confirmDelete}
+                    />
+                  ))}
+                </div>
+              )}
+            </div>
+          )}
+        </FirstLoad>
       </IonContent>
       <WithdrawSheet
         sheetRef={sheet}

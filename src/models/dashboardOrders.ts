@@ -1,14 +1,7 @@
-import {
-  field,
-  isJsonObject,
-  JsonReadError,
-  numberFrom,
-  parseIsoDateTime,
-  textOf,
-} from '../../models/json';
-import type { IsoDateTime, Json, JsonObject } from '../../models/json';
-import { orderClass, OrderStatus, readOrder } from '../../models/order';
-import type { OrderClass, OrderRecord } from '../../models/order';
+import { field, isJsonObject, JsonReadError, numberFrom, parseIsoDateTime, textOf } from './json';
+import type { IsoDateTime, Json, JsonObject } from './json';
+import { orderClass, OrderStatus, readOrder } from './order';
+import type { OrderClass, OrderRecord } from './order';
 
 /** The dashboard shows at most this many waiting orders as cards. */
 export const SHOWN_PENDING = 5;
@@ -53,7 +46,7 @@ export class DashboardOrder implements ClassKeys {
 }
 
 /**
- * orderClass reads no other keys than these three; dashboard.property.test.ts checks that
+ * orderClass reads no other keys than these three; dashboardOrders.property.test.ts checks that
  * every answer matches the one for the fully read order.
  */
 function classOfKeys(order: ClassKeys, now: number): OrderClass | null {

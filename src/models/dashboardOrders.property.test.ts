@@ -3,8 +3,8 @@
 // may only fail the way the reload expects (a JsonReadError it catches).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
-import { JsonReadError } from '../../models/json';
+import { readAccountSummary, readRatingUpdate } from './accountSummary';
+import { JsonReadError } from './json';
 import {
   acceptedScheduled,
   activeOrders,
@@ -15,21 +15,12 @@ import {
   readOrder,
   readOrderList,
   scheduledOrders,
-} from '../../models/order';
-import type { OrderRecord } from '../../models/order';
+} from './order';
+import type { OrderRecord } from './order';
 import { cardKeys, orderCounter, readDashboardOrders, SHOWN_PENDING } from './dashboardOrders';
 import type { OrderCounts } from './dashboardOrders';
-import {
-  INITIAL_FIGURES,
-  readSummaryFigures,
-  type DashboardFigures,
-} from '../../models/dashboardFigures';
-import {
-  orderJson,
-  orderListJson,
-  ratingEventJson,
-  summaryJson,
-} from '../../testing/homeArbitraries';
+import { INITIAL_FIGURES, readSummaryFigures, type DashboardFigures } from './dashboardFigures';
+import { orderJson, orderListJson, ratingEventJson, summaryJson } from '../testing/homeArbitraries';
 
 const moment = fc.integer({
   min: new Date('2020-01-01').getTime(),

@@ -1,8 +1,8 @@
 import type { Json } from '../../models/json';
 import type { ApiFailure } from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
-import type { ScreenLoad } from '../kit/useLoader';
-import type { LoadOutcome } from '../kit/useFirstLoad';
+import type { ScreenLoad } from './useLoader';
+import type { LoadOutcome } from './useFirstLoad';
 
 export interface LoadStep<T> {
   request: (token: string) => Promise<ApiAnswer>;
@@ -11,10 +11,10 @@ export interface LoadStep<T> {
 }
 
 /**
- * How the wallet, the bonus wallet and the services screen load: two requests one after the
- * other, each applied when it succeeds. A first one answered with another status still lets
- * the second go; no connection or an unreadable answer ends the load there. Either failing
- * makes the load a failed one. Without a stored token nothing is sent.
+ * A screen's load of two requests one after the other (the wallet, the bonus wallet, the
+ * services screen), each applied when it succeeds. A first one answered with another status
+ * still lets the second go; no connection or an unreadable answer ends the load there. Either
+ * failing makes the load a failed one. Without a stored token nothing is sent.
  */
 export async function loadInTurn<A, B>(
   load: <T>(screenLoad: ScreenLoad<T>) => Promise<boolean>,
