@@ -45,9 +45,23 @@ export async function openDashboard(page: Page, backend: DevBackend, token: stri
   }
 }
 
+/** The trace's marks at the start and end of each JSON.parse the page makes. */
+const PARSE_MARKS = { start: 'bench:JSON.parse', end: 'bench:JSON.parse done' };
+
 // In-page helpers, as plain script text: tsx would wrap functions handed to page.evaluate with
-// helpers that do not exist in the page.
+// helpers that do not exist in the page. Each JSON.parse is marked in the trace, so that the
+// browser's parsing can be told from the app's reading in the same task (console marks: the
+// page's clock, which stands still, does not reach them).
 const PAGE_HELPERS = `
+const parse = JSON.parse;
+JSON.parse = function (text, reviver) {
+  console.timeStamp(${JSON.stringify(PARSE_MARKS.start)});
+  try {
+    return parse.call(JSON, text, reviver);
+  } finally {
+    console.timeStamp(${JSON.stringify(PARSE_MARKS.end)});
+  }
+};
 window.__benchWhen = (check, onFrame) => new Promise((resolve) => {
   const observer = new MutationObserver(() => {
     if (!check()) return;
@@ -221,6 +235,7 @@ interface TraceEvent {
     name?: string;
     src_file?: string;
     chrome_mojo_event_info?: { watcher_notify_interface_tag?: string };
+    data?: { message?: string };
   };
 }
 
@@ -240,11 +255,24 @@ interface ReloadCost {
   reading: number;
   /** Drawing: React's scheduled work, and the frame's style, layout and paint. */
   render: number;
+  /** The JSON.parse calls within reading and drawing. */
+  parse: number;
+  /** The app's own work: reading and drawing, but for JSON.parse. */
+  own: number;
   /** The rest: the tracing's own tasks, the bench's observer, timers. */
   other: number;
 }
 
-const COST_KEYS = ['total', 'event', 'receiving', 'reading', 'render', 'other'] as const;
+const COST_KEYS = [
+  'total',
+  'event',
+  'receiving',
+  'reading',
+  'render',
+  'parse',
+  'own',
+  'other',
+] as const;
 
 const COST_PARTS = {
   event: 'the socket event and the summary request',
@@ -290,10 +318,19 @@ function pageMainThread(events: TraceEvent[]): { pid: number; tid: number } | un
  */
 function reloadCost(events: TraceEvent[]): ReloadCost {
   const main = pageMainThread(events);
-  const onMain = events.filter(
-    (event) => event.pid === main?.pid && event.tid === main?.tid && event.ph === 'X',
-  );
-  const cost: ReloadCost = { total: 0, event: 0, receiving: 0, reading: 0, render: 0, other: 0 };
+  const onThread = events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
+  const onMain = onThread.filter((event) => event.ph === 'X');
+  const cost: ReloadCost = {
+    total: 0,
+    event: 0,
+    receiving: 0,
+    reading: 0,
+    render: 0,
+    parse: 0,
+    own: 0,
+    other: 0,
+  };
+  const parses = parseSpans(onThread.sort((a, b) => a.ts - b.ts));
   for (const task of onMain.filter((event) => event.name === 'RunTask')) {
     const duration = (task.dur ?? 0) / 1000;
     const end = task.ts + (task.dur ?? 0);
@@ -301,13 +338,19 @@ function reloadCost(events: TraceEvent[]): ReloadCost {
     const names = new Set(inside.map((event) => event.name));
     const source = inside.find((event) => event.args?.src_file !== undefined)?.args?.src_file ?? '';
     const pipes = inside.map((e) => e.args?.chrome_mojo_event_info?.watcher_notify_interface_tag);
+    const parsing = () =>
+      parses
+        .filter((span) => span.start >= task.ts && span.end <= end)
+        .reduce((sum, span) => sum + (span.end - span.start) / 1000, 0);
     cost.total += duration;
     if (names.has('MessagePort::Accept') || names.has('WebFrameWidgetImpl::BeginMainFrame')) {
       cost.render += duration;
+      cost.parse += parsing();
     } else if (pipes.includes('network.mojom.WebSocketClient')) {
       cost.event += duration;
     } else if (source.endsWith('/body.cc')) {
       cost.reading += duration;
+      cost.parse += parsing();
     } else if (
       /url_loader|resource_load/.test(source) ||
       pipes.some((pipe) => pipe?.includes('data_pipe_bytes_consumer'))
@@ -317,7 +360,23 @@ function reloadCost(events: TraceEvent[]): ReloadCost {
       cost.other += duration;
     }
   }
+  cost.own = cost.reading + cost.render - cost.parse;
   return cost;
+}
+
+/** The page's JSON.parse calls on its main thread, from the marks around each. */
+function parseSpans(onMain: TraceEvent[]) {
+  const spans: { start: number; end: number }[] = [];
+  let start: number | undefined;
+  for (const event of onMain) {
+    const mark = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    if (mark === PARSE_MARKS.start) start = event.ts;
+    if (mark === PARSE_MARKS.end && start !== undefined) {
+      spans.push({ start, end: event.ts });
+      start = undefined;
+    }
+  }
+  return spans;
 }
 
 async function reloadCosts(browser: Browser, backend: DevBackend, token: string): Promise<Row[]> {
@@ -396,6 +455,15 @@ async function reloadCosts(browser: Browser, backend: DevBackend, token: string)
         {
           name: `reload with ${label(size)}: reading (JSON.parse, list; the redraw it makes)`,
           value: ms(cost(size).reading),
+        },
+        {
+          name: `reload with ${label(size)}: the app's own work (reading and drawing but JSON.parse)`,
+          value: ms(cost(size).own),
+          target: size === 1000 ? '≤ 16 ms' : undefined,
+        },
+        {
+          name: `reload with ${label(size)}: JSON.parse of the answers`,
+          value: ms(cost(size).parse),
         },
         { name: `reload with ${label(size)}: whole main thread`, value: ms(cost(size).total) },
       ]),

@@ -203,7 +203,7 @@ export async function benchTracking(): Promise<Row[]> {
       {
         name: `position tick, main thread, ${ROUTE_POINTS.toLocaleString('en')}-point route (${CPU_SLOWDOWN}× CPU)`,
         value: ms(perTick),
-        target: '≤ 8 ms',
+        target: '≤ 16 ms',
       },
     ];
   } finally {

@@ -53,10 +53,18 @@ test('an order on its whole road, from "Terima" to "Pesanan dihapus"', async ({
 
   // "OTW" opens the tracking screen once the backend has taken it; arriving there closes it and
   // reloads the list.
+  // The partner is some 320 m from the customer's point: the arrival is asked about first.
   const arrived = page.getByRole('button', { name: 'Saya Sudah Sampai' });
   await expect(arrived).toBeVisible();
   await expect(page.getByText('Menuju Pelanggan')).toBeVisible();
+  // The map stands once the first fix is in: the distance is known.
+  await expect(page.getByTestId('tracking-map')).toBeVisible();
   await arrived.click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText(
+    'Anda masih 320 m dari lokasi pelanggan. Tandai sudah sampai?',
+  );
+  await question.getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
   await expect(card(page).getByText('Tiba', { exact: true })).toBeVisible();
 
   await card(page).getByRole('button', { name: 'Mulai' }).click();

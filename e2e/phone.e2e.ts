@@ -131,6 +131,8 @@ test.describe('a trip cut short by a reload', () => {
 
     // Arrival ends the trip: the next start stays on the dashboard.
     await page.getByRole('button', { name: 'Saya Sudah Sampai' }).click();
+    // Far from the customer's point, the partner confirms first.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
     await expect(tracking).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();

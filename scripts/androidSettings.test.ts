@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { TRIP_NOTICE_TITLE } from '../src/services/tripReporting';
 import { DEVICE_OUT_DIR } from './buildDevice';
 
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -69,6 +70,38 @@ describe('network', () => {
 });
 
 describe('a trip in the background', () => {
+  it('names its notification channel as the notification and draws it with an icon of its own', () => {
+    const strings = read(`${APP}/src/main/res/values/strings.xml`);
+    const value = (name: string) =>
+      new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+    const names = ['channel_name', 'icon', 'color'].map(
+      (part) => `capacitor_background_geolocation_notification_${part}`,
+    );
+    // The plugin reads exactly these names.
+    const service = read(
+      'node_modules/@capgo/background-geolocation/android/src/main/java/com/capgo/capacitor_background_geolocation/BackgroundGeolocationService.java',
+    );
+    const plugin = read(
+      'node_modules/@capgo/background-geolocation/android/src/main/java/com/capgo/capacitor_background_geolocation/BackgroundGeolocation.java',
+    );
+    for (const name of names) expect(service + plugin, name).toContain(`"${name}"`);
+    expect(value(names[0])).toBe(TRIP_NOTICE_TITLE);
+    expect(value(names[2])).toMatch(/^#[0-9A-F]{6}$/i);
+    // Small icons are drawn from their alpha: a vector of white shapes.
+    const [kind, icon] = (value(names[1]) ?? '').split('/');
+    expect(kind).toBe('drawable');
+    const drawable = read(`${APP}/src/main/res/drawable/${icon}.xml`);
+    expect(drawable).toMatch(/<vector\b/);
+    const fills = [...drawable.matchAll(/android:fillColor="([^"]*)"/g)].map((match) => match[1]);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set(['#FFFFFFFF']));
+    // Found by name at run time, which resource shrinking does not see: kept.
+    const keep = read(`${APP}/src/main/res/raw/keep.xml`);
+    for (const resource of [`@drawable/${icon}`, ...names.map((name) => `@string/${name}`)]) {
+      expect(keep).toContain(resource);
+    }
+  });
+
   it('keeps the legacy bridge, through which the location service reaches the app there', () => {
     // Through the newer bridge the plugin's fixes stop coming after minutes in the background.
     expect(capacitorConfig.android?.useLegacyBridge).toBe(true);

@@ -2,15 +2,11 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { isOnline } from '../models/connectivity';
 import type { ConnectivityReport } from '../platform/types';
 import { useMounted } from '../screens/kit/useMounted';
 import './NoInternetWidget.css';
 import { WIFI_OFF_ICON } from './NoInternetWidgetIcon';
-
-/** Any network kind but "none" counts, even Wi-Fi without internet: no host is ever probed. */
-function isOnline(report: ConnectivityReport): boolean {
-  return report.some((kind) => kind !== 'none');
-}
 
 /**
  * Shows its screen only while the device has some network. Going offline closes the screen

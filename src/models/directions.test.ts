@@ -163,6 +163,32 @@ describe('readDirectionsReply', () => {
     expect(pairs(reading.lines[0])).toEqual(ROUTE);
     expect(reading.distanceText).toBe('2.6 km');
     expect(reading.durationText).toBe('7 mins');
+    expect(reading.leg).toEqual({ metres: 2614, seconds: 412 });
+    // The line measured, each step's end placed on it in order.
+    const geometry = reading.geometry!;
+    expect(geometry.length).toBeCloseTo(haversine(MONAS, at(-6.18, 106.826)) + 1.696, 2);
+    expect([...geometry.stepEnds].map((km) => Math.round(km * 1000))).toEqual([
+      Math.round(geometry.along[1] * 1000),
+      Math.round((geometry.along[1] + haversine(at(-6.18, 106.826), at(-6.1899, 106.8241))) * 1000),
+      Math.round(geometry.length * 1000),
+      Math.round(geometry.length * 1000),
+    ]);
+  });
+
+  it.each<[string, unknown, unknown, { metres: number | null; seconds: number | null }]>([
+    ['no "value" numbers', REMOVE, REMOVE, { metres: null, seconds: null }],
+    ['values as text', '2614', '412', { metres: null, seconds: null }],
+    ['a negative length', -1, 412, { metres: null, seconds: 412 }],
+  ])('reads a leg with %s, keeping its texts', (_name, metres, seconds, leg) => {
+    const body = JSON.parse(okBodyWith([...LEG, 'distance', 'value'], metres)) as {
+      routes: { legs: { duration: Record<string, unknown> }[] }[];
+    };
+    const duration = body.routes[0].legs[0].duration;
+    if (seconds === REMOVE) delete duration.value;
+    else duration.value = seconds;
+    const reading = routeOf(read(JSON.stringify(body)));
+    expect(reading.leg).toEqual(leg);
+    expect([reading.distanceText, reading.durationText]).toEqual(['2.6 km', '7 mins']);
   });
 
   describe('the walk from the route end to the customer', () => {
@@ -301,7 +327,7 @@ describe('readDirectionsReply', () => {
       ['a "maneuver" that is a number', okBodyWith([...LEG, 'steps', 1, 'maneuver'], 3)],
       ['a "maneuver" that is a list', okBodyWith([...LEG, 'steps', 1, 'maneuver'], ['turn-left'])],
     ])('%s', (_name, body) => {
-      expect(read(body)).toEqual({ kind: 'abandon', steps: null });
+      expect(read(body)).toEqual({ kind: 'abandon', steps: null, geometry: null });
     });
   });
 
@@ -312,7 +338,10 @@ describe('readDirectionsReply', () => {
       ['no "duration"', okBodyWith([...LEG, 'duration'], REMOVE)],
       ['a duration "text" that is null', okBodyWith([...LEG, 'duration', 'text'], null)],
     ])('%s', (_name, body) => {
-      expect(read(body)).toEqual({ kind: 'abandon', steps: OK_STEPS });
+      const reading = read(body);
+      expect(reading).toMatchObject({ kind: 'abandon', steps: OK_STEPS });
+      // The steps keep the line they lie on.
+      expect(reading.kind === 'abandon' && reading.geometry?.stepEnds).toHaveLength(4);
     });
   });
 
@@ -350,6 +379,8 @@ describe('applyDirectionsReading', () => {
   const before: TrackingState = {
     routeLines: [fallbackLine(at(-6.3, 106.9), BUNDARAN_HI)],
     routeSteps: [OLD_STEP, OLD_STEP],
+    routeGeometry: null,
+    routeLeg: { metres: 5000, seconds: 600 },
     stepIndex: 1,
     distanceText: '5.0 km',
     durationText: '?',
@@ -364,6 +395,8 @@ describe('applyDirectionsReading', () => {
       {
         routeLines: route.lines,
         routeSteps: OK_STEPS,
+        routeGeometry: route.geometry,
+        routeLeg: { metres: 2614, seconds: 412 },
         stepIndex: 0,
         distanceText: '2.6 km',
         durationText: '7 mins',
@@ -372,13 +405,18 @@ describe('applyDirectionsReading', () => {
     [
       'a fallback replaces the lines and texts and keeps the steps',
       readDirectionsReply({ status: 500, body: '' }, MONAS, BUNDARAN_HI),
-      { routeLines: [fallbackLine(MONAS, BUNDARAN_HI)], distanceText: '2.2 km', durationText: '?' },
+      {
+        routeLines: [fallbackLine(MONAS, BUNDARAN_HI)],
+        routeLeg: null,
+        distanceText: '2.2 km',
+        durationText: '?',
+      },
     ],
     ['an abandoned reading changes nothing', read('not json'), {}],
     [
       'a reading abandoned after its steps replaces the steps only',
       read(okBodyWith([...LEG, 'duration'], REMOVE)),
-      { routeSteps: OK_STEPS, stepIndex: 0 },
+      { routeSteps: OK_STEPS, routeGeometry: route.geometry, stepIndex: 0 },
     ],
   ])('%s', (_name, given, changed) => {
     const after = applyDirectionsReading(before, given);

@@ -4,6 +4,8 @@ import { field, isJsonObject, parseJson } from './json';
 import type { Json, JsonObject } from './json';
 import { decodePolyline } from './polyline';
 import { alleyLine, fallbackLine, routeLine } from './routeLine';
+import { routeGeometry } from './routeProgress';
+import type { RouteGeometry } from './routeProgress';
 import type { RouteLine } from './routeLine';
 
 // The road route from the Google Maps Directions web service. The tracking screen sends the
@@ -54,6 +56,14 @@ export function googleMapsDirectionsLink(destination: MapCoordinate): string {
   );
 }
 
+/**
+ * The link that looks an address up in Google Maps, for an order whose customer has no point
+ * on the map: the address is the whole query, encoded.
+ */
+export function googleMapsSearchLink(address: string): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`;
+}
+
 /** The HTTP reply of the Directions request, received in full. */
 export interface DirectionsReply {
   readonly status: number;
@@ -62,7 +72,8 @@ export interface DirectionsReply {
 
 /**
  * What one reply means for the tracking screen:
- * - "route": new steps (guidance restarts at the first), lines and the service's texts;
+ * - "route": new steps (guidance restarts at the first) with their line measured, lines, the
+ *   service's texts and the leg's totals;
  * - "fallback": the service had no route; a straight line and an estimate, steps kept;
  * - "abandon": the reply could not be read; lines and texts stay as they are. When the
  *   failure came after the steps had been read, `steps` holds them and they replace the old
@@ -72,9 +83,11 @@ export type DirectionsReading =
   | {
       readonly kind: 'route';
       readonly steps: readonly RouteStep[];
+      readonly geometry: RouteGeometry | null;
       readonly lines: readonly RouteLine[];
       readonly distanceText: string;
       readonly durationText: string;
+      readonly leg: LegTotals;
     }
   | {
       readonly kind: 'fallback';
@@ -82,12 +95,29 @@ export type DirectionsReading =
       readonly distanceText: string;
       readonly durationText: string;
     }
-  | { readonly kind: 'abandon'; readonly steps: readonly RouteStep[] | null };
+  | {
+      readonly kind: 'abandon';
+      readonly steps: readonly RouteStep[] | null;
+      readonly geometry: RouteGeometry | null;
+    };
+
+/**
+ * The leg's length and travel time as numbers, for the figures counted down as the partner
+ * drives; null where the service gave none (the length is then the line's own).
+ */
+export interface LegTotals {
+  readonly metres: number | null;
+  readonly seconds: number | null;
+}
 
 /** The tracking screen's fields that a route fetch writes. */
 export interface RouteState {
   readonly routeLines: readonly RouteLine[];
   readonly routeSteps: readonly RouteStep[];
+  /** The line of `routeSteps`, measured; kept with them. */
+  readonly routeGeometry: RouteGeometry | null;
+  /** The totals of the route on the map; null while the straight line stands in for it. */
+  readonly routeLeg: LegTotals | null;
   readonly stepIndex: number;
   readonly distanceText: string;
   readonly durationText: string;
@@ -110,19 +140,20 @@ export function readDirectionsReply(
   try {
     body = parseJson(reply.body);
   } catch {
-    return { kind: 'abandon', steps: null };
+    return { kind: 'abandon', steps: null, geometry: null };
   }
-  if (!isJsonObject(body)) return { kind: 'abandon', steps: null };
+  if (!isJsonObject(body)) return { kind: 'abandon', steps: null, geometry: null };
   if (field(body, 'status') !== 'OK') return fallback(position, customer);
 
   let route: RouteParts;
   try {
     route = readRouteParts(body);
   } catch {
-    return { kind: 'abandon', steps: null };
+    return { kind: 'abandon', steps: null, geometry: null };
   }
   // The steps count from here on: a later failure still leaves them in place.
   const { points, routeEnd, leg, steps } = route;
+  const geometry = routeGeometry(points, steps);
   try {
     const lines = [routeLine(points)];
     if (haversine(routeEnd, customer) > ALLEY_MIN_KM) lines.push(alleyLine(routeEnd, customer));
@@ -132,9 +163,14 @@ export function readDirectionsReply(
       lines,
       distanceText: textAt(objectUnder(leg, 'distance'), 'text'),
       durationText: textAt(objectUnder(leg, 'duration'), 'text'),
+      geometry,
+      leg: {
+        metres: valueAt(objectUnder(leg, 'distance')),
+        seconds: valueAt(objectUnder(leg, 'duration')),
+      },
     };
   } catch {
-    return { kind: 'abandon', steps };
+    return { kind: 'abandon', steps, geometry };
   }
 }
 
@@ -165,6 +201,8 @@ export function applyDirectionsReading<S extends RouteState>(
       return {
         ...state,
         routeSteps: reading.steps,
+        routeGeometry: reading.geometry,
+        routeLeg: reading.leg,
         stepIndex: 0,
         routeLines: reading.lines,
         distanceText: reading.distanceText,
@@ -173,12 +211,15 @@ export function applyDirectionsReading<S extends RouteState>(
     case 'fallback':
       return {
         ...state,
+        routeLeg: null,
         routeLines: reading.lines,
         distanceText: reading.distanceText,
         durationText: reading.durationText,
       };
     case 'abandon':
-      return reading.steps === null ? state : { ...state, routeSteps: reading.steps, stepIndex: 0 };
+      return reading.steps === null
+        ? state
+        : { ...state, routeSteps: reading.steps, routeGeometry: reading.geometry, stepIndex: 0 };
   }
 }
 
@@ -230,6 +271,12 @@ function numberAt(object: JsonObject, key: string): number {
     throw new UnreadableReply(`"${key}" is not a number`);
   }
   return value;
+}
+
+/** The optional "value" of a leg's distance or duration: a finite number that is not negative. */
+function valueAt(object: JsonObject): number | null {
+  const value = field(object, 'value');
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 function textAt(object: JsonObject, key: string): string {

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteStep } from './directions';
 import { haversine, MapCoordinate } from './geo';
-import { bearingToCompass, checkNavigation, distancePhrase, maneuverToText } from './guidance';
+import {
+  announcedOnNewRoute,
+  bearingToCompass,
+  checkNavigation,
+  distancePhrase,
+  maneuverToText,
+  remainingTrip,
+  routeDistanceText,
+  travelTimeText,
+} from './guidance';
+import { routeGeometry as geometryOf } from './routeProgress';
 import type { NavigationCheck } from './guidance';
 
 describe('maneuverToText', () => {
@@ -44,6 +54,12 @@ describe('distancePhrase', () => {
     [0.0004, '0 meter'],
     [0, '0 meter'],
     [-0.0025, '-3 meter'],
+    [0.9994, '999 meter'],
+    [0.9995, '1,0 km'],
+    [1.2, '1,2 km'],
+    [1.249, '1,2 km'],
+    [1.25, '1,3 km'],
+    [12.34, '12,3 km'],
   ])('%d km is %j', (km, phrase) => {
     expect(distancePhrase(km)).toBe(phrase);
   });
@@ -85,132 +101,213 @@ describe('checkNavigation', () => {
     maneuver,
   });
 
-  // Two fixes found by search whose haversine distances to (0, 0) are exactly 0.03 and
-  // 0.005 km, to pin the strict "less than" of both limits.
-  const ORIGIN = at(0, 0);
-  const EXACTLY_30_M = at(0.00026979648177561917, 0);
-  const EXACTLY_5_M = at(0.00004478781505254095, 0.000004);
-
   // A junction in Jakarta, and the next one 120 m further north.
   const FIRST = at(-6.1951, 106.8231);
   const SECOND = north(FIRST, 120);
 
   interface Drive {
     readonly spoken: string[];
+    readonly banners: string[];
     readonly final: NavigationCheck;
   }
 
   /** Feeds the fixes one by one, as the screen's position ticks would. */
-  function drive(steps: readonly RouteStep[], fixes: readonly (MapCoordinate | null)[]): Drive {
+  function drive(
+    steps: readonly RouteStep[],
+    fixes: readonly (MapCoordinate | null)[],
+    line: readonly MapCoordinate[] = [],
+  ): Drive {
     const spoken: string[] = [];
-    let state: NavigationCheck = { stepIndex: 0, instructionText: '', speak: null };
+    const banners: string[] = [];
+    const routeGeometry = line.length > 0 ? geometryOf(line, steps) : null;
+    let state: NavigationCheck = {
+      stepIndex: 0,
+      announced: 'none',
+      progress: 0,
+      instructionText: '',
+      offRouteBy: null,
+      speak: null,
+    };
     for (const currentPosition of fixes) {
-      state = checkNavigation({ ...state, routeSteps: steps, currentPosition });
+      state = checkNavigation({ ...state, routeSteps: steps, routeGeometry, currentPosition });
+      banners.push(state.instructionText);
       if (state.speak !== null) spoken.push(state.speak);
     }
-    return { spoken, final: state };
+    return { spoken, banners, final: state };
   }
 
-  it('uses fixtures at exactly the two limits', () => {
-    expect(haversine(EXACTLY_30_M, ORIGIN)).toBe(0.03);
-    expect(haversine(EXACTLY_5_M, ORIGIN)).toBe(0.005);
+  // Routes laid out in metres north and east of a corner in Jakarta.
+  const ORIGIN = at(-6.2, 106.8);
+  const pt = (northMetres: number, eastMetres: number) =>
+    at(
+      ORIGIN.latitude + northMetres / 1000 / KM_PER_DEGREE,
+      ORIGIN.longitude +
+        eastMetres / 1000 / (KM_PER_DEGREE * Math.cos((ORIGIN.latitude * Math.PI) / 180)),
+    );
+  // Three steps: 400 m north, right, 300 m east, left, 150 m north to the customer (a step
+  // shorter than 200 m).
+  const THREE = {
+    line: [pt(0, 0), pt(400, 0), pt(400, 300), pt(550, 300)],
+    steps: [
+      step(pt(400, 0), ''),
+      step(pt(400, 300), 'turn-right'),
+      step(pt(550, 300), 'turn-left'),
+    ],
+  };
+  // Two steps: 1.5 km north, left, 500 m east to the customer.
+  const TWO = {
+    line: [pt(0, 0), pt(1500, 0), pt(1500, 500)],
+    steps: [step(pt(1500, 0), ''), step(pt(1500, 500), 'turn-left')],
+  };
+
+  it.each<
+    [
+      string,
+      typeof THREE,
+      MapCoordinate[],
+      { banners: string[]; spoken: string[]; stepIndex: number; offRouteMetres?: number },
+    ]
+  >([
+    [
+      'along three steps: each move twice, the short last step once as it begins',
+      THREE,
+      [
+        pt(0, 0),
+        pt(250, 0),
+        pt(380, 0),
+        pt(400, 50),
+        pt(400, 120),
+        pt(400, 280),
+        pt(420, 300),
+        pt(550, 300),
+      ],
+      {
+        banners: [
+          'Belok kanan 400 meter',
+          'Belok kanan 150 meter',
+          'Belok kanan 20 meter',
+          'Belok kiri 250 meter',
+          'Belok kiri 180 meter',
+          'Belok kiri 20 meter',
+          'Tujuan di depan',
+          'Tujuan di depan',
+        ],
+        spoken: [
+          'Dalam 200 meter, belok kanan',
+          'Belok kanan 20 meter',
+          'Dalam 200 meter, belok kiri',
+          'Belok kiri 20 meter',
+          'Tujuan di depan',
+        ],
+        stepIndex: 3,
+      },
+    ],
+    [
+      'standing within 200 m: the early word once',
+      THREE,
+      [pt(250, 0), pt(250, 0), pt(251, 0)],
+      {
+        banners: ['Belok kanan 150 meter', 'Belok kanan 150 meter', 'Belok kanan 149 meter'],
+        spoken: ['Dalam 200 meter, belok kanan'],
+        stepIndex: 0,
+      },
+    ],
+    [
+      'beside the road, 30 m off: guided along it all the same',
+      THREE,
+      [pt(250, 30), pt(385, -30)],
+      {
+        banners: ['Belok kanan 150 meter', 'Belok kanan 15 meter'],
+        spoken: ['Dalam 200 meter, belok kanan', 'Belok kanan 15 meter'],
+        stepIndex: 0,
+        offRouteMetres: 30,
+      },
+    ],
+    [
+      'past a corner never within 5 m of it: passed, and never announced again',
+      THREE,
+      [pt(300, 0), pt(390, 40), pt(395, 3), pt(400, 120)],
+      {
+        banners: [
+          'Belok kanan 100 meter',
+          'Belok kiri 260 meter',
+          'Belok kiri 305 meter',
+          'Belok kiri 180 meter',
+        ],
+        spoken: ['Dalam 200 meter, belok kanan', 'Dalam 200 meter, belok kiri'],
+        stepIndex: 1,
+      },
+    ],
+    [
+      'within 5 m of the end: reached, as before',
+      THREE,
+      [pt(397, 0), pt(397, 0)],
+      {
+        banners: ['Belok kanan 3 meter', 'Belok kiri 303 meter'],
+        spoken: ['Belok kanan 3 meter'],
+        stepIndex: 1,
+      },
+    ],
+    [
+      'a step driven past between two fixes is never announced',
+      THREE,
+      [pt(390, 0), pt(440, 300)],
+      {
+        banners: ['Belok kanan 10 meter', 'Tujuan di depan'],
+        spoken: ['Belok kanan 10 meter', 'Tujuan di depan'],
+        stepIndex: 2,
+      },
+    ],
+    [
+      'off the road: how far from it is told',
+      THREE,
+      [pt(150, 80)],
+      { banners: ['Belok kanan 250 meter'], spoken: [], stepIndex: 0, offRouteMetres: 80 },
+    ],
+    [
+      'two steps: kilometres from 1,000 m on',
+      TWO,
+      [pt(0, 0), pt(301, 0), pt(500.4, 0), pt(502, 0)],
+      {
+        banners: [
+          'Belok kiri 1,5 km',
+          'Belok kiri 1,2 km',
+          'Belok kiri 1,0 km',
+          'Belok kiri 998 meter',
+        ],
+        spoken: [],
+        stepIndex: 0,
+      },
+    ],
+    [
+      'two steps: the last one twice, then nothing after the customer',
+      TWO,
+      [pt(1500, 250), pt(1500, 320), pt(1500, 480), pt(1500, 500), pt(1500, 520)],
+      {
+        banners: Array<string>(5).fill('Tujuan di depan'),
+        spoken: ['Dalam 200 meter, tujuan di depan', 'Tujuan di depan'],
+        stepIndex: 2,
+        offRouteMetres: 20,
+      },
+    ],
+  ])('%s', (_name, route, fixes, expected) => {
+    const { banners, spoken, final } = drive(route.steps, fixes, route.line);
+    expect(banners).toEqual(expected.banners);
+    expect(spoken).toEqual(expected.spoken);
+    expect(final.stepIndex).toBe(expected.stepIndex);
+    expect(Math.round((final.offRouteBy ?? 0) * 1000)).toBe(expected.offRouteMetres ?? 0);
   });
 
-  // A Directions step's maneuver is the move at its start: each route below gives its first
-  // step a maneuver that must never be announced at that step's end.
-  const THIRD = north(SECOND, 120);
-  const FOURTH = north(THIRD, 120);
-
-  it.each<[string, RouteStep[], (MapCoordinate | null)[], string[], string, number]>([
-    [
-      'exactly 30 m away: no instruction',
-      [step(ORIGIN, 'turn-right'), step(FIRST, 'turn-left')],
-      [EXACTLY_30_M],
-      [],
-      '',
-      0,
-    ],
-    [
-      '29.9 m away: the next move, not yet the next step',
-      [step(FIRST, 'straight'), step(SECOND, 'turn-left')],
-      [north(FIRST, 29.9)],
-      ['Belok kiri 30 meter'],
-      'Belok kiri 30 meter',
-      0,
-    ],
-    [
-      'exactly 5 m away: the next move, but the step is not reached',
-      [step(ORIGIN, 'turn-left'), step(FIRST, 'turn-right')],
-      [EXACTLY_5_M],
-      ['Belok kanan 5 meter'],
-      'Belok kanan 5 meter',
-      0,
-    ],
-    [
-      '4 m away: the next move, and the step is reached',
-      [step(FIRST, 'straight'), step(SECOND, 'turn-right')],
-      [north(FIRST, 4)],
-      ['Belok kanan 4 meter'],
-      'Belok kanan 4 meter',
-      1,
-    ],
-    [
-      'coming closer: every new distance is spoken',
-      [step(FIRST, 'turn-left'), step(SECOND, 'straight')],
-      [north(FIRST, 60), north(FIRST, 28), north(FIRST, 17), north(FIRST, 9)],
-      ['Lurus 28 meter', 'Lurus 17 meter', 'Lurus 9 meter'],
-      'Lurus 9 meter',
-      0,
-    ],
-    [
-      'standing still: the same instruction is spoken once',
-      [step(FIRST, ''), step(SECOND, 'turn-left')],
-      [north(FIRST, 20), north(FIRST, 20), north(FIRST, 20)],
-      ['Belok kiri 20 meter'],
-      'Belok kiri 20 meter',
-      0,
-    ],
-    [
-      'passing at 6 m: the step is never left behind',
-      [step(FIRST, 'turn-left'), step(SECOND, 'turn-right')],
-      [north(FIRST, -25), north(FIRST, -6), north(FIRST, 6), north(FIRST, 25), north(FIRST, 45)],
-      ['Belok kanan 25 meter', 'Belok kanan 6 meter', 'Belok kanan 25 meter'],
-      'Belok kanan 25 meter',
-      0,
-    ],
-    [
-      'two roundabouts in a row: the second is neither shown anew nor spoken',
-      [step(FIRST, 'turn-left'), step(SECOND, 'roundabout-right'), step(THIRD, 'roundabout-right')],
-      [north(FIRST, 3), north(SECOND, -20), north(SECOND, 2)],
-      ['Di bundaran ambil kanan'],
-      'Di bundaran ambil kanan',
-      2,
-    ],
-    [
-      'one step after another',
-      [step(FIRST, 'straight'), step(SECOND, 'turn-left'), step(THIRD, '')],
-      [north(FIRST, 3), north(SECOND, -29), north(SECOND, -1)],
-      ['Belok kiri 3 meter', 'Ikuti jalan 29 meter', 'Ikuti jalan 1 meter'],
-      'Ikuti jalan 1 meter',
-      2,
-    ],
-    [
-      'after the last step: nothing more, the banner keeps the last instruction',
-      [step(FIRST, 'turn-left')],
-      [north(FIRST, 2), north(FIRST, 1), FIRST, north(FIRST, -3)],
-      ['Tujuan di depan'],
-      'Tujuan di depan',
-      1,
-    ],
-    ['no fix yet: nothing', [step(FIRST, 'turn-left')], [null, null], [], '', 0],
-    ['no route: nothing', [], [FIRST], [], '', 0],
-  ])('%s', (_name, steps, fixes, spoken, banner, stepIndex) => {
-    const { spoken: said, final } = drive(steps, fixes);
-    expect(said).toEqual(spoken);
-    expect(final.instructionText).toBe(banner);
-    expect(final.stepIndex).toBe(stepIndex);
+  it.each<[string, RouteStep[], (MapCoordinate | null)[]]>([
+    ['no fix yet', [step(FIRST, 'turn-left')], [null, null]],
+    ['no route', [], [FIRST]],
+  ])('%s: no banner, nothing said', (_name, steps, fixes) => {
+    const { spoken, final } = drive(steps, fixes);
+    expect(spoken).toEqual([]);
+    expect(final).toMatchObject({ instructionText: '', stepIndex: 0 });
   });
 
+  // Without a line to measure (an empty polyline) distances are straight to each step's end.
   it.each<[string, RouteStep[], MapCoordinate[], string[]]>([
     [
       'two steps: 17 m before the turn onto the next street',
@@ -253,22 +350,97 @@ describe('checkNavigation', () => {
     expect(said).toEqual(spoken);
     expect(final.instructionText).toBe(spoken.at(-1));
   });
+});
 
-  it('speaks an instruction again once a different one came in between', () => {
-    const { spoken } = drive(
-      [
-        step(FIRST, ''),
-        step(SECOND, 'roundabout-left'),
-        step(THIRD, 'turn-left'),
-        step(FOURTH, 'roundabout-left'),
-        step(north(FOURTH, 120), ''),
-      ],
-      [north(FIRST, 1), north(SECOND, 1), north(THIRD, -20)],
-    );
-    expect(spoken).toEqual([
-      'Di bundaran ambil kiri',
-      'Belok kiri 1 meter',
-      'Di bundaran ambil kiri',
-    ]);
+describe('the bottom card figures', () => {
+  it.each([
+    [0, '0 m'],
+    [0.004, '0 m'],
+    [0.005, '10 m'],
+    [0.854, '850 m'],
+    [0.9949, '990 m'],
+    [0.995, '1,0 km'],
+    [2.44, '2,4 km'],
+    [2.45, '2,5 km'],
+    [-0.2, '0 m'],
+  ])('%d km left reads %j', (km, text) => {
+    expect(routeDistanceText(km)).toBe(text);
+  });
+
+  it.each([
+    [0, '1 menit'],
+    [89, '1 menit'],
+    [90, '2 menit'],
+    [540, '9 menit'],
+    [3569, '59 menit'],
+    [3570, '1 jam'],
+    [3900, '1 jam 5 menit'],
+    [7200, '2 jam'],
+  ])('%d seconds read %j', (seconds, text) => {
+    expect(travelTimeText(seconds)).toBe(text);
+  });
+
+  // A straight 2 km line: the service says 2.4 km and 10 minutes for it.
+  const line = geometryOf(
+    [new MapCoordinate(-6.2, 106.8), new MapCoordinate(-6.2 + 2 / ((Math.PI * 6371) / 180), 106.8)],
+    [],
+  )!;
+  it.each<
+    [string, { metres: number | null; seconds: number | null }, number, string, string | null]
+  >([
+    [
+      'at the start: the leg as the service gave it',
+      { metres: 2400, seconds: 600 },
+      0,
+      '2,4 km',
+      '10 menit',
+    ],
+    [
+      'a fifth of the way: four fifths left',
+      { metres: 2400, seconds: 600 },
+      0.4,
+      '1,9 km',
+      '8 menit',
+    ],
+    ['near the end', { metres: 2400, seconds: 600 }, 1.8, '240 m', '1 menit'],
+    ['past the end', { metres: 2400, seconds: 600 }, 2.5, '0 m', '1 menit'],
+    [
+      'no numbers from the service: the line itself, time kept',
+      { metres: null, seconds: null },
+      0.5,
+      '1,5 km',
+      null,
+    ],
+  ])('%s', (_name, leg, progress, distance, duration) => {
+    expect(remainingTrip(line, leg, progress)).toEqual({
+      distanceText: distance,
+      durationText: duration,
+    });
+  });
+});
+
+describe('announcedOnNewRoute', () => {
+  const at = (latitude: number, longitude: number) => new MapCoordinate(latitude, longitude);
+  const corner = { lat: -6.2, lng: 106.8, maneuver: '' };
+  const left = { lat: -6.2, lng: 106.801, maneuver: 'turn-left' };
+  const right = { ...left, maneuver: 'turn-right' };
+  const before = { routeSteps: [corner, left], stepIndex: 0, announced: 'approach' as const };
+  // 10 m and 30 m east of the corner.
+  const near = { ...corner, lng: 106.8 + 0.01 / 111.1 };
+  const far = { ...corner, lng: 106.8 + 0.03 / 111.1 };
+
+  it.each<[string, RouteStep[], string]>([
+    ['the same corner and move: kept', [corner, left], 'approach'],
+    ['a corner 10 m away, the same move: kept', [near, left], 'approach'],
+    ['a corner 30 m away: told anew', [far, left], 'none'],
+    ['another move there: told anew', [corner, right], 'none'],
+    ['no steps', [], 'none'],
+  ])('%s', (_name, steps, announced) => {
+    expect(announcedOnNewRoute(before, steps)).toBe(announced);
+  });
+
+  it('keeps nothing after the last step', () => {
+    expect(announcedOnNewRoute({ ...before, stepIndex: 2 }, [corner, left])).toBe('none');
+    expect(haversine(at(near.lat, near.lng), at(corner.lat, corner.lng))).toBeLessThan(0.011);
   });
 });

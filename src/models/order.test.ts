@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MapCoordinate } from './geo';
 import { JsonReadError } from './json';
 import type { JsonObject } from './json';
 import {
@@ -47,8 +48,7 @@ describe('readOrder', () => {
       customerId: '',
       address: '',
       notes: '',
-      latitude: 0,
-      longitude: 0,
+      customerPoint: null,
     });
   });
 
@@ -102,9 +102,27 @@ describe('readOrder', () => {
       customerId: '55',
       address: 'Jl. Melati 3',
       notes: 'Pagar hijau',
-      latitude: -6.2,
-      longitude: 106.8,
+      customerPoint: new MapCoordinate(-6.2, 106.8),
     });
+  });
+
+  it.each<[string, JsonObject, [number, number] | null]>([
+    ['numbers', { latitude: -6.2, longitude: 106.8 }, [-6.2, 106.8]],
+    ['numeric texts', { latitude: ' -6.2 ', longitude: '106.8' }, [-6.2, 106.8]],
+    ['the edges of both ranges', { latitude: -90, longitude: 180 }, [-90, -180]],
+    ['on the equator', { latitude: 0, longitude: 106.8 }, [0, 106.8]],
+    ['0/0, an order without a location', { latitude: 0, longitude: '0' }, null],
+    ['no latitude beside a good longitude', { longitude: 106.8 }, null],
+    ['an unreadable latitude', { latitude: 'abc', longitude: 106.8 }, null],
+    ['an unreadable longitude', { latitude: -6.2, longitude: '106,8' }, null],
+    ['a latitude of 91', { latitude: 91, longitude: 106.8 }, null],
+    ['a latitude below -90', { latitude: -90.0001, longitude: 106.8 }, null],
+    ['91 and 200', { latitude: 91, longitude: 200 }, null],
+    ['a longitude beyond 180', { latitude: -6.2, longitude: 180.5 }, null],
+    ['a longitude below -180', { latitude: -6.2, longitude: '-181' }, null],
+  ])('reads the customer point from %s', (_name, location, point) => {
+    const { customerPoint } = readOrder({ id: 1, ...location });
+    expect(customerPoint && [customerPoint.latitude, customerPoint.longitude]).toEqual(point);
   });
 
   it.each<[string, JsonObject, Partial<ReturnType<typeof readOrder>>]>([

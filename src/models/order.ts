@@ -1,4 +1,5 @@
 import { fmtDate } from './format';
+import { MapCoordinate } from './geo';
 import {
   epochMicrosOf,
   field,
@@ -44,8 +45,21 @@ export interface OrderRecord {
   readonly customerId: string;
   readonly address: string;
   readonly notes: string;
-  readonly latitude: number;
-  readonly longitude: number;
+  /**
+   * Where the customer is: "latitude" and "longitude" both numbers, within -90…90 and
+   * -180…180, and not both 0 (what an order without a location reads as). Null otherwise:
+   * there is nowhere to drive to, and no place to hand to a map.
+   */
+  readonly customerPoint: MapCoordinate | null;
+}
+
+function customerPointOf(order: JsonObject): MapCoordinate | null {
+  const latitude = numberFrom(field(order, 'latitude'), Number.NaN);
+  const longitude = numberFrom(field(order, 'longitude'), Number.NaN);
+  // NaN fails both comparisons.
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return null;
+  if (latitude === 0 && longitude === 0) return null;
+  return new MapCoordinate(latitude, longitude);
 }
 
 export function readOrder(value: unknown): OrderRecord {
@@ -74,8 +88,7 @@ export function readOrder(value: unknown): OrderRecord {
     customerId: textOf(field(value, 'user_id')) ?? textAt(user, 'id') ?? '',
     address: textOf(field(value, 'address')) ?? '',
     notes: textOf(field(value, 'notes')) ?? '',
-    latitude: numberFrom(field(value, 'latitude'), 0),
-    longitude: numberFrom(field(value, 'longitude'), 0),
+    customerPoint: customerPointOf(value),
   };
 }
 

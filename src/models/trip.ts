@@ -11,15 +11,16 @@ export interface TripDestination {
 }
 
 /**
- * Where tracking an order leads; null for an order without a location (0/0 is what a missing
- * or unreadable one reads as: there is nowhere to drive to).
+ * Where tracking an order leads; null for an order without a usable customer point (see
+ * `OrderRecord.customerPoint`): there is nowhere to drive to.
  */
 export function tripDestination(order: OrderRecord): TripDestination | null {
-  if (order.latitude === 0 && order.longitude === 0) return null;
+  const point = order.customerPoint;
+  if (point === null) return null;
   return {
     orderId: order.id,
-    customerLat: order.latitude,
-    customerLng: order.longitude,
+    customerLat: point.latitude,
+    customerLng: point.longitude,
     address: order.address,
   };
 }

@@ -181,6 +181,11 @@ export interface TripServicePort {
 /** One map on the screen, brought in line with each state it is given. */
 export interface MapView {
   update(state: MapState): void;
+  /**
+   * Called each time the partner starts to pan, zoom or turn the map by hand; never for the
+   * camera moves a state asks for. Answers its unsubscribe.
+   */
+  onGesture(listener: () => void): Unsubscribe;
   /** Removes the map and everything it holds from the page. */
   destroy(): void;
   /** Settles once the map has drawn for the first time; rejects when it cannot be shown. */

@@ -50,7 +50,7 @@ describe('a trip under way', () => {
   });
 
   it('reports the service’s fixes every 2 seconds while the app is not in front', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     const { trip, service, app } = await load();
     trip.startTrip('ord-7');
@@ -69,6 +69,19 @@ describe('a trip under way', () => {
     expect(request.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  it('keeps the 2-second rhythm when the phone’s clock is set back', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
+    const { trip, service, app } = await load();
+    trip.startTrip('ord-7');
+    app.setActive(false);
+    service.deliver({ latitude: -6.2, longitude: 106.8 });
+    vi.setSystemTime(new Date('2026-05-01T09:00:00Z'));
+    vi.advanceTimersByTime(2000);
+    service.deliver({ latitude: -6.3, longitude: 106.9 });
+    await expect.poll(reports).toHaveLength(2);
+  });
+
   it('leaves the reports to the tracking screen while the app is in front', async () => {
     const { trip, service, app } = await load();
     trip.startTrip('ord-7');
@@ -79,7 +92,7 @@ describe('a trip under way', () => {
   });
 
   it('sends nothing without a stored token', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     const { trip, service, app, preferences } = await load({ signedIn: false });
     trip.startTrip('ord-7');
     app.setActive(false);

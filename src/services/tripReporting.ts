@@ -42,7 +42,8 @@ export function startTrip(orderId: string): Unsubscribe {
   try {
     stopService = platform.tripService.start(TRIP_NOTICE_TITLE, ({ latitude, longitude }) => {
       if (platform.app.isActive()) return;
-      const now = Date.now();
+      // The monotonic clock: a phone clock set back must not hold the reports up.
+      const now = performance.now();
       if (now - lastReport < REPORT_INTERVAL_MS) return;
       lastReport = now;
       sendLocation(latitude, longitude);

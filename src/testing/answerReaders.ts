@@ -97,6 +97,8 @@ const CUSTOMER = new MapCoordinate(-6.25, 106.82);
 const NO_ROUTE: RouteState = {
   routeLines: [],
   routeSteps: [],
+  routeGeometry: null,
+  routeLeg: null,
   stepIndex: 0,
   distanceText: '',
   durationText: '',
@@ -405,8 +407,10 @@ export const ANSWER_READERS: AnswerReader[] = [
         (at, stepIndex) =>
           checkNavigation({
             routeSteps: state.routeSteps,
+            routeGeometry: state.routeGeometry,
             stepIndex,
-            instructionText: '',
+            announced: 'none',
+            progress: 0,
             currentPosition: at,
           }).instructionText,
       );

@@ -64,7 +64,13 @@ export function fakeSpeech(options: { failConfigure?: boolean } = {}) {
 
 /** A map view port that keeps every state it is given instead of drawing. */
 export function fakeMapView() {
-  const views: { container: HTMLElement; states: MapState[]; destroyed: boolean }[] = [];
+  const views: {
+    container: HTMLElement;
+    states: MapState[];
+    destroyed: boolean;
+    /** The partner pans the map. */
+    pan: () => void;
+  }[] = [];
   const state = { prefetches: 0 };
   return {
     views,
@@ -77,10 +83,20 @@ export function fakeMapView() {
     port: {
       prefetch: () => void state.prefetches++,
       create(container: HTMLElement, first: MapState) {
-        const view = { container, states: [first], destroyed: false };
+        const gestures = new Set<() => void>();
+        const view = {
+          container,
+          states: [first],
+          destroyed: false,
+          pan: () => gestures.forEach((listener) => listener()),
+        };
         views.push(view);
         return {
           update: (next: MapState) => void view.states.push(next),
+          onGesture(listener: () => void) {
+            gestures.add(listener);
+            return () => void gestures.delete(listener);
+          },
           destroy: () => void (view.destroyed = true),
           ready: Promise.resolve(),
         };

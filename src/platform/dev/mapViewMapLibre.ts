@@ -19,6 +19,9 @@ setWorkerUrl(workerUrl);
 
 type Style = Exclude<MapOptions['style'], string | undefined>;
 
+/** The colour of the land where no tile is drawn. */
+const GROUND = '#eceae4';
+
 // MapLibre's zoom levels count 512-pixel tiles and Google's 256-pixel ones: one level apart
 // for the same ground on screen.
 const zoomOf = (camera: MapCamera) => camera.zoom - 1;
@@ -41,10 +44,10 @@ function style(): Style {
           },
         }
       : {},
-    layers: [
-      { id: 'land', type: 'background', paint: { 'background-color': '#eceae4' } },
-      ...(tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
-    ],
+    // No background layer: the map's canvas is clear and the ground is the container's own
+    // colour. A tilted map draws a background tile by tile, again on every move of a map
+    // that follows the partner.
+    layers: tiles ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : [],
   };
 }
 
@@ -64,6 +67,7 @@ interface PlacedMarker {
 
 /** A MapLibre map kept in line with the states it is given. */
 export function createMapLibreView(container: HTMLElement, state: MapState): MapView {
+  container.style.background = GROUND;
   const map = new MapLibreMap({
     container,
     style: style(),
@@ -79,6 +83,14 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
   let loaded = false;
   const lines = new Map<string, MapLine>();
   const markers = new Map<string, PlacedMarker>();
+  const gestures = new Set<() => void>();
+  // Moves the app asks for have no original (input) event; the partner's own do.
+  const byHand = (event: { originalEvent?: unknown }) => {
+    if (event.originalEvent) gestures.forEach((listener) => listener());
+  };
+  for (const type of ['dragstart', 'zoomstart', 'rotatestart', 'pitchstart'] as const) {
+    map.on(type, byHand);
+  }
 
   const ready = new Promise<void>((resolve) => {
     map.once('load', () => {
@@ -112,7 +124,9 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
         line.pattern.gap / line.width,
       ];
       if (before === undefined) {
-        map.addSource(id, { type: 'geojson', data: geometry(line) });
+        // Lines need no detail beyond zoom 14 (overzoomed, a road is still a road): a map
+        // that follows the partner then meets a new tile of them far less often.
+        map.addSource(id, { type: 'geojson', data: geometry(line), maxzoom: 14 });
         map.addLayer({
           id,
           type: 'line',
@@ -200,12 +214,14 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
     latest = next;
     if (next.camera !== camera) {
       camera = next.camera;
-      map.easeTo({
+      const view = {
         center: lngLat(camera.target),
         zoom: zoomOf(camera),
         pitch: camera.tilt,
         bearing: camera.bearing,
-      });
+      };
+      if (camera.instant) map.jumpTo(view);
+      else map.easeTo(view);
     }
     drawMarkers(next.markers);
     if (loaded) drawLines(next.lines);
@@ -214,7 +230,12 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
   drawMarkers(state.markers);
   return {
     update,
+    onGesture(listener) {
+      gestures.add(listener);
+      return () => void gestures.delete(listener);
+    },
     destroy() {
+      gestures.clear();
       for (const { marker } of markers.values()) marker.remove();
       markers.clear();
       map.remove();

@@ -38,6 +38,14 @@ export async function loadGoogleViews(): Promise<MapViewFactory> {
         const subscription = shown.addListener('heading_changed', listener);
         return () => subscription.remove();
       },
+      onZoomChanged(listener) {
+        const subscription = shown.addListener('zoom_changed', listener);
+        return () => subscription.remove();
+      },
+      onDragStart(listener) {
+        const subscription = shown.addListener('dragstart', listener);
+        return () => subscription.remove();
+      },
       whenReady: () =>
         new Promise<void>((resolve) => {
           core.event.addListenerOnce(shown, 'tilesloaded', () => resolve());
@@ -86,6 +94,7 @@ export async function loadGoogleViews(): Promise<MapViewFactory> {
 
     return {
       update: (next) => scene.update(next),
+      onGesture: (listener) => scene.onGesture(listener),
       destroy() {
         scene.destroy();
         infoWindow.close();

@@ -30,7 +30,10 @@ function recordingGoogle() {
   const maps: GoogleMapOptions[] = [];
   const cameras: GoogleCamera[] = [];
   const headingListeners = new Set<() => void>();
-  const world = { heading: 0 };
+  const zoomListeners = new Set<() => void>();
+  const dragListeners = new Set<() => void>();
+  const fire = (listeners: Set<() => void>) => listeners.forEach((listener) => listener());
+  const world = { heading: 0, zoom: 0 };
   // Steps waiting for the next frame; `frame(now)` runs them as a repaint would.
   let pending: ((now: number) => void)[] = [];
   const frame = (now: number) => {
@@ -38,18 +41,28 @@ function recordingGoogle() {
     pending = [];
     steps.forEach((step) => step(now));
   };
+  const subscribe = (listeners: Set<() => void>) => (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
   const api: GoogleMapsApi<FakePin> = {
     createMap(options) {
       maps.push(options);
       const { center, zoom, tilt, heading } = options;
+      Object.assign(world, { heading, zoom });
       return {
-        moveCamera: (camera) => void cameras.push(camera),
-        getCamera: () => cameras.at(-1) ?? { center, zoom, tilt, heading },
-        getHeading: () => world.heading,
-        onHeadingChanged(listener) {
-          headingListeners.add(listener);
-          return () => void headingListeners.delete(listener);
+        // As Google's map does, a camera move reports its zoom and heading at once.
+        moveCamera(camera) {
+          cameras.push(camera);
+          Object.assign(world, { heading: camera.heading, zoom: camera.zoom });
+          fire(zoomListeners);
+          fire(headingListeners);
         },
+        getCamera: () => ({ ...(cameras.at(-1) ?? { center, tilt }), ...world }),
+        getHeading: () => world.heading,
+        onHeadingChanged: subscribe(headingListeners),
+        onZoomChanged: subscribe(zoomListeners),
+        onDragStart: subscribe(dragListeners),
         whenReady: async () => {},
         addPolyline(options) {
           const line = { options, removed: false };
@@ -86,7 +99,11 @@ function recordingGoogle() {
   };
   const turnMap = (heading: number) => {
     world.heading = heading;
-    headingListeners.forEach((listener) => listener());
+    fire(headingListeners);
+  };
+  const zoomMap = (zoom: number) => {
+    world.zoom = zoom;
+    fire(zoomListeners);
   };
   return {
     api,
@@ -96,6 +113,8 @@ function recordingGoogle() {
     polylines,
     markers,
     turnMap,
+    zoomMap,
+    drag: () => fire(dragListeners),
     headingListeners,
     frame,
     framesWaiting: () => pending.length,
@@ -291,6 +310,24 @@ describe('the Google map scene', () => {
     expect(google.cameras).toHaveLength(3);
   });
 
+  it('sets a camera asked for at once in one move, ending a flight under way', () => {
+    const google = recordingGoogle();
+    const scene = new GoogleScene(google.api, state(), 'MAP-ID');
+    scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9) } }));
+    google.frame(0);
+    scene.update(
+      state({ camera: { ...camera, target: at(-6.21, 106.81), bearing: 90, instant: true } }),
+    );
+    expect(google.cameras.at(-1)).toEqual({
+      center: { lat: -6.21, lng: 106.81 },
+      zoom: 17,
+      tilt: 45,
+      heading: 90,
+    });
+    expect(google.framesWaiting()).toBe(0);
+    expect(google.cameras).toHaveLength(2);
+  });
+
   it('flies back to a camera like the one it has when it is asked for anew', () => {
     const google = recordingGoogle();
     const scene = new GoogleScene(google.api, state(), 'MAP-ID');
@@ -321,6 +358,27 @@ describe('the Google map scene', () => {
     scene.update(state({ camera: { ...camera, target: at(-6.5, 107.1) } }));
     scene.destroy();
     expect(google.framesWaiting()).toBe(0);
+  });
+
+  it("tells of the partner's pans, zooms and turns, never of its own flights", () => {
+    const google = recordingGoogle();
+    const scene = new GoogleScene(google.api, state(), 'MAP-ID');
+    const heard: string[] = [];
+    const stop = scene.onGesture(() => heard.push('gesture'));
+    scene.update(state({ camera: { ...camera, target: at(-6.3, 106.9), bearing: 90, zoom: 16 } }));
+    google.frame(0);
+    google.frame(CAMERA_FLIGHT_MS / 2);
+    google.frame(CAMERA_FLIGHT_MS);
+    // Each frame of the flight reported its zoom and heading: none was a gesture.
+    expect(google.cameras).toHaveLength(3);
+    expect(heard).toEqual([]);
+    google.drag();
+    google.zoomMap(15);
+    google.turnMap(30);
+    expect(heard).toEqual(['gesture', 'gesture', 'gesture']);
+    stop();
+    google.drag();
+    expect(heard).toHaveLength(3);
   });
 
   it('gives a pin a new picture when its colour changes, and removes everything on destroy', () => {

@@ -73,6 +73,9 @@ export interface GoogleMapHandle<E extends PinContent> {
   /** The map's current heading; the partner can turn the map with two fingers. */
   getHeading(): number;
   onHeadingChanged(listener: () => void): () => void;
+  onZoomChanged(listener: () => void): () => void;
+  /** The partner started to drag the map. */
+  onDragStart(listener: () => void): () => void;
   /** Settles when the map has drawn its first tiles. */
   whenReady(): Promise<void>;
   addPolyline(options: GooglePolylineOptions): GooglePolylineHandle;
@@ -199,6 +202,8 @@ export function pinTransform(marker: MapMarker, mapHeading: number): PinContent[
   };
 }
 
+const degreesApart = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+
 interface PlacedMarker<E extends PinContent> {
   /** The marker as it was last drawn. */
   drawn: MapMarker;
@@ -212,8 +217,11 @@ export class GoogleScene<E extends PinContent> {
   private camera: MapCamera;
   private readonly lines = new Map<string, { drawn: MapLine; handle: GooglePolylineHandle }>();
   private readonly markers = new Map<string, PlacedMarker<E>>();
-  private readonly stopHeading: () => void;
+  private readonly stopListening: (() => void)[];
   private cancelFlight: (() => void) | null = null;
+  /** The camera last set on the map; a map that shows another was moved by hand. */
+  private applied: GoogleCamera;
+  private readonly gestures = new Set<() => void>();
 
   constructor(
     private readonly api: GoogleMapsApi<E>,
@@ -221,9 +229,28 @@ export class GoogleScene<E extends PinContent> {
     mapId: string,
   ) {
     this.camera = state.camera;
+    this.applied = googleCamera(state.camera);
     this.map = api.createMap(googleMapOptions(state.camera, mapId));
-    this.stopHeading = this.map.onHeadingChanged(() => this.turnFlatMarkers());
+    // The map says when its zoom or heading changed, not who changed it: a value other than
+    // the one the scene set last is the partner's.
+    const byHand = () => this.gestures.forEach((listener) => listener());
+    this.stopListening = [
+      this.map.onHeadingChanged(() => {
+        this.turnFlatMarkers();
+        if (degreesApart(this.map.getHeading(), this.applied.heading) > 1e-6) byHand();
+      }),
+      this.map.onZoomChanged(() => {
+        if (Math.abs(this.map.getCamera().zoom - this.applied.zoom) > 1e-6) byHand();
+      }),
+      this.map.onDragStart(byHand),
+    ];
     this.update(state);
+  }
+
+  /** Called when the partner starts to pan, zoom or turn the map. */
+  onGesture(listener: () => void): () => void {
+    this.gestures.add(listener);
+    return () => void this.gestures.delete(listener);
   }
 
   get ready(): Promise<void> {
@@ -233,7 +260,8 @@ export class GoogleScene<E extends PinContent> {
   update(state: MapState): void {
     if (state.camera !== this.camera) {
       this.camera = state.camera;
-      this.fly(googleCamera(state.camera));
+      if (state.camera.instant) this.jump(googleCamera(state.camera));
+      else this.fly(googleCamera(state.camera));
     }
     this.updateLines(state.lines);
     this.updateMarkers(state.markers);
@@ -242,11 +270,19 @@ export class GoogleScene<E extends PinContent> {
   destroy(): void {
     this.cancelFlight?.();
     this.cancelFlight = null;
-    this.stopHeading();
+    this.stopListening.forEach((stop) => stop());
+    this.gestures.clear();
     for (const { handle } of this.lines.values()) handle.remove();
     for (const { handle } of this.markers.values()) handle.remove();
     this.lines.clear();
     this.markers.clear();
+  }
+
+  private jump(to: GoogleCamera): void {
+    this.cancelFlight?.();
+    this.cancelFlight = null;
+    this.applied = to;
+    this.map.moveCamera(to);
   }
 
   // Google's web map jumps on moveCamera and has no animated move with tilt and heading, so
@@ -259,7 +295,8 @@ export class GoogleScene<E extends PinContent> {
     const step = (now: number) => {
       start ??= now;
       const fraction = Math.min(1, (now - start) / CAMERA_FLIGHT_MS);
-      this.map.moveCamera(cameraBetween(from, to, fraction));
+      this.applied = cameraBetween(from, to, fraction);
+      this.map.moveCamera(this.applied);
       this.cancelFlight = fraction < 1 ? this.api.nextFrame(step) : null;
     };
     this.cancelFlight = this.api.nextFrame(step);

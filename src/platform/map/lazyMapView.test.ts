@@ -13,12 +13,21 @@ const container = {} as HTMLElement;
 
 /** A library that arrives when the test says so, and the views its factory made. */
 function slowLibrary() {
-  const made: { states: MapState[]; destroyed: boolean }[] = [];
+  const made: { states: MapState[]; destroyed: boolean; gesture: () => void }[] = [];
   const factory: MapViewFactory = (_container, initial): MapView => {
-    const view = { states: [initial], destroyed: false };
+    const listeners: (() => void)[] = [];
+    const view = {
+      states: [initial],
+      destroyed: false,
+      gesture: () => listeners.forEach((listener) => listener()),
+    };
     made.push(view);
     return {
       update: (next) => void view.states.push(next),
+      onGesture: (listener) => {
+        listeners.push(listener);
+        return () => {};
+      },
       destroy: () => void (view.destroyed = true),
       ready: Promise.resolve(),
     };
@@ -55,6 +64,20 @@ describe('a map view whose library loads on first use', () => {
     expect(library.made.map((made) => made.states)).toEqual([[state(15)]]);
     view.update(state(14));
     expect(library.made[0].states).toEqual([state(15), state(14)]);
+  });
+
+  it("passes on the partner's gestures to listeners that came before the map, until they leave", async () => {
+    const library = slowLibrary();
+    const view = lazyMapView(library.load).create(container, state(17));
+    const heard: string[] = [];
+    view.onGesture(() => heard.push('first'));
+    const leave = view.onGesture(() => heard.push('second'));
+    library.arrive();
+    await view.ready;
+    library.made[0].gesture();
+    leave();
+    library.made[0].gesture();
+    expect(heard).toEqual(['first', 'second', 'first']);
   });
 
   it('loads the library once for every map', async () => {

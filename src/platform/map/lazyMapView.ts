@@ -27,15 +27,22 @@ export function lazyMapView(load: () => Promise<MapViewFactory>): MapViewPort {
       let latest = state;
       let view: MapView | null = null;
       let destroyed = false;
+      // Listeners may come before the map does.
+      const gestures = new Set<() => void>();
       const ready = library().then((factory) => {
         if (destroyed) throw new Error('the map was removed before it was shown');
         view = factory(container, latest);
+        view.onGesture(() => gestures.forEach((listener) => listener()));
         return view.ready;
       });
       return {
         update(next) {
           latest = next;
           view?.update(next);
+        },
+        onGesture(listener) {
+          gestures.add(listener);
+          return () => void gestures.delete(listener);
         },
         destroy() {
           destroyed = true;

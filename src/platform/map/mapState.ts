@@ -21,6 +21,11 @@ export interface MapCamera {
   readonly tilt: number;
   /** Degrees clockwise from north at the top of the screen. */
   readonly bearing: number;
+  /**
+   * Set at once instead of flown to: the small steps of a map that follows the partner, where
+   * a flight every few seconds would keep the map redrawing all the time.
+   */
+  readonly instant?: true;
 }
 
 /** The standard map pin in one colour. */

@@ -367,7 +367,6 @@ describe('reloading every 3 seconds', () => {
     const end = bottom();
     await vi.advanceTimersByTimeAsync(1);
     const [slide] = document.getAnimations();
-    expect(slide.effect?.getTiming().duration).toBe(200);
     // The list does not grow while its content slides.
     expect(bottom()).toBe(end);
     slide.pause();
@@ -378,7 +377,37 @@ describe('reloading every 3 seconds', () => {
     // Ease-out: most of the way after half the time, not yet there.
     expect(halfway).toBeGreaterThan(bottom() * 0.6);
     expect(halfway).toBeLessThan(bottom());
-    slide.finish();
+    slide.currentTime = 150;
+    expect(shownAt()).toBeLessThan(bottom());
+    slide.currentTime = 200;
+    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+  });
+
+  it('drops the scroll-back once it has arrived, however late its first frame came', async () => {
+    useChatClock();
+    await signedIn();
+    await devControl.setClock('2026-03-01T08:00:00Z');
+    for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
+    await openChat();
+    await until(() => rows().length === 34);
+    await vi.advanceTimersByTimeAsync(400);
+    endSlides();
+    const bottom = () => list().scrollHeight - list().clientHeight;
+
+    list().scrollTop = 0;
+    await devControl.customerMessage('room-1', 'Halo?');
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => rows().length === 35);
+    await vi.advanceTimersByTimeAsync(100);
+    const [slide] = document.getAnimations();
+    // Its first frame came late: 200 ms after it was started it is still on its way.
+    slide.pause();
+    slide.currentTime = 150;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.getAnimations()).toEqual([slide]);
+    slide.currentTime = 200;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(document.getAnimations()).toEqual([]);
     expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
   });
 

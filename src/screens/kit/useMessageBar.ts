@@ -41,6 +41,12 @@ function placement(): Pick<ToastOptions, 'position' | 'positionAnchor'> {
 /** A message bar drawn on green (it worked) or red (it did not), instead of the usual dark. */
 export type MessageColour = 'success' | 'danger';
 
+/** A button in the bar that offers the way on; a tap runs it and closes the bar. */
+export interface MessageAction {
+  readonly text: string;
+  readonly run: () => void;
+}
+
 /**
  * The message bar at the bottom of the screen; most messages stay 4 seconds. It is placed when
  * it appears, above whatever bar or sheet is then at the bottom. A new message replaces the one
@@ -50,11 +56,12 @@ export function useMessageBar(): (
   message: string,
   durationMs?: number,
   colour?: MessageColour,
+  action?: MessageAction,
 ) => void {
   const [present, dismiss] = useIonToast();
   const shown = useRef(Promise.resolve());
   return useCallback(
-    (message: string, durationMs = 4000, colour?: MessageColour) => {
+    (message: string, durationMs = 4000, colour?: MessageColour, action?: MessageAction) => {
       shown.current = shown.current
         .then(async () => {
           await dismiss();
@@ -63,6 +70,7 @@ export function useMessageBar(): (
             duration: durationMs,
             color: colour,
             cssClass: 'message-bar',
+            buttons: action && [{ text: action.text, handler: action.run }],
             ...placement(),
           });
         })

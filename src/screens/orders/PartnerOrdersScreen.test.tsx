@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { holdRequests } from '../../testing/chatScreen';
 import { devControl, tokenFor, type FailMode } from '../../testing/devControl';
+import { fakeUrlLauncher, swapPorts } from '../../testing/fakePlatform';
 import { messages } from '../../testing/money';
 import {
   ago,
@@ -546,15 +547,58 @@ describe('the tracking screen', () => {
   it.each([
     ['"GPS"', 'on_the_way', 'GPS', 0],
     ['"OTW"', 'accepted', 'OTW', 1],
-  ])('%s on an order at 0/0 opens nothing', async (_case, status, button, patches) => {
+  ])('%s on an order at 0/0 opens no map and says why', async (_case, status, button, patches) => {
     await openOrdersScreen([order('Siti', { status, latitude: null, longitude: '0' })], {
       initialTab: 2,
     });
     await card('Siti').getByRole('button', { name: button }).click();
-    await realPause(200);
-    expect(await sent('PATCH', '/admin/orders/ord-siti/status')).toHaveLength(patches);
+    await expect.element(page.getByText('Lokasi pelanggan tidak tersedia')).toBeVisible();
+    await expect
+      .poll(async () => (await sent('PATCH', '/admin/orders/ord-siti/status')).length)
+      .toBe(patches);
     expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
   });
+
+  // The search names the address as the order has it, every character encoded.
+  const SEARCH =
+    'https://www.google.com/maps/search/?api=1&query=Jl.%20Melati%20No.%201%2C%20Tebet%20%26%20Gg.%20%233%2F4';
+  it.each<[string, Partial<OrderFields>, string | null]>([
+    ['no coordinates', { latitude: null, longitude: null }, SEARCH],
+    ['a latitude of 91 and a longitude of 200', { latitude: 91, longitude: 200 }, SEARCH],
+    [
+      'a latitude beyond range beside a good longitude',
+      { latitude: '-90.5', longitude: '106.8' },
+      SEARCH,
+    ],
+    ['an unreadable latitude', { latitude: 'utara', longitude: 106.8 }, SEARCH],
+    ['no coordinates and no address', { latitude: null, longitude: null, address: '  ' }, null],
+  ])(
+    '"GPS" on an order with %s offers the address to Google Maps, if any',
+    async (_case, fields, search) => {
+      const launcher = fakeUrlLauncher();
+      swapPorts({ urlLauncher: launcher.port });
+      await openOrdersScreen(
+        [
+          order('Siti', {
+            status: 'on_the_way',
+            address: 'Jl. Melati No. 1, Tebet & Gg. #3/4',
+            ...fields,
+          }),
+        ],
+        { initialTab: 2 },
+      );
+      await card('Siti').getByRole('button', { name: 'GPS' }).click();
+      await expect.element(page.getByText('Lokasi pelanggan tidak tersedia')).toBeVisible();
+      const offer = page.getByRole('button', { name: 'Cari di Google Maps' });
+      expect(page.getByRole('heading', { name: 'Pelacakan' }).elements()).toHaveLength(0);
+      if (search === null) {
+        expect(offer.elements()).toHaveLength(0);
+        return;
+      }
+      await offer.click();
+      expect(launcher.opened).toEqual([search]);
+    },
+  );
 
   it('"OTW" on an accepted order whose booking cannot be read starts the trip', async () => {
     await openOrdersScreen([order('Siti', { status: 'accepted', booking_date: 'besok pagi' })]);

@@ -2,11 +2,13 @@ import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useConfirm, useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
+import { googleMapsSearchLink } from '../../models/directions';
 import { ORDER_UPDATE_FAILED, OrderStatus, readOrderList } from '../../models/order';
 import type { OrderRecord } from '../../models/order';
 import { checkTimers, tripWaitText } from '../../models/orderTimers';
 import { tripDestination } from '../../models/trip';
 import type { ApiAnswer } from '../../services/backendApi';
+import { platform } from '../../platform';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
@@ -179,9 +181,25 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     });
   };
 
+  // Without a point there is no map to open; the address may still find the place.
+  const explainNoLocation = (address: string) => {
+    const search =
+      address.trim() === ''
+        ? undefined
+        : {
+            text: 'Cari di Google Maps',
+            run: () =>
+              void platform.urlLauncher.openExternal(googleMapsSearchLink(address)).catch(() => {}),
+          };
+    showMessage('Lokasi pelanggan tidak tersedia', 4000, undefined, search);
+  };
+
   const openTracking = async (order: OrderRecord) => {
     const destination = tripDestination(order);
-    if (destination === null) return;
+    if (destination === null) {
+      explainNoLocation(order.address);
+      return;
+    }
     const arrived = await navigator.push('tracking', destination);
     if (arrived === true) void loadOrders();
   };

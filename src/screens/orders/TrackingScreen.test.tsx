@@ -11,6 +11,7 @@ import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
 import {
   fakeApp,
+  fakeConnectivity,
   fakeKeepAwake,
   fakePreferences,
   fakeUrlLauncher,
@@ -212,8 +213,13 @@ describe('opening the tracking screen', () => {
     await vi.advanceTimersByTimeAsync(28_000);
     await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
     expect(await devControl.requests(DIRECTIONS)).toHaveLength(1);
-    // The camera stays where the map was created: ticks never move it.
-    expect(new Set(map.views[0].states.map((s) => s.camera))).toHaveProperty('size', 1);
+    // Standing still, the map stays on the partner, north up.
+    expect(map.latest()?.camera).toEqual({
+      target: at(-6.2, 106.8),
+      zoom: 17,
+      tilt: 45,
+      bearing: 0,
+    });
   });
 
   it('brings a map made by an earlier tick to a first fix that comes late', async () => {
@@ -319,7 +325,7 @@ describe('position ticks', () => {
 describe('the map controls', () => {
   const locate = () => page.getByRole('button', { name: 'Posisi Saya' });
 
-  it('"Posisi Saya" appears with the map and brings its camera back to the partner', async () => {
+  it('the map follows the partner until they pan it; "Posisi Saya" brings it back', async () => {
     const { location, map } = await openTracking({ firstFix: null });
     expect(locate().elements()).toHaveLength(0);
     location.failing = false;
@@ -328,17 +334,29 @@ describe('the map controls', () => {
     await expect.element(locate()).toBeVisible();
     await tick();
     await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(at(-6.1995, 106.8004));
-    const before = map.latest()!.camera;
-    expect(before.target).toEqual(at(-6.2, 106.8));
-    await locate().click();
-    await expect.poll(() => map.latest()!.camera).not.toBe(before);
+    const heading = marker(map.latest(), 'me')!.rotation;
+    // Moving: on the partner, turned the way they go.
     expect(map.latest()!.camera).toEqual({
       target: at(-6.1995, 106.8004),
       zoom: 17,
       tilt: 45,
-      bearing: 0,
+      bearing: heading,
+      instant: true,
     });
+    map.views[0].pan();
+    const panned = map.latest()!.camera;
+    location.feed(fix(-6.199, 106.8008));
+    await tick();
+    await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(at(-6.199, 106.8008));
+    expect(map.latest()!.camera).toBe(panned);
+    await locate().click();
+    await expect.poll(() => map.latest()!.camera.target).toEqual(at(-6.199, 106.8008));
+    // Following again: the next fix takes the map along.
+    location.feed(fix(-6.1985, 106.8012));
+    await tick();
+    await expect.poll(() => map.latest()!.camera.target).toEqual(at(-6.1985, 106.8012));
     // Standing still, a second tap asks again: the partner may have panned away meanwhile.
+    map.views[0].pan();
     const recentred = map.latest()!.camera;
     await locate().click();
     await expect.poll(() => map.latest()!.camera).not.toBe(recentred);
@@ -442,49 +460,57 @@ async function demoSteps(): Promise<DemoStep[]> {
 }
 
 const WORDS: Record<string, string> = {
-  '': 'Ikuti jalan ',
-  'turn-left': 'Belok kiri ',
-  'turn-right': 'Belok kanan ',
-  straight: 'Lurus ',
+  '': 'Ikuti jalan',
+  'turn-left': 'Belok kiri',
+  'turn-right': 'Belok kanan',
+  straight: 'Lurus',
 };
 const FIXED: Record<string, string> = { 'roundabout-right': 'Di bundaran ambil kanan' };
 
 /**
- * Two fixes per step: `metres` before its end point along the step, then on it, with what the
- * banner says at each: the move at that end point, which is the next step's maneuver (a step's
- * own maneuver is made where it starts), and "Tujuan di depan" at the end of the last step.
+ * Fixes along each step, `metres` before its end point, with what the banner says at each and
+ * what is spoken: the move at that end point (the next step's maneuver, as a step's own is
+ * made where it starts; "Tujuan di depan" at the end of the last step) with the distance to
+ * it, announced 200 m ahead and again within 30 m.
  */
-function drive(steps: DemoStep[], metres = 20) {
+function drive(steps: DemoStep[], metres: readonly number[] = [150, 20]) {
   return steps.map((step, i) => {
     const end = new MapCoordinate(step.end_location.lat, step.end_location.lng);
     const start = new MapCoordinate(step.start_location.lat, step.start_location.lng);
-    const share = metres / (haversine(start, end) * 1000);
-    const near = fix(
-      end.latitude + (start.latitude - end.latitude) * share,
-      end.longitude + (start.longitude - end.longitude) * share,
-    );
+    const length = haversine(start, end) * 1000;
     const next = steps[i + 1];
     const maneuver = next?.maneuver ?? '';
-    const say = (p: Position) =>
-      next === undefined
-        ? 'Tujuan di depan'
-        : (FIXED[maneuver] ??
-          `${WORDS[maneuver]}${Math.round(haversine(new MapCoordinate(p.latitude, p.longitude), end) * 1000)} meter`);
-    const on = fix(end.latitude, end.longitude);
-    return { fixes: [near, on], texts: [say(near), say(on)] };
+    const words = next === undefined ? 'Tujuan di depan' : (FIXED[maneuver] ?? WORDS[maneuver]);
+    const say = (away: number) =>
+      next === undefined || FIXED[maneuver] ? words : `${words} ${away} meter`;
+    const fixes = metres.map((away) =>
+      fix(
+        end.latitude + ((start.latitude - end.latitude) * away) / length,
+        end.longitude + ((start.longitude - end.longitude) * away) / length,
+      ),
+    );
+    const spoken = metres.flatMap((away) =>
+      away <= 30
+        ? [say(away)]
+        : away <= 200
+          ? [`Dalam 200 meter, ${words.charAt(0).toLowerCase()}${words.slice(1)}`]
+          : [],
+    );
+    return { fixes, texts: metres.map(say), spoken, length };
   });
 }
 
 describe('turn-by-turn guidance on the demo route', () => {
-  it('shows and speaks each instruction once per change as the partner drives', async () => {
+  it('drives the route end to end: the next move always shown, each spoken twice, the map following', async () => {
     const { location, map, speech } = await openTracking();
     await expect.poll(() => lineIds(map)).toEqual(['route', 'alley']);
     const steps = await demoSteps();
     expect(steps.some((step) => step.maneuver === undefined)).toBe(true);
     const legs = drive(steps);
+    expect(legs.every((leg) => leg.length > 200)).toBe(true);
     const shown: string[] = [];
-    const positions: MapCoordinate[] = [];
-    const rotations: number[] = [];
+    const cameras: unknown[] = [];
+    const pins: unknown[] = [];
     for (const leg of legs) {
       for (const [i, next] of leg.fixes.entries()) {
         location.feed(next);
@@ -494,31 +520,40 @@ describe('turn-by-turn guidance on the demo route', () => {
         // The map is given the new state in an effect, which may run after the banner shows.
         const here = new MapCoordinate(next.latitude, next.longitude);
         await expect.poll(() => marker(map.latest(), 'me')?.position).toEqual(here);
-        const me = marker(map.latest(), 'me')!;
-        positions.push(me.position as MapCoordinate);
-        rotations.push(me.rotation);
+        const { camera } = map.latest()!;
+        cameras.push(camera.target);
+        pins.push(here);
+        // Driving, the map is turned the way the partner goes.
+        expect(camera.bearing).toBe(marker(map.latest(), 'me')!.rotation);
       }
     }
     expect(shown).toEqual(legs.flatMap((leg) => leg.texts));
     // Each step's end announces the move of the step after it, never the step's own.
-    expect(shown.slice(0, 2)).toEqual(legs[0].texts);
-    expect(legs[0].texts[0]).toMatch(/^Belok kanan \d+ meter$/);
-    // Spoken on every change, and only then: a roundabout's two fixes give one text.
-    const changes = shown.filter((text, i) => text !== shown[i - 1]);
-    expect(speech.spoken).toEqual(changes);
-    expect(changes.length).toBeLessThan(shown.length);
+    expect(legs[0].texts[0]).toBe('Belok kanan 150 meter');
+    // Every step passed by the partner's place on the road, none of them within 5 m.
+    expect(speech.spoken).toEqual(legs.flatMap((leg) => leg.spoken));
     expect(speech.calls.slice(0, 3)).toEqual(['language id-ID', 'rate 0.45', 'pitch 1']);
-    // The pin went along the fixes and turned with the road.
-    expect(positions).toEqual(
-      legs.flatMap((leg) => leg.fixes.map((p) => new MapCoordinate(p.latitude, p.longitude))),
-    );
-    expect(new Set(rotations.map((r) => Math.round(r))).size).toBeGreaterThan(2);
-    // Past the last step nothing new is said; the banner keeps the last instruction.
+    expect(cameras).toEqual(pins);
+    expect(new Set(cameras.map((c) => JSON.stringify(c))).size).toBe(cameras.length);
+
+    // At the customer: nothing more is said, the banner names the destination.
     location.feed(fix(CUSTOMER.latitude, CUSTOMER.longitude));
     await tick();
+    await expect
+      .poll(() => marker(map.latest(), 'me')?.position)
+      .toEqual(at(CUSTOMER.latitude, CUSTOMER.longitude));
+    expect(banner().element().textContent).toBe('Tujuan di depan');
+    expect(speech.spoken).toEqual(legs.flatMap((leg) => leg.spoken));
+
+    // The partner pans: the map stays where they put it as the fixes go on.
+    map.views[0].pan();
+    const panned = map.latest()!.camera;
+    location.feed(fix(CUSTOMER.latitude + 0.0002, CUSTOMER.longitude));
     await tick();
-    expect(banner().element().textContent).toBe(shown[shown.length - 1]);
-    expect(speech.spoken).toEqual(changes);
+    await expect
+      .poll(() => marker(map.latest(), 'me')?.position)
+      .toEqual(at(CUSTOMER.latitude + 0.0002, CUSTOMER.longitude));
+    expect(map.latest()!.camera).toBe(panned);
   });
 
   it.each<[string, () => ReturnType<typeof fakeSpeech>, boolean]>([
@@ -546,7 +581,7 @@ describe('turn-by-turn guidance on the demo route', () => {
     location.feed(second.fixes[0]);
     await tick();
     await expect.element(banner()).toHaveTextContent(second.texts[0]);
-    expect(speech.spoken).toEqual([second.texts[0]]);
+    expect(speech.spoken).toEqual([second.spoken[0]]);
   });
 });
 
@@ -570,7 +605,11 @@ describe('without a stored token', () => {
 describe('closing', () => {
   const ARRIVAL = '/admin/orders/ord-105/status';
   const arriveButton = () => page.getByRole('button', { name: 'Saya Sudah Sampai' });
-  const arrive = () => arriveButton().click();
+  // The first fix is 2.5 km from the customer: the partner confirms.
+  const arrive = async () => {
+    await arriveButton().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
+  };
 
   it.each<[string, (app: ReturnType<typeof fakeApp>) => Promise<void> | void]>([
     ['the back button', () => page.getByRole('button', { name: 'Kembali' }).click()],
@@ -659,7 +698,8 @@ describe('closing', () => {
   });
 
   it('sends one "arrived" for two quick taps, the button busy until the answer', async () => {
-    const { results } = await openTracking();
+    // Close to the customer: no question first.
+    const { results } = await openTracking({ firstFix: fix(-6.2099, 106.8199) });
     const held = holdRequests(`PATCH ${ARRIVAL}`);
     const button = arriveButton().element() as HTMLElement;
     button.click();
@@ -688,5 +728,72 @@ describe('closing', () => {
     await expect.element(page.getByRole('button', { name: 'Lacak' })).toBeVisible();
     expect(messages()).toEqual([]);
     expect(app.state.exits).toBe(0);
+  });
+});
+
+describe('arriving far from the customer', () => {
+  const ARRIVAL = '/admin/orders/ord-105/status';
+  const patches = async () =>
+    (await devControl.requests(ARRIVAL)).filter((r) => r.method === 'PATCH');
+  const button = () => page.getByRole('button', { name: 'Saya Sudah Sampai' });
+  const dialog = () => page.getByRole('alertdialog');
+
+  it.each<[string, Position, string]>([
+    ['2.5 km away', START, 'Anda masih 2,5 km dari lokasi pelanggan. Tandai sudah sampai?'],
+    // 450 m north of the customer.
+    [
+      '450 m away',
+      fix(CUSTOMER.latitude + 0.45 / 111.1949, CUSTOMER.longitude),
+      'Anda masih 450 m dari lokasi pelanggan. Tandai sudah sampai?',
+    ],
+  ])('%s asks first; "Batal" sends nothing, "Ya, Sudah Sampai" does', async (_case, at, text) => {
+    const { results } = await openTracking({ firstFix: at });
+    await expect.poll(() => figure('Estimasi')).not.toBe('Menghitung...');
+    await button().click();
+    await expect.element(dialog()).toHaveTextContent(text);
+    await dialog().getByRole('button', { name: 'Batal' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await realPause(100);
+    expect(await patches()).toEqual([]);
+    await button().click();
+    await dialog().getByRole('button', { name: 'Ya, Sudah Sampai' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    expect((await patches()).map((r) => r.body)).toEqual([{ status: 'arrived' }]);
+  });
+
+  it.each<[string, Position | null]>([
+    // 250 m north of the customer.
+    ['250 m away', fix(CUSTOMER.latitude + 0.25 / 111.1949, CUSTOMER.longitude)],
+    ['before any fix', null],
+  ])('%s sends at once', async (_case, at) => {
+    const { results } = await openTracking({ firstFix: at });
+    await button().click();
+    await expect.poll(async () => (await patches()).length).toBe(1);
+    expect(dialog().elements()).toHaveLength(0);
+    await expect.poll(() => results).toEqual([true]);
+  });
+});
+
+describe('without a network', () => {
+  it('says "Tidak ada koneksi" above the bottom card while offline, and goes on reporting', async () => {
+    const network = fakeConnectivity(['none']);
+    swapPorts({ connectivity: network.port });
+    const { location } = await openTracking();
+    const notice = page.getByRole('alert');
+    await expect.element(notice).toHaveTextContent('Tidak ada koneksi');
+    const card = document.querySelector('.tracking-bottom')!.getBoundingClientRect();
+    const box = notice.element().getBoundingClientRect();
+    expect(box.bottom).toBeLessThanOrEqual(card.top);
+    expect(box.top).toBeGreaterThan(
+      page.getByRole('button', { name: 'Posisi Saya' }).element().getBoundingClientRect().bottom -
+        1,
+    );
+    location.feed(fix(-6.2001, 106.8));
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBe(1);
+    network.change(['cellular']);
+    await expect.element(notice).not.toBeInTheDocument();
+    network.change(['none']);
+    await expect.element(page.getByRole('alert')).toBeVisible();
   });
 });

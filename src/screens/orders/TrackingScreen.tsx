@@ -1,16 +1,27 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapCoordinate } from '../../models/geo';
+import { routeDistanceText } from '../../models/guidance';
 import type { TripDestination } from '../../models/trip';
 import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../kit/navigation';
+import { useDialog } from '../kit/useDialog';
 import { useMounted } from '../kit/useMounted';
 import { TrackingMap } from './tracking/TrackingMap';
-import { BottomCard, InstructionBanner, MapControls, TopCard } from './tracking/TrackingPanels';
+import {
+  BottomCard,
+  InstructionBanner,
+  MapControls,
+  OfflineNotice,
+  TopCard,
+} from './tracking/TrackingPanels';
 import { TrackingController } from './tracking/trackingController';
 import { useArrival } from './tracking/useArrival';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
+
+/** Farther than this from the customer's point, arrival is asked about first. */
+const FAR_FROM_CUSTOMER_KM = 0.3;
 
 export type TrackingScreenProps = TripDestination;
 
@@ -28,6 +39,7 @@ export function TrackingScreen({
 }: TrackingScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const showDialog = useDialog();
   const closed = useRef(false);
   const customer = useMemo(
     () => new MapCoordinate(customerLat, customerLng),
@@ -60,6 +72,24 @@ export function TrackingScreen({
     useCallback(() => close(true), [close]),
   );
 
+  // Far from the customer a tap may be a slip: the partner says so before the status goes.
+  // While an arrival is out there is nothing to ask.
+  const confirmArrival = () => {
+    const away = tracking.distanceToCustomer();
+    if (arrival.busy || away === null || away <= FAR_FROM_CUSTOMER_KM) {
+      arrival.arrive();
+      return;
+    }
+    showDialog({
+      cssClass: 'tracking-alert',
+      message: `Anda masih ${routeDistanceText(away)} dari lokasi pelanggan. Tandai sudah sampai?`,
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Ya, Sudah Sampai', handler: arrival.arrive },
+      ],
+    });
+  };
+
   return (
     <IonPage className="tracking">
       <TrackingMap tracking={tracking} customer={customer} />
@@ -67,7 +97,8 @@ export function TrackingScreen({
         <TopCard tracking={tracking} address={address} onBack={() => close()} />
         <InstructionBanner tracking={tracking} />
         <MapControls tracking={tracking} ref={controls} />
-        <BottomCard tracking={tracking} arriving={arrival.busy} onArrive={arrival.arrive} />
+        <OfflineNotice />
+        <BottomCard tracking={tracking} arriving={arrival.busy} onArrive={confirmArrival} />
       </div>
     </IonPage>
   );

@@ -13,8 +13,8 @@ const hasPosition = (state: TrackingState) => state.currentPosition !== null;
 /**
  * The map under the tracking screen's cards. Until the first position it is a spinner; then
  * the map view is created once and removed when the screen closes. In between it follows the
- * tracking state directly, without a React render: a position tick only moves and turns the
- * partner's pin.
+ * tracking state directly, without a React render: a position tick moves and turns the
+ * partner's pin, and the camera with it while the map follows the partner.
  */
 export function TrackingMap({
   tracking,
@@ -48,7 +48,10 @@ export function TrackingMap({
       drawn = next;
       view.update(next);
     });
+    // A map the partner moves by hand stops following them.
+    const stopGestures = view.onGesture(() => tracking.stopFollowing());
     return () => {
+      stopGestures();
       unsubscribe();
       view.destroy();
     };

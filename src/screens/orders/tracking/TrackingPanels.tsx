@@ -1,7 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { Ref } from 'react';
+import { useOnline } from '../../../components/useOnline';
 import {
   arrowBack,
+  cloudOfflineOutline,
   locate,
   location,
   mapOutline,
@@ -16,7 +18,8 @@ import type { TrackingState } from './trackingState';
 import { useTracking } from './useTracking';
 
 // The cards that lie over the tracking map. Each reads the values it shows from the tracking
-// state, so a change redraws only the card that shows it.
+// state, so a change redraws only the card that shows it; texts that change with every fix are
+// drawn on their own, so their symbols beside them are not drawn again each time.
 
 const compassLabelOf = (state: TrackingState) => state.compassLabel;
 const voiceEnabledOf = (state: TrackingState) => state.voiceEnabled;
@@ -24,6 +27,17 @@ const instructionOf = (state: TrackingState) => state.instructionText;
 const distanceOf = (state: TrackingState) => state.distanceText;
 const durationOf = (state: TrackingState) => state.durationText;
 const hasPosition = (state: TrackingState) => state.currentPosition !== null;
+const hasInstruction = (state: TrackingState) => state.instructionText !== '';
+
+/** One text of the tracking state, redrawn alone when it changes; "" shows `empty`. */
+function TrackingText(props: {
+  tracking: TrackingController;
+  pick: (state: TrackingState) => string;
+  empty?: string;
+}) {
+  const text = useTracking(props.tracking, props.pick);
+  return <>{text === '' ? props.empty : text}</>;
+}
 
 export function TopCard(props: {
   tracking: TrackingController;
@@ -31,7 +45,6 @@ export function TopCard(props: {
   onBack: () => void;
 }) {
   const { tracking, address, onBack } = props;
-  const compassLabel = useTracking(tracking, compassLabelOf);
   const voiceEnabled = useTracking(tracking, voiceEnabledOf);
   return (
     <div className="tracking-card tracking-top">
@@ -44,7 +57,9 @@ export function TopCard(props: {
       </div>
       <div className="tracking-compass">
         <IonIcon icon={navigate} aria-hidden="true" />
-        <span data-testid="compass-label">{compassLabel}</span>
+        <span data-testid="compass-label">
+          <TrackingText tracking={tracking} pick={compassLabelOf} />
+        </span>
       </div>
       <button
         type="button"
@@ -60,12 +75,13 @@ export function TopCard(props: {
 }
 
 export function InstructionBanner({ tracking }: { tracking: TrackingController }) {
-  const text = useTracking(tracking, instructionOf);
-  if (text === '') return null;
+  if (!useTracking(tracking, hasInstruction)) return null;
   return (
     <div className="tracking-banner" role="status">
       <IonIcon icon={navigate} aria-hidden="true" />
-      <span>{text}</span>
+      <span>
+        <TrackingText tracking={tracking} pick={instructionOf} />
+      </span>
     </div>
   );
 }
@@ -101,13 +117,33 @@ export function MapControls(props: { tracking: TrackingController; ref: Ref<HTML
   );
 }
 
-function Figure(props: { icon: string; tone: string; value: string; caption: string }) {
+/**
+ * "Tidak ada koneksi" while the device has no network: the figures and the route may be old.
+ * Position reports go on being sent all the same.
+ */
+export function OfflineNotice() {
+  if (useOnline()) return null;
+  return (
+    <div className="tracking-offline" role="alert">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>Tidak ada koneksi</span>
+    </div>
+  );
+}
+
+function Figure(props: {
+  tracking: TrackingController;
+  icon: string;
+  tone: string;
+  value: (state: TrackingState) => string;
+  caption: string;
+}) {
   return (
     <div className="tracking-figure">
       <IonIcon icon={props.icon} className={props.tone} aria-hidden="true" />
       <div>
         <strong className="tracking-figure-value">
-          {props.value === '' ? '...' : props.value}
+          <TrackingText tracking={props.tracking} pick={props.value} empty="..." />
         </strong>
         <span className="tracking-figure-caption">{props.caption}</span>
       </div>
@@ -121,14 +157,25 @@ export function BottomCard(props: {
   arriving: boolean;
   onArrive: () => void;
 }) {
-  const distanceText = useTracking(props.tracking, distanceOf);
-  const durationText = useTracking(props.tracking, durationOf);
+  const { tracking } = props;
   return (
     // Marked as the screen's controls at its foot: the message bar goes above, never over them.
     <div className="tracking-card tracking-bottom" data-bottom-bar>
       <div className="tracking-figures">
-        <Figure icon={trailSignOutline} tone="tracking-red" value={distanceText} caption="Jarak" />
-        <Figure icon={timerOutline} tone="tracking-blue" value={durationText} caption="Estimasi" />
+        <Figure
+          tracking={tracking}
+          icon={trailSignOutline}
+          tone="tracking-red"
+          value={distanceOf}
+          caption="Jarak"
+        />
+        <Figure
+          tracking={tracking}
+          icon={timerOutline}
+          tone="tracking-blue"
+          value={durationOf}
+          caption="Estimasi"
+        />
       </div>
       <button
         type="button"

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectionsReply } from '../../../models/directions';
 import { MapCoordinate } from '../../../models/geo';
 import type { Position } from '../../../platform/types';
+import { encodePolyline } from '../../../../dev-backend/polyline';
 import {
   fakeKeepAwake,
   fakePreferences,
@@ -22,17 +23,27 @@ const fix = (latitude: number, longitude: number, heading = 0): Position => ({
 const START = fix(-6.2, 106.8);
 const at = (p: Position) => new MapCoordinate(p.latitude, p.longitude);
 
-/** A Directions answer with one leg whose steps end at `steps` (lat, lng, maneuver). */
-function routeReply(steps: [number, number, string?][], distance = '2,6 km'): DirectionsReply {
+/**
+ * A Directions answer with one leg whose steps end at `steps` (lat, lng, maneuver); with
+ * `line`, the route's points and the leg's numbers.
+ */
+function routeReply(
+  steps: [number, number, string?][],
+  distance = '2,6 km',
+  line?: { points: Position[]; metres: number; seconds: number },
+): DirectionsReply {
+  const encoded = line
+    ? encodePolyline(line.points.map((p) => ({ lat: p.latitude, lng: p.longitude })))
+    : '';
   const body = {
     status: 'OK',
     routes: [
       {
-        overview_polyline: { points: '' },
+        overview_polyline: { points: encoded },
         legs: [
           {
-            distance: { text: distance },
-            duration: { text: '9 menit' },
+            distance: { text: distance, ...(line ? { value: line.metres } : {}) },
+            duration: { text: '9 menit', ...(line ? { value: line.seconds } : {}) },
             end_location: { lat: CUSTOMER.latitude, lng: CUSTOMER.longitude },
             steps: steps.map(([lat, lng, maneuver]) => ({
               end_location: { lat, lng },
@@ -138,19 +149,20 @@ describe('the timers', () => {
     expect(backend.calls.routes[1]).toEqual(new MapCoordinate(-6.2002, 106.8001));
   });
 
-  it('skip a tick whose fix fails and leave the camera where the first fix put it', async () => {
-    const { tracking, location, backend } = setUp();
+  it('skip a tick whose fix fails: the map stays, and follows the next fix', async () => {
+    const { tracking, location, backend, seen } = setUp();
     tracking.start();
     await settle();
-    const camera = tracking.state.camera;
+    const drawn = seen.length;
     location.failing = true;
     await tick();
+    expect(seen).toHaveLength(drawn);
     location.failing = false;
     location.feed(fix(-6.2005, 106.8));
     await tick();
     expect(backend.calls.reports).toEqual([[-6.2005, 106.8]]);
     expect(tracking.state.currentPosition).toEqual(new MapCoordinate(-6.2005, 106.8));
-    expect(tracking.state.camera).toBe(camera);
+    expect(tracking.state.camera?.target).toEqual(new MapCoordinate(-6.2005, 106.8));
   });
 
   it('without a first fix, place the camera with the first tick and fetch at 30 seconds', async () => {
@@ -217,29 +229,143 @@ describe('stopping', () => {
   });
 });
 
-describe('the map controls', () => {
-  it('"Posisi Saya" asks for a new camera on the partner, as the first fix placed it', async () => {
-    const { tracking, location, seen } = setUp();
+/** `metres` north of the start (east too, if given). */
+const METRES_PER_DEGREE = 111_194.9266;
+const ahead = (north: number, east = 0, heading = 0) =>
+  fix(
+    START.latitude + north / METRES_PER_DEGREE,
+    START.longitude + east / (METRES_PER_DEGREE * Math.cos((START.latitude * Math.PI) / 180)),
+    heading,
+  );
+
+describe('the camera', () => {
+  const camera = (p: Position, bearing: number) => ({ target: at(p), zoom: 17, tilt: 45, bearing });
+  // Set at once from fix to fix; a flight every 2 seconds would keep the map redrawing.
+  const follow = (p: Position, bearing: number) => ({ ...camera(p, bearing), instant: true });
+
+  it('follows the partner, turned the way they drive once moving, until they move the map', async () => {
+    const { tracking, location } = setUp();
+    tracking.start();
+    await settle();
+    // Standing where the first fix put the map, north up whatever the compass says: the map is
+    // left as it is.
+    const first = tracking.state.camera;
+    location.feed(fix(START.latitude, START.longitude, 200));
+    await tick();
+    expect(tracking.state.camera).toBe(first);
+    // 11 m east in a tick: the map turns east.
+    location.feed(ahead(0, 11, 90));
+    await tick();
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 11), 90));
+    // Stopped at a light, the compass wanders: the map keeps its way.
+    location.feed(ahead(0, 12, 250));
+    await tick();
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 12), 90));
+    const stopped = tracking.state.camera;
+    await tick();
+    expect(tracking.state.camera).toBe(stopped);
+    // The partner pans: ticks leave the map where they put it.
+    tracking.stopFollowing();
+    const panned = tracking.state.camera;
+    location.feed(ahead(0, 40, 90));
+    await tick();
+    expect(tracking.state.camera).toBe(panned);
+    expect(tracking.state.currentPosition).toEqual(at(ahead(0, 40)));
+    // "Posisi Saya": back on the partner, following again.
+    tracking.recentre();
+    expect(tracking.state.camera).toEqual(camera(ahead(0, 40), 90));
+    location.feed(ahead(0, 60, 90));
+    await tick();
+    expect(tracking.state.camera).toEqual(follow(ahead(0, 60), 90));
+  });
+
+  it('"Posisi Saya" asks for a new camera even on the same place', async () => {
+    const { tracking, seen } = setUp();
     tracking.recentre();
     expect(seen).toEqual([]);
     tracking.start();
     await settle();
     const first = tracking.state.camera;
     tracking.recentre();
-    // The same place, asked for anew: the partner may have panned the map away from it.
+    // The partner may have panned the map away from it.
     expect(tracking.state.camera).not.toBe(first);
     expect(tracking.state.camera).toEqual(first);
-    location.feed(fix(-6.199, 106.801));
+  });
+});
+
+describe('the route as the partner drives it', () => {
+  // 2 km north of the start, then east to the customer: 2.4 km and 10 minutes by the numbers.
+  const corner = ahead(2000);
+  const line = { points: [START, corner, ahead(2000, 500)], metres: 2400, seconds: 600 };
+  const steps: [number, number, string?][] = [
+    [corner.latitude, corner.longitude],
+    [ahead(2000, 500).latitude, ahead(2000, 500).longitude, 'turn-left'],
+  ];
+
+  it('counts distance and time down along the route at every fix', async () => {
+    const { tracking, location, backend } = setUp();
+    backend.reply = async () => routeReply(steps, '2,4 km', line);
+    tracking.start();
+    await settle();
+    // The service's own texts first.
+    expect(tracking.state).toMatchObject({ distanceText: '2,4 km', durationText: '9 menit' });
+    const figures = [];
+    for (const north of [500, 1250, 1990]) {
+      location.feed(ahead(north));
+      await tick();
+      figures.push([tracking.state.distanceText, tracking.state.durationText]);
+    }
+    // 2.5 km of line: a fifth, a half and all but 510 m behind.
+    expect(figures).toEqual([
+      ['1,9 km', '8 menit'],
+      ['1,2 km', '5 menit'],
+      ['490 m', '2 menit'],
+    ]);
+    // Without a route on the map, the stand-in line's figures stay as they came.
+    backend.reply = async () => ({ status: 500, body: '' });
+    await vi.advanceTimersByTimeAsync(24_000);
+    const { distanceText } = tracking.state;
+    expect(tracking.state.durationText).toBe('?');
+    location.feed(ahead(1995));
     await tick();
-    tracking.recentre();
-    expect(tracking.state.camera).toEqual({
-      target: new MapCoordinate(-6.199, 106.801),
-      zoom: 17,
-      tilt: 45,
-      bearing: 0,
-    });
+    expect(tracking.state).toMatchObject({ distanceText, durationText: '?' });
   });
 
+  it.each<[string, Position[], number]>([
+    ['two fixes in a row 60 m off: a new route at once', [ahead(300, 60), ahead(320, 60)], 2],
+    ['one fix off, then back on it: no new route', [ahead(300, 60), ahead(320, 0)], 1],
+    ['two fixes 40 m off: still on it', [ahead(300, 40), ahead(320, 40)], 1],
+  ])('%s', async (_case, fixes, fetched) => {
+    const { tracking, location, backend } = setUp();
+    backend.reply = async () => routeReply(steps, '2,4 km', line);
+    tracking.start();
+    await settle();
+    location.feed(...fixes);
+    await tick();
+    await tick();
+    expect(backend.calls.routes).toHaveLength(fetched);
+    if (fetched === 2) expect(backend.calls.routes[1]).toEqual(at(fixes[1]));
+  });
+
+  it('a route refresh does not announce the move ahead again', async () => {
+    const { tracking, location, speech, backend } = setUp();
+    backend.reply = async () => routeReply(steps, '2,4 km', line);
+    tracking.start();
+    await settle();
+    location.feed(ahead(1850));
+    await tick();
+    expect(speech.spoken).toEqual(['Dalam 200 meter, belok kiri']);
+    await vi.advanceTimersByTimeAsync(28_000);
+    expect(backend.calls.routes).toHaveLength(2);
+    location.feed(ahead(1860), ahead(1985));
+    await tick();
+    await tick();
+    expect(speech.spoken).toEqual(['Dalam 200 meter, belok kiri', 'Belok kiri 15 meter']);
+    expect(tracking.state.instructionText).toBe('Belok kiri 15 meter');
+  });
+});
+
+describe('the map controls', () => {
   it('"Buka Google Maps" opens the drive to the customer and the reports go on', async () => {
     const { tracking, location, backend } = setUp();
     const launcher = fakeUrlLauncher();

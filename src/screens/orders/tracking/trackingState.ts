@@ -1,5 +1,6 @@
 import type { RouteState } from '../../../models/directions';
 import type { MapCoordinate } from '../../../models/geo';
+import type { Announced } from '../../../models/guidance';
 import type { MapCamera, MapMarker, MapState } from '../../../platform/map/mapState';
 
 /** What the tracking screen holds between redraws. */
@@ -11,14 +12,22 @@ export interface TrackingState extends RouteState {
   /** Direction of travel, degrees clockwise from north. */
   readonly heading: number;
   readonly compassLabel: string;
-  /** The instruction last shown and spoken; "" hides the banner. */
+  /** The banner: the move ahead with its live distance; "" hides it. */
   readonly instructionText: string;
+  /** What has been spoken of the move ahead. */
+  readonly announced: Announced;
+  /** Kilometres along the route's line at the last fix. */
+  readonly progress: number;
+  /** Fixes in a row farther than 50 m from the route's line. */
+  readonly offRouteFixes: number;
   readonly voiceEnabled: boolean;
   /**
    * Where the map looks: set together with the first position the screen gets (the map is
-   * created looking there) and again by the first fix; position ticks leave it alone.
+   * created looking there), then with every fix while the map follows the partner.
    */
   readonly camera: MapCamera | null;
+  /** The map follows the partner until they pan or zoom it; "Posisi Saya" resumes it. */
+  readonly following: boolean;
 }
 
 export const INITIAL_TRACKING: TrackingState = {
@@ -28,17 +37,31 @@ export const INITIAL_TRACKING: TrackingState = {
   compassLabel: 'U',
   routeLines: [],
   routeSteps: [],
+  routeGeometry: null,
+  routeLeg: null,
   stepIndex: 0,
   instructionText: '',
+  announced: 'none',
+  progress: 0,
+  offRouteFixes: 0,
   distanceText: '',
   durationText: 'Menghitung...',
   voiceEnabled: true,
   camera: null,
+  following: true,
 };
 
-/** The driving view: close enough for streets and houses, tilted, north up. */
-export function cameraAt(target: MapCoordinate): MapCamera {
-  return { target, zoom: 17, tilt: 45, bearing: 0 };
+/**
+ * The driving view: close enough for streets and houses, tilted, north up until the partner
+ * moves; then the way they drive is up.
+ */
+export function cameraAt(target: MapCoordinate, bearing = 0): MapCamera {
+  return { target, zoom: 17, tilt: 45, bearing };
+}
+
+/** The driving view set at once, as the map follows the partner from fix to fix. */
+export function followingCamera(target: MapCoordinate, bearing: number): MapCamera {
+  return { ...cameraAt(target, bearing), instant: true };
 }
 
 type MapInput = Pick<TrackingState, 'camera' | 'currentPosition' | 'heading' | 'routeLines'>;
