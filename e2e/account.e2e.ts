@@ -36,6 +36,8 @@ test('the account: a new name, a service added and removed, then logout; back le
   await expect(removeBekam).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tambah Bekam' })).toBeVisible();
 
+  // Back once the question has gone: a dialog still closing takes the press.
+  await expect(question).toHaveCount(0);
   await page.goBack();
   await expect(hubName).toHaveText('Dewi Lestari Putri');
   const onlineSwitch = page.getByRole('switch', { name: 'Status Online' });

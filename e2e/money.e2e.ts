@@ -51,8 +51,12 @@ test('"Dompet": withdraw 25.000 with the PIN, see it pending, delete it; "Bonus"
   await expect(page.getByText('Riwayat dihapus')).toBeVisible();
   await expect(historyCards(page)).toHaveCount(3);
   await expect(historyCards(page).first()).toContainText('Rp 200.000');
+  // The returned amount is read again.
+  await expect(walletBalance(page)).toHaveText('Rp 1.500.000');
 
-  // Back to the dashboard, on to the bonus wallet.
+  // Back to the dashboard once the dialog has gone (a dialog still closing takes the press),
+  // on to the bonus wallet.
+  await expect(dialog).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText('Selamat datang')).toBeVisible();
   await page.getByRole('button', { name: 'Bonus', exact: true }).click();

@@ -94,16 +94,27 @@ describe('the bonus balance', () => {
 });
 
 describe('the claim answers', () => {
+  // The money has moved whatever the body: without an amount the claim is told without one.
   it.each([
-    [{ claimed: 50000 }, 'Berhasil klaim Rp 50.000!'],
-    [{ claimed: '150000.5' }, 'Berhasil klaim Rp 150.001!'],
-    [{ claimed: '12345678901234567891' }, 'Berhasil klaim Rp 12.345.678.901.234.567.891!'],
-    [{ message: 'ok' }, 'Berhasil klaim Rp 0!'],
-  ])('an accepted claim of %j reads "%s"', (body, message) => {
-    expect(claimedMessage(body)).toBe(message);
+    ['{"claimed":50000}', 'Berhasil klaim Rp 50.000!'],
+    ['{"claimed":"150000.5"}', 'Berhasil klaim Rp 150.001!'],
+    ['{"claimed":"12345678901234567891"}', 'Berhasil klaim Rp 12.345.678.901.234.567.891!'],
+    ['{"claimed":0}', 'Berhasil klaim Rp 0!'],
+    ['{"message":"ok"}', 'Bonus berhasil diklaim'],
+    ['{"claimed":null}', 'Bonus berhasil diklaim'],
+    ['{"claimed":"banyak"}', 'Bonus berhasil diklaim'],
+    ['[]', 'Bonus berhasil diklaim'],
+    ['null', 'Bonus berhasil diklaim'],
+    ['OK', 'Bonus berhasil diklaim'],
+    ['', 'Bonus berhasil diklaim'],
+  ])('an accepted claim answered %j reads "%s"', (body, message) => {
+    expect(claimedMessage(() => body)).toBe(message);
   });
 
-  it.each([[[]], ['ok'], [null]])('an answer of %j is no answer at all', (body) => {
-    expect(() => claimedMessage(body)).toThrow(JsonReadError);
+  it('an answer whose body cannot be decoded is still an accepted claim', () => {
+    const undecodable = () => {
+      throw new TypeError('invalid utf-8');
+    };
+    expect(claimedMessage(undecodable)).toBe('Bonus berhasil diklaim');
   });
 });

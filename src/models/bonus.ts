@@ -1,6 +1,6 @@
 import { readAccountSummary } from './accountSummary';
 import { fmt } from './format';
-import { decimalFrom, field, isJsonObject, JsonReadError, textOf } from './json';
+import { decimalFrom, field, isJsonObject, parseJson, textOf } from './json';
 import type { Json } from './json';
 import type { Tone } from './wallet';
 
@@ -91,10 +91,19 @@ export function hasBonusToClaim(bonusBalance: Json): boolean {
 }
 
 /**
- * What the partner reads after an accepted claim: the amount moved, under "claimed". A body
- * that is not an object throws, as an answer that is not JSON does.
+ * What the partner reads after an accepted claim: the amount moved, under "claimed" of the
+ * body text. The money has moved whatever the body holds: without an amount to read (not
+ * JSON, not an object, no number under "claimed") the claim is told without one.
  */
-export function claimedMessage(body: Json): string {
-  if (!isJsonObject(body)) throw new JsonReadError(null, 'the claim answer is not an object');
-  return `Berhasil klaim Rp ${fmt(field(body, 'claimed'))}!`;
+export function claimedMessage(bodyText: () => string): string {
+  try {
+    const body = parseJson(bodyText());
+    const claimed = isJsonObject(body) ? field(body, 'claimed') : undefined;
+    if (claimed !== undefined && decimalFrom(claimed) !== null) {
+      return `Berhasil klaim Rp ${fmt(claimed)}!`;
+    }
+  } catch {
+    // Not JSON, or not decodable in its charset.
+  }
+  return 'Bonus berhasil diklaim';
 }

@@ -17,15 +17,16 @@ describe('refusalMessage', () => {
 });
 
 describe('refusalMessageOf', () => {
-  it.each<[string, () => string, string | null]>([
+  it.each<[string, () => string, string | null | undefined]>([
     ['a JSON body', () => '{"message":"PIN salah"}', 'PIN salah'],
-    ['a body that is not JSON', () => '<html>502</html>', null],
+    ['a JSON body without one', () => '{"error":"x"}', null],
+    ['a body that is not JSON', () => '<html>502</html>', undefined],
     [
       'a body that cannot be decoded',
       () => {
         throw new TypeError('The encoded data was not valid for encoding utf-8');
       },
-      null,
+      undefined,
     ],
   ])('of %s', (_, body, message) => {
     expect(refusalMessageOf(body)).toBe(message);

@@ -10,11 +10,16 @@ export function refusalMessage(body: Json): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** The "message" of a refused answer's body text, or null when it has none or is not JSON. */
-export function refusalMessageOf(bodyText: () => string): string | null {
+/**
+ * The "message" of a refused answer's body text: null when the body is JSON without one,
+ * undefined when it is not JSON at all (an error page) or cannot be decoded.
+ */
+export function refusalMessageOf(bodyText: () => string): string | null | undefined {
+  let body: Json;
   try {
-    return refusalMessage(parseJson(bodyText()));
+    body = parseJson(bodyText());
   } catch {
-    return null;
+    return undefined;
   }
+  return refusalMessage(body);
 }

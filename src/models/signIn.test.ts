@@ -30,11 +30,7 @@ describe('readGoogleLoginAnswer', () => {
       { is_new_user: true, email: 'b@gmail.test' },
       { newUser: { email: 'b@gmail.test', fullName: '' } },
     ],
-    [
-      'an empty token',
-      { token: '' },
-      { message: 'Akun mitra tidak ditemukan atau belum disetujui' },
-    ],
+    ['an empty token', { token: '' }, { message: null }],
     ['"is_new_user" as text', { is_new_user: 'true', message: 'Tidak' }, { message: 'Tidak' }],
   ])('reads %s', (_case, body, expected) => {
     expect(readGoogleLoginAnswer(body)).toEqual(expected);

@@ -32,7 +32,8 @@ export type GoogleLoginAnswer =
   | { token: string }
   /** A Google account no partner has yet: registration opens with what the backend knows. */
   | { newUser: { email: string; fullName: string } }
-  | { message: string };
+  /** Neither: its own "message", null when it gives none (the screen's words then). */
+  | { message: string | null };
 
 /** The answer of `POST /partner/google-login`. */
 export function readGoogleLoginAnswer(body: Json): GoogleLoginAnswer {
@@ -47,7 +48,5 @@ export function readGoogleLoginAnswer(body: Json): GoogleLoginAnswer {
       },
     };
   }
-  return {
-    message: textOrNull(answer, 'message') ?? 'Akun mitra tidak ditemukan atau belum disetujui',
-  };
+  return { message: textOrNull(answer, 'message') };
 }

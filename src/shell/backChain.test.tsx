@@ -7,7 +7,9 @@ import { page } from 'vitest/browser';
 import { app as deviceApp } from '../platform/device/app';
 import { ahead, order, PARTNER, sent, START, type OrderFields } from '../testing/ordersScreen';
 import { PartnerOrdersScreen } from '../screens/orders/PartnerOrdersScreen';
-import { devControl, tokenFor } from '../testing/devControl';
+import { demoToken, devControl, tokenFor } from '../testing/devControl';
+import { realPause } from '../testing/money';
+import { WalletScreen } from '../screens/profile/WalletScreen';
 import { fakePreferences, swapPorts } from '../testing/fakePlatform';
 import type { StackNavigator } from '../screens/kit/navigation';
 import { renderScreen, useStack } from '../testing/render';
@@ -117,6 +119,75 @@ describe.each(PATHS)('back by %s', (_path, arm) => {
     press();
     await expect.poll(selectedTab).toBe('Beranda');
     expect(hint().elements()).toHaveLength(0);
+  });
+});
+
+// A message bar is no step of the chain: back goes to what lies under it, as without the bar.
+describe.each(PATHS)('with a message bar up, back by %s', (_path, arm) => {
+  let press: Press;
+  beforeEach(() => {
+    press = arm();
+  });
+
+  async function openWallet() {
+    await devControl.reset();
+    swapPorts({
+      preferences: fakePreferences({ auth_token: await demoToken() }).port,
+    });
+    const closed: unknown[] = [];
+    function Underneath() {
+      const navigator = useStack();
+      return (
+        <button
+          type="button"
+          onClick={() => void navigator.push(<WalletScreen />).then(closed.push.bind(closed))}
+        >
+          Buka
+        </button>
+      );
+    }
+    await renderScreen(<Underneath />);
+    await page.getByRole('button', { name: 'Buka' }).click();
+    await expect.element(page.getByRole('button', { name: 'Tarik Saldo' })).toBeVisible();
+    return closed;
+  }
+
+  it('over a refused withdrawal closes the sheet and nothing else; the next back the wallet', async () => {
+    const closed = await openWallet();
+    await page.getByRole('button', { name: 'Tarik Saldo' }).click();
+    const sheet = page.getByRole('document', { name: 'Tarik Saldo' });
+    await sheet.getByLabelText('Jumlah', { exact: true }).fill('9.999');
+    await sheet.getByRole('button', { name: 'Tarik' }).click();
+    await expect.element(page.getByText('Minimal penarikan Rp 10.000')).toBeVisible();
+
+    press();
+    await expect.element(sheet).not.toBeInTheDocument();
+    await realPause(150);
+    expect(closed).toEqual([]);
+    await expect.element(page.getByRole('button', { name: 'Tarik Saldo' })).toBeVisible();
+    press();
+    await expect.poll(() => closed).toHaveLength(1);
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
+  });
+
+  it('over the hint closes the dialog and nothing else', async () => {
+    await signIn([order('Siti', { status: 'completed' })]);
+    await renderScreen(<PartnerMainScreen />);
+    await expect.element(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    press();
+    await expect.element(hint()).toBeVisible();
+    await page.getByRole('tab', { name: 'Order' }).click();
+    await page
+      .getByRole('tablist', { name: 'Kelompok pesanan' })
+      .getByRole('tab', { name: /^Riwayat/ })
+      .click();
+    await page.getByRole('button', { name: 'Hapus dari riwayat' }).click();
+    await expect.element(dialog()).toBeVisible();
+    expect(hint().elements()).toHaveLength(1);
+
+    press();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(selectedTab()).toBe('Order');
   });
 });
 

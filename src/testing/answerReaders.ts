@@ -359,8 +359,8 @@ export const ANSWER_READERS: AnswerReader[] = [
   {
     name: 'bonus claim answer',
     valid: claimBody,
-    readError: true,
-    shows: (body) => [claimedMessage(body)],
+    readError: false,
+    shows: (body) => [claimedMessage(() => JSON.stringify(body))],
   },
   {
     name: 'registration answer',

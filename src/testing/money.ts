@@ -36,10 +36,18 @@ export async function swipeUntil(element: Element, dx: number, done: () => boole
   expect(done()).toBe(true);
 }
 
-const bars = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.message-bar')];
+const bars = () => [...document.querySelectorAll<HTMLElement>('.message-bar')];
+/** A bar's message, without the text of its action's button. */
+export const barText = (bar: Element) => bar.querySelector('.message-bar-text')?.textContent;
 
-/** Every message bar's text shown so far, oldest first. */
-export const messages = () => bars().map((toast) => toast.message);
+/** The message bar's text, while it is up (also while it waits for a place): none or one. */
+export const messages = () => bars().map(barText);
+
+/** The message bar's box while it is in sight; null while there is none, or it waits. */
+export const messageBarBox = (): DOMRect | null => {
+  const bar = bars().find((shown) => shown.style.visibility !== 'hidden');
+  return bar ? bar.getBoundingClientRect() : null;
+};
 
 /** Waits for the message bar with `text`, and checks it is the only one shown. */
 export async function expectOnlyMessage(text: string): Promise<void> {
@@ -47,9 +55,11 @@ export async function expectOnlyMessage(text: string): Promise<void> {
   expect(messages()).toEqual([text]);
 }
 
-/** The toast's colour, for the green and red bars. */
+/** The bar's colour, for the green and red bars. */
 export const messageColour = (text: string) =>
-  bars().find((toast) => toast.message === text)?.color;
+  bars()
+    .find((bar) => barText(bar) === text)
+    ?.className.match(/\bis-(success|danger)\b/)?.[1];
 
 const realSetTimeout = globalThis.setTimeout;
 

@@ -53,6 +53,25 @@ export async function openOnTop(screen: ReactElement) {
 export const serve = (method: string, path: string, body: unknown, status = 200, count = 100) =>
   devControl.fail(path, { status, body: JSON.stringify(body) }, count, method);
 
+/**
+ * The next `method` request of `path` reaches the stand-in, which acts on it; its answer is then
+ * replaced by `status` and `body` (text), as a proxy that spoils answers would.
+ */
+export function replaceAnswer(method: string, path: string, status: number, body: string) {
+  const realFetch = window.fetch.bind(window);
+  let armed = true;
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const answer = await realFetch(input, init);
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (!armed || (init?.method ?? 'GET') !== method || url.pathname !== path) return answer;
+    armed = false;
+    return new Response(status === 204 ? null : body, {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+}
+
 /** Takes back every failure armed and not used up yet. */
 export async function clearFailures(): Promise<void> {
   const response = await fetch(`${devControl.url}/__dev/fail`, { method: 'DELETE' });

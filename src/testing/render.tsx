@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorContext, type StackNavigator } from '../screens/kit/navigation';
 import type { ScreenTable } from '../screens/registry';
 import { APP_SCREENS } from '../shell/appScreens';
+import { MessageBarHost } from '../shell/MessageBarHost';
 import { NavigationStack } from '../shell/NavigationStack';
 
 const mounted: { root: Root; host: HTMLElement }[] = [];
@@ -26,7 +27,9 @@ export async function renderScreen(
   flushSync(() =>
     root.render(
       <IonApp>
-        <NavigationStack initial={screen} screens={{ ...APP_SCREENS, ...screens }} />
+        <MessageBarHost>
+          <NavigationStack initial={screen} screens={{ ...APP_SCREENS, ...screens }} />
+        </MessageBarHost>
       </IonApp>,
     ),
   );
@@ -37,10 +40,8 @@ export async function cleanupRendered(): Promise<void> {
     root.unmount();
     host.remove();
   }
-  // Ionic overlays (toasts, sheets, alerts) are appended outside the root.
-  document
-    .querySelectorAll('ion-toast, ion-modal, ion-alert, ion-action-sheet')
-    .forEach((el) => el.remove());
+  // Ionic overlays (sheets, alerts) are appended outside the root.
+  document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet').forEach((el) => el.remove());
 }
 
 /**

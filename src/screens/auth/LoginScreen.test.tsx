@@ -209,6 +209,26 @@ describe('signing in with Google', () => {
       /^Akun mitra tidak ditemukan atau belum disetujui$/,
     ],
     ['an answer that is not JSON', { broken: true }, null, /^Error: ./],
+    // A failing server says nothing of the account.
+    ['a 500 without a message', { status: 500, body: '{}' }, null, /^Login gagal, coba lagi$/],
+    [
+      'a 503 that is not JSON',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      null,
+      /^Login gagal, coba lagi$/,
+    ],
+    [
+      'a 502 with a message',
+      { status: 502, body: '{"message":"Server sedang perbaikan"}' },
+      null,
+      /^Server sedang perbaikan$/,
+    ],
+    [
+      'a 499 without a message',
+      { status: 499, body: '{}' },
+      null,
+      /^Akun mitra tidak ditemukan atau belum disetujui$/,
+    ],
     ['a failing Google sign-in', null, new Error('Network error'), /^Error: Network error$/],
   ])('shows the failure for %s', async (_case, mode, chooserError, text) => {
     const [known] = await accounts();

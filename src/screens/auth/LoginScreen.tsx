@@ -12,6 +12,7 @@ import { useApiAction, type ToldFailure } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
+const GOOGLE_ACCOUNT_UNKNOWN = 'Akun mitra tidak ditemukan atau belum disetujui';
 
 /** "Error: " and the failure's own words, as the Google path says what went wrong. */
 function errorText(failure: unknown): string {
@@ -21,6 +22,20 @@ function errorText(failure: unknown): string {
 /** The error of a sign-in request that gave no answer to read: the connection's or the reader's. */
 function failureOf(failure: ToldFailure): unknown {
   return 'error' in failure ? failure.error : 'no answer';
+}
+
+/**
+ * Why a Google sign-in answered without a token got nowhere: its "message", else ours. A failing
+ * server (500 and up) gives no word on the account, which the backend may well know.
+ */
+function googleRefusal(message: string | null, status: number): string {
+  return message ?? (status >= 500 ? LOGIN_FAILED : GOOGLE_ACCOUNT_UNKNOWN);
+}
+
+/** A Google sign-in whose answer could not be read (from a failing server too), or never came. */
+function googleFailure(failure: ToldFailure): string {
+  if ('answer' in failure && failure.answer.status >= 500) return LOGIN_FAILED;
+  return errorText(failureOf(failure));
 }
 
 export function LoginScreen() {
@@ -86,7 +101,7 @@ export function LoginScreen() {
           request: () => AuthApi.googleLogin(idToken),
           accepts: ANY_STATUS,
           read: readGoogleLoginAnswer,
-          failure: (failure) => errorText(failureOf(failure)),
+          failure: googleFailure,
           tell: setError,
         });
         if (!result?.ok || result.value === undefined) return;
@@ -96,7 +111,7 @@ export function LoginScreen() {
         } else if ('newUser' in answer) {
           navigator.replace('register', { ...answer.newUser, idToken, isGoogle: true });
         } else {
-          setError(answer.message);
+          setError(googleRefusal(answer.message, result.answer.status));
         }
       } catch (failure) {
         if (isMounted()) setError(errorText(failure));

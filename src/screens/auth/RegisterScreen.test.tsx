@@ -43,6 +43,15 @@ const APPLICATION_KEYS = [
 
 let ports: Awaited<ReturnType<typeof prepare>>;
 
+interface DocumentCase {
+  path: string;
+  said: string;
+  /** Its key in the application. */
+  key: string;
+  address: RegExp;
+  tile: () => ReturnType<typeof ktpTile>;
+}
+
 /** The e-mail form, filled in completely, with a KTP picked and consent given. */
 async function readyToRegister(...pictures: ReturnType<typeof pictureFile>[]) {
   ports = await prepare(...(pictures.length ? pictures : [pictureFile('/DCIM/ktp.jpg')]));
@@ -416,64 +425,78 @@ describe('registering', () => {
     );
   });
 
-  // Registering without the KTP's address would send an application without an identity card.
-  it.each<[string, FailMode]>([
-    ['a 200 without "url"', { status: 200, body: '{"message":"ok"}' }],
-    ['a 200 whose "url" is empty', { status: 200, body: '{"url":""}' }],
-    ['a 500, even with a "url"', { status: 500, body: '{"url":"http://127.0.0.1:1/ktp.png"}' }],
-    ['a 413 without a body', { status: 413, body: '' }],
-    ['an answer that is not JSON', { broken: true }],
-    ['a JSON answer that is not an object', { status: 200, body: '["url"]' }],
-    ['a "url" that is not text', { status: 200, body: '{"url":42}' }],
-    ['a dropped connection', { drop: true }],
-    ['no answer within the time limit', { hang: true }],
-  ])(
-    'a KTP upload answered with %s stops there, keeps everything and uploads again next time',
-    async (_case, mode) => {
-      await readyToRegister();
-      // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
-      await devControl.fail('/partner/upload-ktp-register', mode, 1000);
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      await submit().click();
-      await expect.poll(async () => (await uploads()).length).toBeGreaterThan(0);
-      if ('hang' in mode) await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
-      await expect.poll(messages).toEqual(['Upload foto KTP gagal. Coba lagi.']);
-      await expect.element(submit()).toBeEnabled();
-      expect(await registrations()).toEqual([]);
-      expect(errorBox().elements()).toHaveLength(0);
-      for (const [name, value] of Object.entries(APPLICANT) as [FieldName, string][]) {
-        await expect.element(field(name)).toHaveValue(value);
-      }
-      await expect.element(ktpTile()).toHaveTextContent('File terpilih');
-      expect(ports.preferences.values.has('auth_token')).toBe(false);
+  // Registering without the KTP's address would send an application without an identity card;
+  // without the chosen certificate's, one the partner believes complete.
+  describe.each<[string, DocumentCase]>([
+    [
+      'KTP',
+      {
+        path: '/partner/upload-ktp-register',
+        said: 'Upload foto KTP gagal. Coba lagi.',
+        key: 'ktp_photo',
+        address: /\/uploads\/ktp-/,
+        tile: ktpTile,
+      },
+    ],
+    [
+      'chosen certificate',
+      {
+        path: '/partner/upload-certificate-register',
+        said: 'Upload sertifikat gagal. Coba lagi.',
+        key: 'certificate_photo',
+        address: /\/uploads\/certificate-/,
+        tile: certificateTile,
+      },
+    ],
+  ])('a %s', (document, { path, said, key, address, tile }) => {
+    it.each<[string, FailMode]>([
+      ['a 200 without "url"', { status: 200, body: '{"message":"ok"}' }],
+      ['a 200 whose "url" is empty', { status: 200, body: '{"url":""}' }],
+      ['a 500, even with a "url"', { status: 500, body: '{"url":"http://127.0.0.1:1/x.png"}' }],
+      ['a 413 without a body', { status: 413, body: '' }],
+      ['an answer that is not JSON', { broken: true }],
+      ['a JSON answer that is not an object', { status: 200, body: '["url"]' }],
+      ['a "url" that is not text', { status: 200, body: '{"url":42}' }],
+      ['a dropped connection', { drop: true }],
+      ['no answer within the time limit', { hang: true }],
+    ])(
+      `upload answered with %s stops there, keeps everything and uploads again next time`,
+      async (_case, mode) => {
+        if (document === 'KTP') {
+          await readyToRegister();
+        } else {
+          await readyToRegister(pictureFile('/DCIM/ktp.jpg'), pictureFile('/DCIM/sertifikat.jpg'));
+          await nextTap();
+          await certificateTile().click();
+          await expect.element(certificateTile()).toHaveTextContent('File terpilih');
+        }
+        // Every attempt fails: Chromium retries a request on a dropped keep-alive socket.
+        await devControl.fail(path, mode, 1000);
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        await submit().click();
+        await expect.poll(async () => (await devControl.requests(path)).length).toBeGreaterThan(0);
+        if ('hang' in mode) await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+        await expect.poll(messages).toEqual([said]);
+        await expect.element(submit()).toBeEnabled();
+        expect(await registrations()).toEqual([]);
+        expect(errorBox().elements()).toHaveLength(0);
+        for (const [name, value] of Object.entries(APPLICANT) as [FieldName, string][]) {
+          await expect.element(field(name)).toHaveValue(value);
+        }
+        await expect.element(tile()).toHaveTextContent('File terpilih');
+        expect(ports.preferences.values.has('auth_token')).toBe(false);
 
-      await devControl.clearFailures();
-      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
-      const tried = (await uploads()).length;
-      await submit().click();
-      await expect.element(pinSheet()).toBeVisible();
-      expect(await uploads()).toHaveLength(tried + 1);
-      const [request] = await devControl.requests('/partner/register');
-      expect((request.body as Record<string, string>).ktp_photo).toMatch(/\/uploads\/ktp-/);
-    },
-  );
-
-  it.each<[string, FailMode | null]>([
-    ['without "url"', { status: 200, body: '{"message":"ok"}' }],
-    ['refused', { status: 500, body: '{"message":"Terlalu besar"}' }],
-    ['answered', null],
-  ])('a certificate upload %s leaves it out or takes its address', async (_case, mode) => {
-    await readyToRegister(pictureFile('/DCIM/ktp.jpg'), pictureFile('/DCIM/sertifikat.jpg'));
-    await nextTap();
-    await certificateTile().click();
-    await expect.element(certificateTile()).toHaveTextContent('File terpilih');
-    if (mode !== null) await devControl.fail('/partner/upload-certificate-register', mode);
-    await submit().click();
-    await expect.element(pinSheet()).toBeVisible();
-    const [request] = await devControl.requests('/partner/register');
-    const sent = (request.body as Record<string, string>).certificate_photo;
-    if (mode === null) expect(sent).toMatch(/\/uploads\/certificate-/);
-    else expect(sent).toBe('');
+        await devControl.clearFailures();
+        await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+        const tried = (await uploads()).length;
+        await submit().click();
+        await expect.element(pinSheet()).toBeVisible();
+        // The document that failed goes up again; one already uploaded does not.
+        expect(await uploads()).toHaveLength(tried + 1);
+        const [request] = await devControl.requests('/partner/register');
+        expect((request.body as Record<string, string>)[key]).toMatch(address);
+      },
+    );
   });
 
   it.each<[string, FailMode | 'reject', string]>([

@@ -17,14 +17,13 @@ import { config } from '../../config';
 import { contactProblems } from '../../models/contactChecks';
 import {
   readRegistrationAnswer,
-  readUploadAddress,
   REGISTRATION_FAILED,
   requireUploadAddress,
 } from '../../models/registration';
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/types';
 import { ANY_STATUS } from '../../services/authApi';
-import { RegistrationApi } from '../../services/registrationApi';
+import { RegistrationApi, type DocumentKind } from '../../services/registrationApi';
 import { saveAuthToken } from '../../services/session';
 import { useActionLocks } from '../kit/actionLocks';
 import { useBackHandler, useNavigator } from '../kit/navigation';
@@ -58,7 +57,10 @@ export interface RegisterScreenProps {
 /** Pictures are scaled down to this width before they are uploaded. */
 const PICTURE_WIDTH = 800;
 
-const KTP_UPLOAD_FAILED = 'Upload foto KTP gagal. Coba lagi.';
+const UPLOAD_FAILED: Record<DocumentKind, string> = {
+  ktp: 'Upload foto KTP gagal. Coba lagi.',
+  certificate: 'Upload sertifikat gagal. Coba lagi.',
+};
 
 /**
  * The application form of a new partner: by e-mail and password, or for a Google account the
@@ -120,55 +122,36 @@ export function RegisterScreen({ email, fullName, idToken, isGoogle }: RegisterS
     });
 
   /**
-   * The KTP's address, uploading it unless an earlier attempt already did. An upload that gives
-   * none (refused, no "url", no answer) ends the attempt: registering without it would send an
-   * application with no identity card. Null then, the message bar having said so.
+   * A document's address, uploading it unless an earlier attempt already did. An upload that
+   * gives none (refused, no "url", no answer) ends the attempt: the KTP is required, and a
+   * certificate the partner chose must not be dropped from the application unseen. Null then,
+   * the message bar having said so.
    */
-  const ktpAddress = async (send: Send, picture: PickedPicture): Promise<string | null> => {
+  const documentAddress = async (
+    send: Send,
+    kind: DocumentKind,
+    picture: PickedPicture,
+  ): Promise<string | null> => {
     const known = uploaded.current.get(picture);
     if (known !== undefined) return known;
     const result = await send({
       anonymous: true,
-      request: () => RegistrationApi.uploadDocument('ktp', picture),
+      request: () => RegistrationApi.uploadDocument(kind, picture),
       read: requireUploadAddress,
-      failure: KTP_UPLOAD_FAILED,
+      failure: UPLOAD_FAILED[kind],
     });
     if (!result?.ok || result.value === undefined) return null;
     uploaded.current.set(picture, result.value);
     return result.value;
   };
 
-  /**
-   * The certificate's address, uploading it unless an earlier attempt already did. It is
-   * optional: an answer without "url" sends "" and the picture goes up again next time.
-   * Undefined when the upload could not be sent or its answer not read.
-   */
-  const certificateAddress = async (
-    send: Send,
-    picture: PickedPicture | null,
-  ): Promise<string | null | undefined> => {
-    if (picture === null) return null;
-    const known = uploaded.current.get(picture);
-    if (known !== undefined) return known;
-    const result = await send({
-      anonymous: true,
-      request: () => RegistrationApi.uploadDocument('certificate', picture),
-      accepts: ANY_STATUS,
-      read: readUploadAddress,
-      failure: REGISTRATION_FAILED,
-      tell: setError,
-    });
-    if (!result?.ok || result.value === undefined) return undefined;
-    if (result.value !== null) uploaded.current.set(picture, result.value);
-    return result.value;
-  };
-
   const attempt = async (send: Send, picture: PickedPicture) => {
     setError(null);
-    const ktpPhoto = await ktpAddress(send, picture);
+    const ktpPhoto = await documentAddress(send, 'ktp', picture);
     if (ktpPhoto === null) return;
-    const certificatePhoto = await certificateAddress(send, certificate);
-    if (certificatePhoto === undefined) return;
+    const certificatePhoto =
+      certificate === null ? null : await documentAddress(send, 'certificate', certificate);
+    if (certificate !== null && certificatePhoto === null) return;
     const request = registrationRequest(
       fields,
       { ktp: ktpPhoto, certificate: certificatePhoto },

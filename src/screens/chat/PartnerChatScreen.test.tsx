@@ -221,6 +221,31 @@ describe('opening', () => {
     await expect.poll(async () => (await messageLoads()).length).toBe(2);
   });
 
+  // No messages drawn from a load that failed would look like a customer who never wrote.
+  it.each<[string, FailMode | 'reject']>([
+    ['a 500', { status: 500, body: 'Internal Server Error' }],
+    ['a 404', { status: 404, body: '{"message":"Tidak ada"}' }],
+    ['a body that is not JSON', { broken: true }],
+    ['a lost connection', 'reject'],
+  ])('after %s to the first message load says so; "Coba lagi" loads them', async (_c, mode) => {
+    await signedIn();
+    // Every load fails, the 3-second ones too, until the test takes the failure back.
+    if (mode === 'reject') failTransport('GET', '/chat/room-1/messages');
+    else await devControl.fail('/chat/room-1/messages', mode, 1000, 'GET');
+    await openChat();
+    await until(async () => (await sent('POST', '/chat/room')).length === 1);
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    expect(rows()).toEqual([]);
+    // What the partner types meanwhile stays in sight and in the field.
+    await field().fill('Halo');
+    await devControl.clearFailures();
+
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await until(() => rows().length === 4, 'the messages of the room');
+    expect(page.getByText('Gagal memuat data').query()).toBeNull();
+    await expect.element(field()).toHaveValue('Halo');
+  });
+
   it('without a token leaves the indicator at once and sends nothing', async () => {
     const preferences = await signedIn();
     preferences.values.delete('auth_token');

@@ -7,6 +7,7 @@ import type { PickedPicture } from '../../platform/types';
 import { ChatApi } from '../../services/chatApi';
 import { LoadFailedBlock, LoadingBlock } from '../kit/LoadBlocks';
 import { TitleBar } from '../kit/TitleBar';
+import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useApiAction } from '../kit/useSend';
@@ -114,9 +115,9 @@ export function PartnerChatScreen({
     void findRoom();
   };
 
-  const loadMessages = useCallback(async () => {
-    if (roomId === null) return;
-    await load({
+  const loadRoomMessages = useCallback(async (): Promise<LoadOutcome> => {
+    if (roomId === null) return 'unasked';
+    return loadOutcome(load, {
       request: (token) => ChatApi.messages(token, roomId),
       read: readChatMessages,
       apply: (loaded) => {
@@ -126,11 +127,13 @@ export function PartnerChatScreen({
       },
     });
   }, [load, roomId, scrollToBottom]);
+  // Until the first load has drawn them, a failed one shows the failure block in their place,
+  // not a conversation that looks as if the customer never wrote.
+  const { phase, reload: loadMessages, retry } = useFirstLoad(loadRoomMessages);
 
-  // Once the room is known: its messages now and every 3 seconds, while the screen is shown.
+  // Once the room is known: its messages again every 3 seconds, while the screen is shown.
   useEffect(() => {
     if (roomId === null) return;
-    void loadMessages();
     const timer = setInterval(() => void loadMessages(), REFRESH_MS);
     return () => clearInterval(timer);
   }, [loadMessages, roomId]);
@@ -190,7 +193,13 @@ export function PartnerChatScreen({
         <LoadFailedBlock onRetry={findRoomAgain} />
       ) : (
         <div className="chat-conversation">
-          <MessageList ref={list} contentRef={listContent} messages={messages} />
+          {phase === 'failed' ? (
+            <LoadFailedBlock onRetry={retry} />
+          ) : phase === 'loading' && roomId !== null ? (
+            <LoadingBlock />
+          ) : (
+            <MessageList ref={list} contentRef={listContent} messages={messages} />
+          )}
           {/* The message bar goes above this: a text or picture kept for another try stays in sight. */}
           <div className="chat-foot" data-bottom-bar>
             {picked !== null && <PickedThumbnail picture={picked} onDrop={() => setPicked(null)} />}

@@ -1,8 +1,10 @@
 import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PartnerMainScreen } from '../../shell/PartnerMainScreen';
 import { fakeApp, swapPorts } from '../../testing/fakePlatform';
+import { messageBarBox, messages, realPause } from '../../testing/money';
 import { renderScreen } from '../../testing/render';
 import { useMessageBar } from './useMessageBar';
 
@@ -74,10 +76,8 @@ const bar = () => page.getByRole('status').filter({ hasText: /Pesan|Tekan lagi/ 
 /** The drawn box of the message bar once it is shown. */
 async function barRect(): Promise<DOMRect> {
   await expect.element(bar()).toBeVisible();
-  const toast = document.querySelector('ion-toast.message-bar');
-  const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
-  expect(wrapper).toBeInstanceOf(HTMLElement);
-  return (wrapper as HTMLElement).getBoundingClientRect();
+  await expect.poll(messageBarBox).not.toBeNull();
+  return messageBarBox()!;
 }
 
 const rectOf = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
@@ -140,6 +140,125 @@ describe('where the message bar sits', () => {
     const shown = await barRect();
     expect(shown.bottom).toBeLessThanOrEqual(window.innerHeight);
     expect(window.innerHeight - shown.bottom).toBeLessThanOrEqual(16);
+  });
+});
+
+describe('while sheets and dialogs come and go', () => {
+  /** A screen whose button shows a message, then opens a sheet with buttons at its foot. */
+  function LaterSheetScreen() {
+    const showMessage = useMessageBar();
+    const [open, setOpen] = useState(false);
+    return (
+      <IonPage>
+        <IonContent>
+          <button type="button" onClick={() => showMessage('Pesan di bawah', 10_000)}>
+            Kirim
+          </button>
+          <button type="button" onClick={() => setOpen(true)}>
+            Buka
+          </button>
+        </IonContent>
+        <IonModal isOpen={open} breakpoints={[0, 1]} initialBreakpoint={1}>
+          <div style={{ height: 200 }} />
+          <div data-testid="sheet-buttons">
+            <button type="button">Tarik</button>
+          </div>
+        </IonModal>
+      </IonPage>
+    );
+  }
+
+  it('moves above a sheet that opens while it is up, off its buttons', async () => {
+    await renderScreen(<LaterSheetScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    const before = await barRect();
+    expect(window.innerHeight - before.bottom).toBeLessThanOrEqual(16);
+    await page.getByRole('button', { name: 'Buka' }).click();
+    const buttons = page.getByTestId('sheet-buttons');
+    await expect.element(buttons).toBeVisible();
+    await expect
+      .poll(() => messageBarBox()!.bottom <= buttons.element().getBoundingClientRect().top)
+      .toBe(true);
+  });
+
+  /** A dialog as tall as the screen, with buttons at its top and at its foot. */
+  function FullDialogScreen() {
+    const showMessage = useMessageBar();
+    const [open, setOpen] = useState(true);
+    return (
+      <IonPage>
+        <IonContent />
+        <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <button type="button" onClick={() => showMessage('Pesan menunggu', 1000)}>
+              Atas
+            </button>
+            <div style={{ flex: 1 }} />
+            <button type="button" onClick={() => setOpen(false)}>
+              Tutup
+            </button>
+          </div>
+        </IonModal>
+      </IonPage>
+    );
+  }
+
+  it('waits while no place leaves the buttons free, and shows once the dialog is gone', async () => {
+    await renderScreen(<FullDialogScreen />);
+    await page.getByRole('button', { name: 'Atas' }).click();
+    await expect.poll(messages).toEqual(['Pesan menunggu']);
+    expect(messageBarBox()).toBeNull();
+    await realPause(1300);
+    // Its second did not run while it waited.
+    expect(messages()).toEqual(['Pesan menunggu']);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    const shown = await barRect();
+    expect(window.innerHeight - shown.bottom).toBeLessThanOrEqual(16);
+  });
+
+  it('takes no tap: what lies under it stays usable', async () => {
+    await renderScreen(<PlainScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    const shown = await barRect();
+    const under = document.elementFromPoint(
+      shown.left + shown.width / 2,
+      shown.top + shown.height / 2,
+    );
+    expect(under?.closest('.message-bar')).toBeNull();
+  });
+});
+
+describe('an action in the bar', () => {
+  it('takes a tap on its button, which runs the action and closes the bar', async () => {
+    const runs: string[] = [];
+    function ActionScreen() {
+      const showMessage = useMessageBar();
+      return (
+        <IonPage>
+          <IonContent>
+            <button
+              type="button"
+              onClick={() =>
+                showMessage('Lokasi tidak tersedia', 10_000, undefined, {
+                  text: 'Cari',
+                  run: () => runs.push('cari'),
+                })
+              }
+            >
+              Kirim
+            </button>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    await renderScreen(<ActionScreen />);
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect.poll(messages).toEqual(['Lokasi tidak tersedia']);
+    const action = page.getByRole('button', { name: 'Cari' });
+    expect(action.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await action.click();
+    expect(runs).toEqual(['cari']);
+    await expect.poll(messages).toEqual([]);
   });
 });
 

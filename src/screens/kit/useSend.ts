@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { refusalMessageOf } from '../../models/refusal';
 import { sendApi, type ApiFailure, type ApiResult, type ApiSend } from '../../services/apiCall';
+import type { ApiAnswer } from '../../services/backendApi';
 import { useAction } from './actionLocks';
 import { useMessageBar, type MessageColour } from './useMessageBar';
 import { useMounted } from './useMounted';
@@ -15,10 +16,13 @@ export interface FailureTexts {
    */
   failure: string | ((failure: ToldFailure) => string);
   /**
-   * For a request that moves money: an answer that never came may still have been acted on,
-   * so this says the outcome is unknown (and where to check) instead of `failure`.
+   * For an answer that never came (no connection, the time limit) instead of `failure`: for a
+   * request that moves money, which may still have been acted on, that the outcome is unknown
+   * and where to check.
    */
   unknown?: string;
+  /** For a refusal whose body is not JSON (an error page) instead of `failure`. */
+  unreadableRefusal?: string;
   /** The message bar's colour for the failure; the usual dark without it. */
   colour?: MessageColour;
   /**
@@ -39,6 +43,13 @@ export type SendRequest<T> = ApiSend<T> &
      * stays on screen.
      */
     beforeMessage?: (result: ApiResult<T | undefined>) => Promise<unknown>;
+    /** What the bar says when the request went through (said by the send, as a failure is). */
+    success?: { text: (answer: ApiAnswer, value: T | undefined) => string; colour?: MessageColour };
+    /**
+     * Money moved (a withdrawal, a claim): the outcome is told even when the partner has left
+     * the screen meanwhile. Nothing else of the screen's runs then.
+     */
+    toldAfterLeaving?: boolean;
   };
 
 /**
@@ -51,8 +62,11 @@ export function failureText(failure: ApiFailure, texts: FailureTexts): string | 
   switch (failure.kind) {
     case 'transport':
       return texts.unknown ?? own;
-    case 'status':
-      return refusalMessageOf(() => failure.answer.body) ?? own;
+    case 'status': {
+      const message = refusalMessageOf(() => failure.answer.body);
+      if (message) return message;
+      return (message === undefined ? texts.unreadableRefusal : undefined) ?? own;
+    }
     case 'unreadable':
       return own;
   }
@@ -66,7 +80,8 @@ export type Send = <T = undefined>(
 /**
  * How a screen sends a request: the token read just before, the typed endpoint, the outcome
  * judged by its status (200–299 is done; see `sendApi`), nothing applied after the screen has
- * closed, and every failure told: in the message bar, or in the screen's own place for it.
+ * closed (a money request's outcome is still told), and every failure told: in the message bar,
+ * or in the screen's own place for it.
  */
 export function useSend(): Send {
   const isMounted = useMounted();
@@ -74,18 +89,19 @@ export function useSend(): Send {
   return useCallback(
     async <T>(request: SendRequest<T>) => {
       const result = await sendApi(request);
-      if (!isMounted()) return null;
-      if (request.beforeMessage) {
-        await request.beforeMessage(result);
-        if (!isMounted()) return null;
-      }
-      if (!result.ok) {
+      if (!isMounted() && !request.toldAfterLeaving) return null;
+      if (request.beforeMessage && isMounted()) await request.beforeMessage(result);
+      if (!isMounted() && !request.toldAfterLeaving) return null;
+      if (result.ok) {
+        const { success } = request;
+        if (success)
+          showMessage(success.text(result.answer, result.value), undefined, success.colour);
+      } else {
         const text = failureText(result.failure, request);
-        if (text === null) return result;
-        if (request.tell) request.tell(text);
-        else showMessage(text, undefined, request.colour);
+        if (text !== null && request.tell) request.tell(text);
+        else if (text !== null) showMessage(text, undefined, request.colour);
       }
-      return result;
+      return isMounted() ? result : null;
     },
     [isMounted, showMessage],
   );

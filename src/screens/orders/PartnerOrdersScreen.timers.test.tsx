@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { devControl } from '../../testing/devControl';
+import { barText } from '../../testing/money';
 import {
   ago,
   ahead,
@@ -33,8 +34,8 @@ function barsShown() {
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
       change.addedNodes.forEach((node) => {
-        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-          texts.push(String((node as HTMLIonToastElement).message));
+        if (node instanceof HTMLElement && node.classList.contains('message-bar')) {
+          texts.push(String(barText(node)));
         }
       });
     }

@@ -8,7 +8,7 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { CertificateScreen } from './CertificateScreen';
-import { expectOnlyMessage } from '../../testing/money';
+import { expectOnlyMessage, messages } from '../../testing/money';
 import {
   clearFailures,
   holdRequest,
@@ -93,7 +93,7 @@ describe('what the screen shows', () => {
       await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
       expect(empty().elements()).toHaveLength(0);
       expect(uploadButton().elements()).toHaveLength(0);
-      expect(document.querySelector('ion-toast')).toBeNull();
+      expect(messages()).toEqual([]);
 
       await clearFailures();
       await page.getByRole('button', { name: 'Coba lagi' }).click();
@@ -275,6 +275,6 @@ describe('uploading', () => {
     held.release();
     await expect.poll(async () => (await uploads()).length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(messages()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { PickedPicture } from '../../platform/types';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { fakePicturePicker, swapPorts } from '../../testing/fakePlatform';
 import { EditProfileScreen } from './EditProfileScreen';
-import { expectOnlyMessage } from '../../testing/money';
+import { expectOnlyMessage, messages } from '../../testing/money';
 import {
   holdRequest,
   openOnTop,
@@ -408,7 +408,7 @@ describe('leaving', () => {
     await expect.poll(async () => (await puts()).length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
     // Neither a message nor a second close, which would take the page underneath with it.
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(messages()).toEqual([]);
     expect(closed).toHaveLength(1);
     expect(app.state.exits).toBe(0);
     await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();

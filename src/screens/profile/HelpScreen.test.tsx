@@ -96,35 +96,53 @@ describe('VarokaCare', () => {
       '{"reply":"Saya tidak mengerti pertanyaan Anda.","needHuman":false}',
       `Saya tidak mengerti pertanyaan Anda.\n\n${SENTENCE}`,
     ],
-    ['an error status with a "reply"', 500, '{"reply":"Sedang sibuk."}', 'Sedang sibuk.'],
-    [
-      'an error status without one',
-      503,
-      '{"message":"Server sibuk"}',
-      `Maaf, saya tidak mengerti.\n\n${SENTENCE}`,
-    ],
-    ['a body that is not JSON', 200, 'Bad Gateway', 'Gagal terhubung.'],
-    ['a body that is a list', 200, '[{"reply":"x"}]', 'Gagal terhubung.'],
-    ['a "reply" that is not text', 200, '{"reply":42}', 'Gagal terhubung.'],
+    ['a 201', 201, '{"reply":"Siap."}', 'Siap.'],
   ])('answers %s', async (_case, status, body, answer) => {
     await devControl.fail('/ai/chat', { status, body }, 1, 'POST');
     await renderScreen(<HelpScreen />);
     await ask('Pertanyaan');
     await until(() => bubbles().length === 3, 'the answer');
     expect(bubbles()[2]).toEqual({ role: 'ai', text: answer });
+    await expect.element(field()).toHaveValue('');
   });
 
+  // A refusal by its status is no answer of the assistant's, even with a "reply".
   it.each<[string, FailMode | null]>([
     ['a lost connection', null],
     ['a broken answer', { broken: true }],
-  ])('says "Gagal terhubung." after %s', async (_case, mode) => {
+    ['an error status with a "reply"', { status: 500, body: '{"reply":"Sedang sibuk."}' }],
+    ['an error status without one', { status: 503, body: '{"message":"Server sibuk"}' }],
+    ['a 404 page', { status: 404, body: 'Not Found' }],
+    ['a body that is not JSON', { status: 200, body: 'Bad Gateway' }],
+    ['a body that is a list', { status: 200, body: '[{"reply":"x"}]' }],
+    ['a "reply" that is not text', { status: 200, body: '{"reply":42}' }],
+    ['no answer within the time limit', { hang: true }],
+  ])('says "Gagal terhubung." after %s, the question back in the field', async (_case, mode) => {
     if (mode === null) failTransport('POST', '/ai/chat');
     else await devControl.fail('/ai/chat', mode, 1, 'POST');
     await renderScreen(<HelpScreen />);
     await ask('Halo');
+    if (mode !== null && 'hang' in mode) {
+      await until(async () => (await asked()).length === 1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
     await until(() => bubbles().length === 3, 'the answer');
     expect(bubbles()[2]).toEqual({ role: 'ai', text: 'Gagal terhubung.' });
     await expect.element(sendButton()).toBeEnabled();
+    await expect.element(field()).toHaveValue('Halo');
+  });
+
+  it('keeps what the partner typed while a failed question was out', async () => {
+    await renderScreen(<HelpScreen />);
+    const held = holdRequests(ASK);
+    await ask('Halo');
+    await until(() => held.started(ASK) === 1);
+    await field().fill('Pertanyaan lain');
+    await devControl.fail('/ai/chat', { status: 500, body: '{}' }, 1, 'POST');
+    held.release(ASK);
+    await until(() => bubbles().length === 3, 'the answer');
+    expect(bubbles()[2]).toEqual({ role: 'ai', text: 'Gagal terhubung.' });
+    await expect.element(field()).toHaveValue('Pertanyaan lain');
   });
 
   it.each([

@@ -20,6 +20,7 @@ const GREETING: HelpMessage = {
   text: 'Halo! Saya VarokaCare, asisten Varoka. Ada yang bisa saya bantu?',
 };
 const FIELD_MAX_PX = 100;
+const HELP_FAILED = 'Gagal terhubung.';
 
 /**
  * "VarokaCare", the automatic help assistant. Each question goes out on its own, without the
@@ -44,15 +45,19 @@ export function HelpScreen() {
     asking.run(async (send) => {
       say({ role: 'user', text: question });
       setText('');
-      // No auth token goes with the question; the answer is read whatever its status, and a
-      // failure is said in the conversation, not in the message bar.
+      // No auth token goes with the question. A failure, a refusal by its status too, is said
+      // in the conversation, not in the message bar, and the question goes back into the field
+      // for another try (unless the partner has typed something else meanwhile).
       const result = await send({
         anonymous: true,
         request: () => ChatApi.askAssistant(question),
-        accepts: () => true,
         read: (body) => readHelpReply(body, config.websiteDomain),
-        failure: 'Gagal terhubung.',
-        tell: (failure) => say({ role: 'ai', text: failure }),
+        failure: HELP_FAILED,
+        // Whatever a refusal says of itself: the conversation has one word for a failure.
+        tell: () => {
+          say({ role: 'ai', text: HELP_FAILED });
+          setText((typed) => (typed.trim() === '' ? question : typed));
+        },
       });
       if (!result?.ok || result.value === undefined) return;
       say({ role: 'ai', text: result.value });

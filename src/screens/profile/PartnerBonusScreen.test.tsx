@@ -11,6 +11,7 @@ import {
   holdRequest,
   openOnTop,
   pastTimeLimit,
+  replaceAnswer,
   sent,
   serve,
   signIn,
@@ -161,11 +162,28 @@ describe('claiming', () => {
     expect(summary).toBe(2);
   });
 
-  it('reads "claimed" of a 201 answer', async () => {
-    await openBonus({ prepare: () => serve('POST', CLAIM, { claimed: '50000' }, 201, 1) });
-    await claimButton().click();
-    await expectOnlyMessage('Berhasil klaim Rp 50.000!');
-  });
+  // The stand-in moves the money, then the answer is replaced: taken whatever its body says.
+  it.each<[string, number, string, string]>([
+    ['a 201 with "claimed"', 201, '{"claimed":"50000"}', 'Berhasil klaim Rp 50.000!'],
+    ['text that is not JSON', 200, 'OK', 'Bonus berhasil diklaim'],
+    ['a body cut short', 200, '{"claimed": 15', 'Bonus berhasil diklaim'],
+    ['an array', 200, '[]', 'Bonus berhasil diklaim'],
+    ['an object without "claimed"', 200, '{"message":"ok"}', 'Bonus berhasil diklaim'],
+    ['no body at all', 204, '', 'Bonus berhasil diklaim'],
+  ])(
+    'takes a claim answered with %s: says so on green and reloads',
+    async (_c, status, body, said) => {
+      await openBonus();
+      await expect.element(claimButton()).toBeVisible();
+      replaceAnswer('POST', CLAIM, status, body);
+      await claimButton().click();
+      await expectOnlyMessage(said);
+      expect(messageColour(said)).toBe('success');
+      await expect.element(page.getByRole('button', { name: 'Tidak ada bonus' })).toBeDisabled();
+      expect(amount()).toBe('Rp 0');
+      expect(await sent('GET', BONUS)).toHaveLength(2);
+    },
+  );
 
   it.each<[string, () => Promise<void>, string]>([
     [
@@ -173,28 +191,17 @@ describe('claiming', () => {
       () => serve('POST', CLAIM, { message: 'Bonus sedang ditinjau' }, 400, 1),
       'Bonus sedang ditinjau',
     ],
-    [
-      'refused without one',
-      () => serve('POST', CLAIM, { error: 'x' }, 409, 1),
-      'Gagal klaim bonus',
-    ],
+    ['refused without one', () => serve('POST', CLAIM, { error: 'x' }, 409, 1), 'Gagal klaim'],
     [
       'refused with a reason of spaces',
       () => serve('POST', CLAIM, { message: '  ' }, 400, 1),
-      'Gagal klaim bonus',
-    ],
-    [
-      'answered with something other than JSON',
-      () => devControl.fail(CLAIM, { status: 200, body: 'OK' }, 1, 'POST'),
-      'Gagal klaim bonus',
+      'Gagal klaim',
     ],
     [
       'refused with something other than JSON',
       () => devControl.fail(CLAIM, { status: 502, body: '<html>' }, 1, 'POST'),
       'Gagal klaim bonus',
     ],
-    ['answered with an array', () => serve('POST', CLAIM, [], 200, 1), 'Gagal klaim bonus'],
-    ['not sent', () => devControl.fail(CLAIM, { drop: true }, 1000, 'POST'), 'Gagal klaim bonus'],
   ])('says why on red when the claim is %s, and reloads nothing', async (_case, prepare, text) => {
     await openBonus({ prepare });
     await claimButton().click();
@@ -202,6 +209,42 @@ describe('claiming', () => {
     expect(messageColour(text)).toBe('danger');
     expect(await sent('GET', BONUS)).toHaveLength(1);
     expect(amount()).toBe('Rp 150.000');
+  });
+
+  it.each<[string, FailMode, boolean?]>([
+    // Every try dropped: the browser itself tries a dropped request once more.
+    ['is dropped', { drop: true }],
+    ['never comes', { hang: true }, true],
+  ])(
+    'when its answer %s, the outcome is unknown and the bonus reloads',
+    async (_c, mode, hangs) => {
+      await openBonus({ prepare: () => devControl.fail(CLAIM, mode, hangs ? 1 : 1000, 'POST') });
+      await expect.element(claimButton()).toBeVisible();
+      const claim = () => claimButton().click();
+      if (hangs) await pastTimeLimit(claim, async () => (await sent('POST', CLAIM)).length > 0);
+      else await claim();
+      await expectOnlyMessage('Status klaim belum pasti. Periksa saldo bonus.');
+      expect(messageColour('Status klaim belum pasti. Periksa saldo bonus.')).toBe('danger');
+      await expect.poll(async () => (await sent('GET', BONUS)).length).toBe(2);
+    },
+  );
+
+  // The bar is the shell's: what became of the money is told over whatever is shown by then.
+  it.each<[string, 'release' | 'reject', string]>([
+    ['taken', 'release', 'Berhasil klaim Rp 150.000!'],
+    ['lost', 'reject', 'Status klaim belum pasti. Periksa saldo bonus.'],
+  ])('tells a claim %s after the partner has left the screen', async (_c, answer, said) => {
+    const { app } = await signIn();
+    const closed = await openOnTop(<PartnerBonusScreen />);
+    await expect.element(claimButton()).toBeVisible();
+    const held = holdRequest('POST', CLAIM);
+    await claimButton().click();
+    await expect.poll(held.reached).toBe(true);
+    app.back();
+    await expect.poll(() => closed).toEqual([{ result: undefined }]);
+    held[answer]();
+    await expectOnlyMessage(said);
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
   });
 
   it('is sent once per intent, however quickly the button is tapped again', async () => {

@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { gift, helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
-import { useMessageBar } from '../kit/useMessageBar';
 import {
   bonusBadge,
   bonusTitle,
@@ -32,7 +31,6 @@ import './money.css';
 export function PartnerBonusScreen() {
   const isMounted = useMounted();
   const load = useLoader();
-  const showMessage = useMessageBar();
   const claim = useApiAction();
   // As the summary sent it: shown and compared with 0 exactly.
   const [bonusBalance, setBonusBalance] = useState<Json>(null);
@@ -52,19 +50,21 @@ export function PartnerBonusScreen() {
   );
   const { phase, reload, retry } = useFirstLoad(loadData);
 
-  // No question first; one claim per tap, held until the reload after it has been drawn. A
-  // refusal says its own reason; every other failure, an answer without "claimed" too, says
-  // "Gagal klaim bonus".
+  // No question first; one claim per tap, held until the reload after it has been drawn. Taken
+  // (2xx, whatever its body) or perhaps taken (no answer), the bonus is loaded again. The
+  // outcome is told also when the partner has left meanwhile.
   const claimBonus = () =>
     claim.run(async (send) => {
       const result = await send({
         request: BonusApi.claim,
-        read: claimedMessage,
-        failure: 'Gagal klaim bonus',
+        success: { text: (answer) => claimedMessage(() => answer.body), colour: 'success' },
+        failure: 'Gagal klaim',
+        unreadableRefusal: 'Gagal klaim bonus',
+        unknown: 'Status klaim belum pasti. Periksa saldo bonus.',
         colour: 'danger',
+        toldAfterLeaving: true,
       });
-      if (!result?.ok || result.value === undefined) return;
-      showMessage(result.value, 4000, 'success');
+      if (result === null || (!result.ok && result.failure.kind !== 'transport')) return;
       await reload();
     });
 

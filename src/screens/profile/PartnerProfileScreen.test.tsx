@@ -13,7 +13,7 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { fakeLocation } from '../../testing/fakeLocation';
-import { messages } from '../../testing/money';
+import { messageBarBox, messages } from '../../testing/money';
 import { renderScreen } from '../../testing/render';
 import { PartnerHomeScreen } from '../home/PartnerHomeScreen';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
@@ -549,12 +549,9 @@ describe('as the "Akun" tab', () => {
     await page.getByRole('tab', { name: 'Akun' }).click();
     await expect.element(shown()).toBeVisible();
     await saveName('Dewi Lestari Putri');
-    const bar = document
-      .querySelector('ion-toast.message-bar')
-      ?.shadowRoot?.querySelector('.toast-wrapper');
-    await expect.poll(() => bar?.getBoundingClientRect().height).toBeGreaterThan(0);
+    await expect.poll(() => messageBarBox()?.height).toBeGreaterThan(0);
     const tabBar = document.querySelector('.tab-bar')!.getBoundingClientRect();
-    expect(bar!.getBoundingClientRect().bottom).toBeLessThanOrEqual(tabBar.top);
+    expect(messageBarBox()!.bottom).toBeLessThanOrEqual(tabBar.top);
   });
 
   it('loads again each time the tab is chosen', async () => {

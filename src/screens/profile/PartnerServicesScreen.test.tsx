@@ -4,7 +4,7 @@ import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { PartnerServicesScreen } from './PartnerServicesScreen';
-import { expectOnlyMessage } from '../../testing/money';
+import { expectOnlyMessage, messages } from '../../testing/money';
 import {
   clearFailures,
   holdRequest,
@@ -196,8 +196,13 @@ describe('adding', () => {
       { status: 400, body: '{"message":" "}' },
       'Gagal menambahkan',
     ],
-    ['refused with a body that is not JSON', { status: 500, body: '<' }, 'Gagal menambahkan'],
-    ['not answered', { drop: true }, 'Gagal menambahkan'],
+    // The server could not be heard: an error page, or no answer at all.
+    [
+      'refused with a body that is not JSON',
+      { status: 500, body: '<' },
+      'Gagal menghubungi server',
+    ],
+    ['not answered', { drop: true }, 'Gagal menghubungi server'],
   ])('%s says why and loads nothing', async (_case, failure, message) => {
     await openServices();
     await expect.element(addButton('Bekam')).toBeVisible();
@@ -307,7 +312,7 @@ describe('removing', () => {
     held.release();
     await expect.poll(async () => (await sent('DELETE', '/partner/services/2')).length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(messages()).toEqual([]);
     expect(await gets('/partner/services')).toBe(1);
   });
 });

@@ -24,7 +24,7 @@ import { useActionLocks } from '../kit/actionLocks';
 import { FirstLoad } from '../kit/LoadBlocks';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
-import { useSend } from '../kit/useSend';
+import { useSend, type FailureTexts } from '../kit/useSend';
 import { loadInTurn } from '../kit/loadInTurn';
 import { useFirstLoad } from '../kit/useFirstLoad';
 import './profile.css';
@@ -63,15 +63,13 @@ export function PartnerServicesScreen() {
   const change = (
     serviceId: string,
     request: (token: string) => Promise<ApiAnswer>,
-    texts: {
-      done: string;
-      failure: string;
-    },
+    texts: FailureTexts & { done: string },
   ) =>
     void locks.run(serviceId, async () => {
-      const result = await send({ request, failure: texts.failure });
+      const { done, ...failureTexts } = texts;
+      const result = await send({ request, ...failureTexts });
       if (!result?.ok) return;
-      showMessage(texts.done);
+      showMessage(done);
       await reload();
     });
 
@@ -79,6 +77,9 @@ export function PartnerServicesScreen() {
     change(serviceId, (token) => ServicesApi.add(token, serviceId), {
       done: 'Layanan berhasil ditambahkan',
       failure: 'Gagal menambahkan',
+      // Sent or not, the server could not be heard: no answer, or an error page.
+      unknown: 'Gagal menghubungi server',
+      unreadableRefusal: 'Gagal menghubungi server',
     });
 
   // Asked first; a service whose request is out asks nothing.

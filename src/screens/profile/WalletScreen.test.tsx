@@ -1,16 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl } from '../../testing/devControl';
-import { fakePreferences, swapPorts } from '../../testing/fakePlatform';
+import { platform } from '../../platform';
+import { fakeConnectivity, fakePreferences, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen } from '../../testing/render';
-import { dialog, expectOnlyMessage, messages, realPause, swipeUntil } from '../../testing/money';
+import {
+  dialog,
+  expectOnlyMessage,
+  messageBarBox,
+  messages,
+  realPause,
+  swipeUntil,
+} from '../../testing/money';
 import {
   clearFailures,
   holdRequest,
   openOnTop,
   pastTimeLimit,
   PENDING,
+  replaceAnswer,
   sent,
   serve,
   signIn,
@@ -559,7 +568,7 @@ describe('the withdrawal sheet', () => {
       await expect.poll(() => cards().length).toBe(3);
       await openSheet();
       await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
-      answerWithdrawalWith(status, body);
+      replaceAnswer('POST', WITHDRAW, status, body);
       await tapWithdraw();
       await expectOnlyMessage('Penarikan berhasil diajukan');
       expect(sheet().elements()).toHaveLength(0);
@@ -591,6 +600,67 @@ describe('the withdrawal sheet', () => {
       expect(posts()).toBe(1);
     },
   );
+
+  describe('while the device reports its network', () => {
+    const network = fakeConnectivity();
+    const realConnectivity = platform.connectivity;
+    beforeEach(() => swapPorts({ connectivity: network.port }));
+    afterEach(() => {
+      network.state.failing = false;
+      network.change(['wifi']);
+      swapPorts({ connectivity: realConnectivity });
+    });
+
+    it('as none, sends nothing: says so, the sheet stays as typed until it is back', async () => {
+      await openWallet();
+      await openSheet();
+      await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
+      const typed = filledValues();
+      network.change(['none']);
+      await tapWithdraw();
+      await expectOnlyMessage('Tidak ada koneksi internet');
+      await expect.element(sheet()).toBeVisible();
+      expect(filledValues()).toEqual(typed);
+      expect(await sent('POST', WITHDRAW)).toHaveLength(0);
+
+      network.change(['cellular']);
+      await realPause(DOUBLE_TAP_MS);
+      await tapWithdraw();
+      await expectOnlyMessage('Penarikan berhasil diajukan');
+      expect(await sent('POST', WITHDRAW)).toHaveLength(1);
+    });
+
+    it('not at all (the report fails), sends it: only a known lack of network holds it', async () => {
+      await openWallet();
+      await openSheet();
+      await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456' });
+      network.state.failing = true;
+      await tapWithdraw();
+      await expectOnlyMessage('Penarikan berhasil diajukan');
+      expect(await sent('POST', WITHDRAW)).toHaveLength(1);
+    });
+  });
+
+  // The seen fault: a bar over "Tarik" took its taps for 4 seconds.
+  it('tells a refusal above the sheet, clear of its buttons, which take the next tap', async () => {
+    await openWallet();
+    await openSheet();
+    await fillSheet({ amount: '9.999', bank: 'BCA', account: '123', pin: '123456' });
+    await tapWithdraw();
+    await expectOnlyMessage('Minimal penarikan Rp 10.000');
+    await expect.poll(messageBarBox).not.toBeNull();
+    for (const name of ['Tarik', 'Batal']) {
+      const button = sheet().getByRole('button', { name }).element().getBoundingClientRect();
+      const shown = messageBarBox()!;
+      expect(shown.bottom <= button.top || shown.top >= button.bottom).toBe(true);
+    }
+    await fillSheet({ amount: '10.000' });
+    await realPause(DOUBLE_TAP_MS);
+    await tapWithdraw();
+    await expectOnlyMessage('Penarikan berhasil diajukan');
+    await expect.element(sheet()).not.toBeInTheDocument();
+    expect(await sent('POST', WITHDRAW)).toHaveLength(1);
+  });
 
   it('is sent once per intent: a double tap and a slow answer send it once', async () => {
     await openWallet();
@@ -624,23 +694,6 @@ function countPosts(): () => number {
     return realFetch(input, init);
   });
   return () => posts;
-}
-
-/**
- * The next withdrawal reaches the stand-in, which takes it; its answer is then replaced by
- * `status` and `body` (text).
- */
-function answerWithdrawalWith(status: number, body: string) {
-  const realFetch = window.fetch.bind(window);
-  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
-    const answer = await realFetch(input, init);
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    if (init?.method !== 'POST' || url.pathname !== WITHDRAW) return answer;
-    return new Response(status === 204 ? null : body, {
-      status,
-      headers: { 'content-type': 'application/json' },
-    });
-  });
 }
 
 describe('deleting from the history', () => {
@@ -688,7 +741,9 @@ describe('deleting from the history', () => {
       .poll(() => cardTexts().map((texts) => texts[0]))
       .toEqual(['Rp 500.000', 'Rp 100.000']);
     expect(await sent('DELETE', '/partner/withdraw/wd-3')).toHaveLength(1);
-    // The list changed in place: nothing was loaded again.
+    // The pending request gave its amount back: the balance is asked again.
+    await expect.poll(balance).toBe('Rp 1.700.000');
+    // The list changed in place: it was not loaded again.
     expect(await sent('GET', HISTORY)).toHaveLength(1);
   });
 
@@ -738,13 +793,8 @@ describe('deleting from the history', () => {
       () => serve('DELETE', '/partner/withdraw/wd-3', { message: ' ' }, 500, 1),
       'Gagal menghapus riwayat',
     ],
-    [
-      'dropped',
-      () => devControl.fail('/partner/withdraw/wd-3', { drop: true }, 1000, 'DELETE'),
-      'Gagal menghapus riwayat',
-    ],
   ])(
-    'when the delete is %s it says why and slides the card back closed',
+    'when the delete is %s it says why, slides the card back closed and asks the balance',
     async (_c, fail, said) => {
       await openWallet();
       await expect.poll(() => cards().length).toBe(3);
@@ -755,9 +805,77 @@ describe('deleting from the history', () => {
       expect(cards()).toHaveLength(3);
       await expect.poll(() => pendingCard().classList.contains('is-leaving')).toBe(false);
       await expect.poll(() => slid(pendingCard())).toBe(0);
-      expect(await sent('DELETE', '/partner/withdraw/wd-3')).not.toHaveLength(0);
+      expect(await sent('DELETE', '/partner/withdraw/wd-3')).toHaveLength(1);
+      await expect.poll(async () => (await sent('GET', '/partner/wallet')).length).toBe(2);
+      expect(await sent('GET', HISTORY)).toHaveLength(1);
     },
   );
+
+  // A deletion gives a pending request's amount back: one whose answer never came may have.
+  it.each<[string, () => Promise<unknown>, boolean?]>([
+    // Every try dropped: the browser itself tries a dropped request once more.
+    ['is dropped', () => devControl.fail('/partner/withdraw/wd-3', { drop: true }, 1000, 'DELETE')],
+    [
+      'never comes',
+      () => devControl.fail('/partner/withdraw/wd-3', { hang: true }, 1, 'DELETE'),
+      true,
+    ],
+  ])(
+    'when the answer to a delete %s the outcome is unknown, and the wallet reloads',
+    async (_case, arm, hangs) => {
+      await openWallet();
+      await expect.poll(() => cards().length).toBe(3);
+      await arm();
+      await swipeToDelete(pendingCard());
+      const hapus = () => dialog().getByRole('button', { name: 'Hapus' }).click();
+      const out = async () => (await sent('DELETE', '/partner/withdraw/wd-3')).length > 0;
+      if (hangs) await pastTimeLimit(hapus, out);
+      else await hapus();
+      await expectOnlyMessage('Status penghapusan belum pasti. Periksa riwayat penarikan.');
+      await expect.poll(async () => (await sent('GET', HISTORY)).length).toBe(2);
+      expect(await sent('GET', '/partner/wallet')).toHaveLength(2);
+      await expect.poll(() => pendingCard().classList.contains('is-leaving')).toBe(false);
+    },
+  );
+});
+
+// The bar is the shell's: what became of the money is told over whatever is shown by then.
+describe('an outcome that comes after the partner has left the wallet', () => {
+  it.each<[string, { pin?: string }, 'release' | 'reject', string]>([
+    ['an accepted withdrawal', {}, 'release', 'Penarikan berhasil diajukan'],
+    ['a refused withdrawal', { pin: '654321' }, 'release', 'PIN transaksi salah'],
+    ['a withdrawal whose answer is lost', {}, 'reject', UNKNOWN],
+  ])('is told: %s', async (_case, values, answer, said) => {
+    const { app } = await signIn();
+    const closed = await openOnTop(<WalletScreen />);
+    await openSheet();
+    await fillSheet({ amount: '25000', bank: 'BCA', account: '123', pin: '123456', ...values });
+    const held = holdRequest('POST', WITHDRAW);
+    await tapWithdraw();
+    await expect.poll(held.reached).toBe(true);
+    app.back();
+    await expect.element(sheet()).not.toBeInTheDocument();
+    app.back();
+    await expect.poll(() => closed).toEqual([{ result: undefined }]);
+    held[answer]();
+    await expectOnlyMessage(said);
+    await expect.element(page.getByRole('button', { name: 'Buka' })).toBeVisible();
+  });
+
+  it('is told for a deletion', async () => {
+    const { app } = await signIn();
+    const closed = await openOnTop(<WalletScreen />);
+    await expect.poll(() => cards().length).toBe(3);
+    const held = holdRequest('DELETE', '/partner/withdraw/wd-3');
+    await swipeUntil(card('BCA - 1234567890').querySelector('ion-item')!, -260, asking);
+    await dialog().getByRole('button', { name: 'Hapus' }).click();
+    await expect.poll(held.reached).toBe(true);
+    app.back();
+    await expect.poll(() => closed).toEqual([{ result: undefined }]);
+    held.release();
+    await expectOnlyMessage('Riwayat dihapus');
+    expect(await sent('DELETE', '/partner/withdraw/wd-3')).toHaveLength(1);
+  });
 });
 
 describe('back', () => {

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { TitleBar } from '../kit/TitleBar';
 import { useDialog } from '../kit/useDialog';
 import { useMessageBar } from '../kit/useMessageBar';
+import { isOnline } from '../../models/connectivity';
 import { fmt } from '../../models/format';
 import type { Json } from '../../models/json';
 import {
@@ -15,6 +16,7 @@ import {
   type WithdrawalFields,
   type WithdrawalRecord,
 } from '../../models/wallet';
+import { platform } from '../../platform';
 import { AccountApi } from '../../services/accountApi';
 import { WalletApi } from '../../services/walletApi';
 import { useActionLocks } from '../kit/actionLocks';
@@ -30,6 +32,18 @@ import './money.css';
 
 /** A withdrawal whose answer never came may still have been taken: the history tells. */
 const WITHDRAWAL_UNKNOWN = 'Status penarikan belum pasti. Periksa riwayat penarikan.';
+/** Likewise a deletion, which gives a pending request's amount back. */
+const DELETION_UNKNOWN = 'Status penghapusan belum pasti. Periksa riwayat penarikan.';
+const OFFLINE = 'Tidak ada koneksi internet';
+
+/** Whether the device reports no network at all; a report that cannot be had is no answer. */
+async function knownOffline(): Promise<boolean> {
+  try {
+    return !isOnline(await platform.connectivity.current());
+  } catch {
+    return false;
+  }
+}
 
 /**
  * "Wallet & Penarikan": the main balance, withdrawals to a bank account or e-wallet and their
@@ -69,8 +83,16 @@ export function WalletScreen() {
   );
   const { phase, reload, retry } = useFirstLoad(loadWallet);
 
+  // The balance alone: a deletion changes it (a pending request gives its amount back) and the
+  // history in place.
+  const loadBalance = useCallback(
+    () => load({ request: AccountApi.summary, read: readBalance, apply: setBalance }),
+    [load],
+  );
+
   // One withdrawal per intent. Accepted whatever its answer says, or perhaps taken (its answer
   // never came), the sheet goes down and the history is asked: a second tap could pay twice.
+  // Known to be offline, nothing is sent and the sheet stays as typed.
   const submitWithdrawal = (fields: WithdrawalFields) =>
     withdrawal.run(async (sendWithdrawal) => {
       const check = checkWithdrawal(fields);
@@ -78,33 +100,39 @@ export function WalletScreen() {
         showMessage(check.refusal);
         return;
       }
+      if (await knownOffline()) {
+        showMessage(OFFLINE);
+        return;
+      }
       const result = await sendWithdrawal({
         request: (token) => WalletApi.withdraw(token, check.body),
         failure: 'Gagal',
         unknown: WITHDRAWAL_UNKNOWN,
+        success: { text: () => 'Penarikan berhasil diajukan' },
+        toldAfterLeaving: true,
         // Down before the bar goes up, so that the bar is not placed above a closing sheet.
         beforeMessage: async (outcome) => {
           if (outcome.ok || outcome.failure.kind === 'transport') await sheet.current?.dismiss();
         },
       });
-      if (result === null) return;
-      if (result.ok) showMessage('Penarikan berhasil diajukan');
-      else if (result.failure.kind !== 'transport') return;
+      if (result === null || (!result.ok && result.failure.kind !== 'transport')) return;
       await reload();
     });
 
+  // Taken, refused or perhaps taken: the balance is asked again, and the whole history when
+  // the answer never came.
   const deleteWithdraw = (id: string, slideBack: () => void) =>
     locks.run(`delete:${id}`, async () => {
       setLeaving((current) => new Set(current).add(id));
       const result = await send({
         request: (token) => WalletApi.remove(token, id),
         failure: 'Gagal menghapus riwayat',
+        unknown: DELETION_UNKNOWN,
+        success: { text: () => 'Riwayat dihapus' },
+        toldAfterLeaving: true,
       });
       if (result === null) return;
-      if (result.ok) {
-        setHistory((current) => withoutWithdrawal(current, id));
-        showMessage('Riwayat dihapus');
-      }
+      if (result.ok) setHistory((current) => withoutWithdrawal(current, id));
       // Refused or failed, the card comes back, closed: the history still holds it.
       setLeaving((current) => {
         const next = new Set(current);
@@ -112,6 +140,8 @@ export function WalletScreen() {
         return next;
       });
       if (!result.ok) slideBack();
+      if (!result.ok && result.failure.kind === 'noToken') return;
+      await (!result.ok && result.failure.kind === 'transport' ? reload() : loadBalance());
     });
 
   const confirmDelete = (record: WithdrawalRecord, slideBack: () => void) => {
