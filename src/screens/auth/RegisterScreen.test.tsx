@@ -548,14 +548,11 @@ describe('back, the PIN sheet and the way into the shell', () => {
   const START = Date.parse('2026-03-01T08:00:00Z');
   const hintText = 'Tekan lagi untuk keluar';
   const hint = () => page.getByText(hintText);
+  const bars = () => [...document.querySelectorAll('.message-bar')];
   /** A hint bar other than those in `before` has appeared. */
   const newHint = (before: Element[]) =>
     expect
-      .poll(() =>
-        [...document.querySelectorAll('ion-toast')].some(
-          (bar) => !before.includes(bar) && (bar as HTMLIonToastElement).message === hintText,
-        ),
-      )
+      .poll(() => bars().some((bar) => !before.includes(bar) && bar.textContent === hintText))
       .toBe(true);
   const form = () => page.getByRole('heading', { name: 'Daftar Mitra' });
 
@@ -591,7 +588,7 @@ describe('back, the PIN sheet and the way into the shell', () => {
     ports.app.back();
     await expect.element(hint()).toBeInTheDocument();
     await expect.element(form()).toBeVisible();
-    const firstHints = [...document.querySelectorAll('ion-toast')];
+    const firstHints = bars();
     vi.setSystemTime(START + gap);
     ports.app.back();
     if (closes) {
@@ -616,9 +613,9 @@ describe('back, the PIN sheet and the way into the shell', () => {
     // Back is pressed on the form the partner sees, as in the cases above, and the second once
     // the first has shown its hint.
     await expect.element(form()).toBeVisible();
-    const bars = [...document.querySelectorAll('ion-toast')];
+    const before = bars();
     ports.app.back();
-    await newHint(bars);
+    await newHint(before);
     expect(ports.app.state.exits).toBe(0);
     ports.app.back();
     await expect.poll(() => ports.app.state.exits).toBe(1);
