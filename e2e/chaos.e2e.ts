@@ -107,8 +107,10 @@ test.describe('the stand-in restarted mid-session', () => {
       };
     };
     const bothBack = { joined: 2, roles: ['partner', 'service'] };
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    let waited = 0;
+    // Paused half a second ahead (counted in the 5 s), so that a busy machine cannot let the
+    // page's clock pass the pause before it is set.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    let waited = 500;
     while (waited < 5_000) {
       await page.clock.runFor(500);
       waited += 500;

@@ -24,6 +24,7 @@ vi.mock('@capacitor/app', () => ({
       return Promise.resolve({ remove: async () => void capacitor.listeners.delete(listener) });
     },
     exitApp: async () => void capacitor.exits++,
+    getState: async () => ({ isActive: true }),
   },
 }));
 

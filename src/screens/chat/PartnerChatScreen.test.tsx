@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
-import { fakePicturePicker, pictureFile, swapPorts } from '../../testing/fakePlatform';
+import { fakeApp, fakePicturePicker, pictureFile, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen, useStack } from '../../testing/render';
 import { failTransport, realPause, sent } from '../../testing/ordersScreen';
 import {
@@ -285,6 +285,23 @@ describe('reloading every 3 seconds', () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => rows().length === 5);
     expect(texts().at(-1)).toBe('Sudah dekat?');
+    expect(await messageLoads()).toHaveLength(2);
+  });
+
+  it('pauses while the app is in the background and reloads at once on its return', async () => {
+    useChatClock();
+    await signedIn();
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await openChat();
+    await until(() => rows().length === 4);
+    app.setActive(false);
+    await devControl.customerMessage('room-1', 'Sudah dekat?');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realPause(100);
+    expect(await messageLoads()).toHaveLength(1);
+    app.setActive(true);
+    await until(() => rows().length === 5);
     expect(await messageLoads()).toHaveLength(2);
   });
 

@@ -10,6 +10,7 @@ import { TitleBar } from '../kit/TitleBar';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { usePolling } from '../kit/usePolling';
 import { useApiAction } from '../kit/useSend';
 import { ChatComposer, PickedThumbnail } from './chatPieces';
 import { MessageList } from './MessageList';
@@ -131,12 +132,9 @@ export function PartnerChatScreen({
   // not a conversation that looks as if the customer never wrote.
   const { phase, reload: loadMessages, retry } = useFirstLoad(loadRoomMessages);
 
-  // Once the room is known: its messages again every 3 seconds, while the screen is shown.
-  useEffect(() => {
-    if (roomId === null) return;
-    const timer = setInterval(() => void loadMessages(), REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [loadMessages, roomId]);
+  // Once the room is known: its messages again every 3 seconds, while the screen is shown and
+  // the app is in front.
+  usePolling(() => void loadMessages(), REFRESH_MS, roomId !== null);
 
   // One send at a time: a second press while one is out sends nothing, so a double tap never
   // posts the same message twice (the text is still in the field until its answer).

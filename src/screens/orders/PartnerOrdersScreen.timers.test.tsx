@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { devControl } from '../../testing/devControl';
+import { fakeApp, swapPorts } from '../../testing/fakePlatform';
 import { barText } from '../../testing/money';
 import {
   ago,
@@ -186,6 +187,21 @@ describe('automatic cancellation', () => {
     expect(await rejects('ord-umar')).toBe(0);
     await expect.element(card('Umar')).toBeVisible();
     expect(card('Tono').elements()).toHaveLength(0);
+  });
+});
+
+describe('in the background', () => {
+  it('checks nothing while the app is away, and checks at once on its return', async () => {
+    const app = fakeApp();
+    swapPorts({ app: app.port });
+    await openOrdersScreen([order('Siti', { created_at: ago(595) })], { initialTab: 1 });
+    await expect.element(card('Siti')).toBeVisible();
+    app.setActive(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await realPause(100);
+    expect(await rejects()).toBe(0);
+    app.setActive(true);
+    await expect.poll(rejects).toBe(1);
   });
 });
 

@@ -19,6 +19,7 @@ import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
+import { usePolling } from '../kit/usePolling';
 import { useSend, type FailureTexts } from '../kit/useSend';
 import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
 import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
@@ -277,18 +278,16 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
     };
   }, [isMounted]);
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const at = Date.now();
-      // Started together, not one after the other's answer; an order still listed as waiting
-      // after a failed reject comes up again at the next check.
-      for (const orderId of checkTimers(sortedRef.current.waiting, at)) {
-        void latest.current.autoCancel(orderId);
-      }
-      setNow(at);
-    }, CHECK_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, []);
+  // Paused in the background; back in front the windows are checked at once.
+  usePolling(() => {
+    const at = Date.now();
+    // Started together, not one after the other's answer; an order still listed as waiting
+    // after a failed reject comes up again at the next check.
+    for (const orderId of checkTimers(sortedRef.current.waiting, at)) {
+      void latest.current.autoCancel(orderId);
+    }
+    setNow(at);
+  }, CHECK_INTERVAL_MS);
 
   const [pageMemory] = useState(() => new PageMemory());
   const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
