@@ -16,7 +16,8 @@ export interface Backend {
   readonly push: PushHub;
   readonly faults: FaultList;
   readonly log: RequestLog;
-  readonly tokenSecret: Buffer;
+  /** Signs and checks auth tokens; a new one refuses every token signed before. */
+  tokenSecret: Buffer;
   /** The server's own address, no trailing "/"; set once it listens. */
   baseUrl: string;
   directionsMode: DirectionsMode;

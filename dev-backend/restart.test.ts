@@ -54,6 +54,16 @@ describe('a restart', () => {
     expect((await afterRestart(() => call('GET', '/partner/wallet'))).status).toBe(200);
   });
 
+  it('forgetting sign-ins, refuses every token signed before, as a new process does', async () => {
+    const call = caller(backend, await signIn(backend));
+    await backend.restart(0, { forgetSignIns: true });
+    const refused = await afterRestart(() => call('GET', '/partner/wallet'));
+    expect(refused.status).toBe(401);
+    // A new sign-in works as before.
+    const again = caller(backend, await signIn(backend));
+    expect((await again('GET', '/partner/wallet')).status).toBe(200);
+  });
+
   it('over HTTP: answers first, then goes down for the time asked', async () => {
     const restart = (body: unknown) =>
       fetch(`${backend.url}/__dev/restart`, {

@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes, restartRoute } from './routes/control';
+import { newTokenSecret } from './tokens';
 import { directionsRoutes } from './routes/directions';
 import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
@@ -59,7 +60,12 @@ export interface DevBackend extends DevControl {
    * `downMs`. With `reset` it comes back with the seed, as a fresh start would; otherwise with
    * its data. Resolves once it listens again.
    */
-  restart(downMs: number, options?: { reset?: boolean }): Promise<void>;
+  /**
+   * Down for `downMs`, then back on the same port; with `reset` on the seed, with
+   * `forgetSignIns` refusing every token signed before (as a new process without a token
+   * secret does).
+   */
+  restart(downMs: number, options?: { reset?: boolean; forgetSignIns?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -157,11 +163,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     allowsHost,
   );
   const connections = openConnections(app.server);
-  const restart = async (downMs: number, { reset = false } = {}) => {
+  const restart = async (downMs: number, { reset = false, forgetSignIns = false } = {}) => {
     const closed = new Promise((resolve) => app.server.close(resolve));
     for (const socket of connections) socket.destroy();
     await closed;
     if (reset) resetBackend(backend);
+    if (forgetSignIns) backend.tokenSecret = newTokenSecret();
     await new Promise((resolve) => setTimeout(resolve, downMs));
     await new Promise<void>((resolve) => app.server.listen(port, host, resolve));
   };

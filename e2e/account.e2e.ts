@@ -54,6 +54,10 @@ test('the account: a new name, a service added and removed, then logout; back le
   await expect.poll(async () => (await state()).pushStreams).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Keluar' }).click();
+  // The demo partner has an order under way: logout asks first.
+  const asked = page.getByRole('alertdialog');
+  await expect(asked).toContainText('Masih ada order yang berjalan. Tetap keluar?');
+  await asked.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
   // The backend no longer sends this partner orders, and this phone gets none of their pushes.

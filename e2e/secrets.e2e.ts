@@ -136,6 +136,10 @@ test('onboarding, login, the tabs, live orders, a push, logout, a registration w
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keluar' }).click();
+  // The demo partner has an order under way: logout asks first.
+  const asked = page.getByRole('alertdialog');
+  await expect(asked).toContainText('Masih ada order yang berjalan. Tetap keluar?');
+  await asked.getByRole('button', { name: 'Keluar' }).click();
 
   // A new partner registers on the same phone and makes a PIN.
   await page.getByRole('button', { name: 'Daftar', exact: true }).click();

@@ -173,20 +173,24 @@ export function controlRoutes(app: FastifyInstance, backend: Backend, control: D
 }
 
 /**
- * `POST /__dev/restart` {downMs?, reset?}: answered first; then the stand-in goes down for
- * `downMs` (default 1000) and comes back on the same port (see `DevBackend.restart`).
+ * `POST /__dev/restart` {downMs?, reset?, forgetSignIns?}: answered first; then the stand-in
+ * goes down for `downMs` (default 1000) and comes back on the same port (see
+ * `DevBackend.restart`).
  */
 export function restartRoute(
   app: FastifyInstance,
-  restart: (downMs: number, options: { reset: boolean }) => Promise<void>,
+  restart: (downMs: number, options: { reset: boolean; forgetSignIns: boolean }) => Promise<void>,
 ): void {
   app.post('/__dev/restart', async (request, reply) => {
-    const { downMs = 1000, reset = false } = bodyObject(request.body);
+    const { downMs = 1000, reset = false, forgetSignIns = false } = bodyObject(request.body);
     if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 60_000) {
       throw new HttpError(400, 'downMs harus bilangan bulat 0 sampai 60000');
     }
     if (typeof reset !== 'boolean') throw new HttpError(400, 'reset harus true atau false');
-    reply.raw.once('finish', () => void restart(downMs, { reset }));
+    if (typeof forgetSignIns !== 'boolean') {
+      throw new HttpError(400, 'forgetSignIns harus true atau false');
+    }
+    reply.raw.once('finish', () => void restart(downMs, { reset, forgetSignIns }));
     return { ok: true };
   });
 }

@@ -12,10 +12,12 @@ export interface DashboardFigures {
   readonly totalIncome: number;
 }
 
+/**
+ * Where the dashboard's state starts. Never drawn as figures: the dashboard shows them only
+ * once an account summary and an order list have been read.
+ */
 export const INITIAL_FIGURES: DashboardFigures = {
   balance: 0,
-  // Online and approved until the backend says otherwise: the switch works before the
-  // first summary has arrived.
   isOnline: true,
   rating: 0,
   status: 'approved',

@@ -16,7 +16,8 @@ export interface ScreenProps {
   /** The signed-in frame with its four tabs, drawn by the shell. */
   main: NoProps;
   onboarding: NoProps;
-  login: NoProps;
+  /** `sessionEnded`: the backend ended the session, and the login screen says so. */
+  login: { sessionEnded?: boolean };
   register: RegisterScreenProps;
   orders: { initialTab: number };
   tracking: TrackingScreenProps;

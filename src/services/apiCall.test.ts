@@ -85,6 +85,38 @@ describe('the token a request goes with', () => {
   });
 });
 
+describe('a 401', () => {
+  const anyStatus = () => true;
+  it.each<[string, Parameters<typeof sendApi>[0], string]>([
+    ['to a signed-in send', { token: 't', request: async () => answer(401, '{}') }, 'sessionEnded'],
+    [
+      'to a signed-in call that takes any status',
+      { token: 't', request: async () => answer(401, '{}'), accepts: anyStatus },
+      'sessionEnded',
+    ],
+    [
+      // A login's refusal is the login's answer.
+      'to an anonymous call that takes any status',
+      { anonymous: true, request: async () => answer(401, '{}'), accepts: anyStatus },
+      'done',
+    ],
+    ['to an anonymous send', { anonymous: true, request: async () => answer(401, '{}') }, 'status'],
+    ['a 403 to a signed-in send', { token: 't', request: async () => answer(403, '{}') }, 'status'],
+  ])('%s', async (_case, call, outcome) => {
+    const result = await sendApi(call);
+    expect(result.ok ? 'done' : result.failure.kind).toBe(outcome);
+  });
+
+  it('ends a signed-in load the same way', async () => {
+    const result = await callApi({
+      token: 't',
+      request: async () => answer(401, '{}'),
+      read: String,
+    });
+    expect(result).toEqual({ ok: false, failure: { kind: 'sessionEnded' } });
+  });
+});
+
 describe('a load that remembers its last reading', () => {
   const load = (body: string, lastReading: LastReading<Json[]>, read = vi.fn(readList)) =>
     callApi({ token: 't', request: async () => answer(200, body), read, lastReading });

@@ -6,12 +6,27 @@ import type { ApiAnswer } from './backendApi';
 export type ApiFailure =
   /** No auth token is stored, or the store could not be read: nothing was sent. */
   | { kind: 'noToken' }
+  /**
+   * The backend no longer takes the auth token (a signed-in request answered 401): the session
+   * is over, and the shell ends it (see `sessionEnd.ts`). Nothing is for the screen to say.
+   */
+  | { kind: 'sessionEnded' }
   /** The request did not complete (no connection, dropped, the token store failed...). */
   | { kind: 'transport'; error: unknown }
   /** An answer with a status the call does not take; its body is left to the caller. */
   | { kind: 'status'; answer: ApiAnswer }
   /** A taken answer whose body the reader could not read. */
   | { kind: 'unreadable'; answer: ApiAnswer; error: unknown };
+
+/**
+ * A failure the screen neither tells nor draws: nothing was sent, or the backend ended the
+ * session (the shell brings the login screen, which says why).
+ */
+export function leavesScreenAsIs(
+  failure: ApiFailure,
+): failure is Extract<ApiFailure, { kind: 'noToken' | 'sessionEnded' }> {
+  return failure.kind === 'noToken' || failure.kind === 'sessionEnded';
+}
 
 export type ApiResult<T> =
   { ok: true; value: T; answer: ApiAnswer } | { ok: false; failure: ApiFailure };
@@ -48,6 +63,7 @@ export class LastReading<T> {
 }
 
 const only200 = (status: number) => status === 200;
+const UNAUTHORIZED = 401;
 
 /**
  * One backend call the way every screen makes it: the token read just before, the request,
@@ -97,6 +113,10 @@ async function settle<T>(
     answer = await call.request(token);
   } catch (error) {
     return { ok: false, failure: { kind: 'transport', error } };
+  }
+  // Before the call's own judgement: no signed-in call takes a refused token for an answer.
+  if (!call.anonymous && answer.status === UNAUTHORIZED) {
+    return { ok: false, failure: { kind: 'sessionEnded' } };
   }
   if (!(call.accepts ?? only200)(answer.status)) {
     return { ok: false, failure: { kind: 'status', answer } };

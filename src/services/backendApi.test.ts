@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import type * as BackendApiModule from './backendApi';
+import type * as SessionEndModule from './sessionEnd';
 import { decodeBody } from './backendApi';
 
 let backend: DevBackend;
 let api: typeof BackendApiModule;
+let sessionEnd: typeof SessionEndModule;
 let token: string;
 
 beforeAll(async () => {
@@ -13,6 +15,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', backend.url);
   vi.resetModules();
   api = await import('./backendApi');
+  sessionEnd = await import('./sessionEnd');
   const login = await api.BackendApi.post('/partner/login', null, {
     email: 'mitra@varoka.test',
     password: 'mitra123',
@@ -210,5 +213,48 @@ describe('decodeBody', () => {
 
   it('fails on bytes that are not the declared UTF-8', () => {
     expect(() => decodeBody(bytes(0xff, 0xfe), 'application/json')).toThrow();
+  });
+});
+
+describe('a token the backend refuses', () => {
+  const picture = { path: '/DCIM/a.jpg', data: new Blob([new Uint8Array([1])]) };
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a signed-in GET', () => api.BackendApi.get('/partner/orders', 'revoked'), ['revoked']],
+    [
+      'a signed-in PATCH',
+      () => api.BackendApi.patch('/partner/status', 'revoked', { is_online: false }),
+      ['revoked'],
+    ],
+    [
+      'a signed-in upload',
+      () => api.BackendApi.upload('/partner/upload-avatar', 'revoked', picture),
+      ['revoked'],
+    ],
+    [
+      // The login's own refusal is its answer, not the end of a session.
+      'a login with a wrong password (anonymous)',
+      () =>
+        api.BackendApi.post('/partner/login', null, { email: 'mitra@varoka.test', password: 'x' }),
+      [],
+    ],
+    [
+      'a 403 to a valid token',
+      async () => {
+        await backend.fail({ path: '/partner/orders', mode: { status: 403 } });
+        return api.BackendApi.get('/partner/orders', token);
+      },
+      [],
+    ],
+    ['a 200', () => api.BackendApi.get('/partner/orders', token), []],
+  ])('is reported for %s with the token it carried', async (_case, send, reported) => {
+    const seen: string[] = [];
+    const stop = sessionEnd.SessionEnd.subscribe((refused) => seen.push(refused));
+    try {
+      await send();
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual(reported);
   });
 });

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { Json } from '../models/json';
+import { SessionEnd } from './sessionEnd';
 import { withinTimeLimit } from './timeLimit';
 
 export interface ApiAnswer {
@@ -66,6 +67,8 @@ async function exchange(
       bytes: new Uint8Array(await response.arrayBuffer()),
     };
   });
+  // The backend no longer takes this token: whoever asked, the session is over.
+  if (token !== null && status === 401) SessionEnd.report(token);
   let decoded: string | undefined;
   return {
     status,

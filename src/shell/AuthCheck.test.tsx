@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { demoToken } from '../testing/devControl';
 import { fakeAuth, fakePreferences, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { PartnerMainScreen } from './appScreens';
@@ -9,14 +10,22 @@ const shell = () => page.getByRole('tab', { name: 'Beranda' });
 const onboarding = () => page.getByText('Jadi Mitra Varoka');
 
 describe('the auth gate', () => {
+  // A token the backend takes: the shell's requests would end a refused one's session.
+  let token = '';
+  beforeAll(async () => {
+    token = await demoToken();
+  });
+
   it.each([
-    ['a token and a Firebase user', { auth_token: 'tkn' }, 'uid-1', 'shell'],
-    ['a token but no Firebase user', { auth_token: 'tkn' }, null, 'onboarding'],
-    ['a Firebase user but no token', {}, 'uid-1', 'onboarding'],
-    ['an empty token and a Firebase user', { auth_token: '' }, 'uid-1', 'onboarding'],
+    ['a token and a Firebase user', 'valid', 'uid-1', 'shell'],
+    ['a token but no Firebase user', 'valid', null, 'onboarding'],
+    ['a Firebase user but no token', null, 'uid-1', 'onboarding'],
+    ['an empty token and a Firebase user', '', 'uid-1', 'onboarding'],
   ] as const)('with %s opens the %s', async (_case, stored, userId, expected) => {
     swapPorts({
-      preferences: fakePreferences({ ...stored }).port,
+      preferences: fakePreferences(
+        stored === null ? {} : { auth_token: stored === 'valid' ? token : stored },
+      ).port,
       auth: fakeAuth({ userId }).port,
     });
     await renderScreen(<AuthCheck />);
@@ -43,7 +52,7 @@ describe('the auth gate', () => {
     let answer: (id: string | null) => void = () => {};
     const auth = fakeAuth().port;
     swapPorts({
-      preferences: fakePreferences({ auth_token: 'tkn' }).port,
+      preferences: fakePreferences({ auth_token: token }).port,
       auth: { ...auth, currentUserId: () => new Promise((resolve) => (answer = resolve)) },
     });
     await renderScreen(<AuthCheck />);

@@ -4,6 +4,7 @@ import { EntryContext, NavigatorContext, type StackNavigator } from '../screens/
 import type { ScreenTable } from '../screens/registry';
 import { dispatchBack } from './backChain';
 import { ScreenBoundary } from './ScreenBoundary';
+import { useSessionEnd } from './useSessionEnd';
 
 interface Entry {
   key: number;
@@ -80,6 +81,8 @@ export function NavigationStack({ initial, screens }: NavigationStackProps) {
       },
     };
   }, [backHandlers, screens]);
+
+  useSessionEnd(navigator);
 
   // The one dispatcher of system back actions: an open overlay first (backChain.ts), else the
   // top screen's own rule, else pop.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
-import { devControl, type FailMode } from '../../testing/devControl';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import {
   fakeAuth,
   fakeNotifications,
@@ -115,10 +115,12 @@ describe('signing in with e-mail and password', () => {
   });
 
   it('signs in on a status 500 that still carries a token', async () => {
-    await devControl.fail('/partner/login', { status: 500, body: '{"token":"a.b.c"}' });
+    // A token the stand-in takes: the shell's requests would end a refused one's session.
+    const token = await demoToken();
+    await devControl.fail('/partner/login', { status: 500, body: JSON.stringify({ token }) });
     await typeAndSubmit('mitra@varoka.test', 'wrong');
     await expect.element(shell()).toBeVisible();
-    expect(preferences.values.get('auth_token')).toBe('a.b.c');
+    expect(preferences.values.get('auth_token')).toBe(token);
   });
 
   it('sends one request for two quick taps', async () => {

@@ -12,6 +12,7 @@ import { useApiAction, type ToldFailure } from '../kit/useSend';
 import { LoginLogo } from './LoginLogo';
 
 const LOGIN_FAILED = 'Login gagal, coba lagi';
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 const GOOGLE_ACCOUNT_UNKNOWN = 'Akun mitra tidak ditemukan atau belum disetujui';
 
 /** "Error: " and the failure's own words, as the Google path says what went wrong. */
@@ -38,13 +39,14 @@ function googleFailure(failure: ToldFailure): string {
   return errorText(failureOf(failure));
 }
 
-export function LoginScreen() {
+export function LoginScreen({ sessionEnded = false }: { sessionEnded?: boolean }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Until the next attempt, the red line says why a signed-in partner was brought here.
+  const [error, setError] = useState<string | null>(sessionEnded ? SESSION_ENDED : null);
   // Both ways in share one lock: one attempt at a time, both buttons busy meanwhile.
   const signingIn = useApiAction();
   const busy = signingIn.busy;

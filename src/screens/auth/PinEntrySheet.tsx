@@ -69,8 +69,9 @@ export function PinSheetContent({ onDone }: { onDone: () => void }) {
 
   const savePin = async (send: Send, pin: string) => {
     // Without a stored token nothing was sent: the sheet stays as it is, the confirmation
-    // complete, so the next digit sends it again. Otherwise the partner is told, in the
-    // sheet's own words whatever the backend said, and tries again.
+    // complete, so the next digit sends it again (a session the backend ended brings the login
+    // screen instead). Otherwise the partner is told, in the sheet's own words whatever the
+    // backend said, and tries again.
     const result = await send({
       request: (token) => PinApi.save(token, pin),
       failure: SAVE_FAILED,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
-import { devControl, type FailMode } from '../../testing/devControl';
+import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
 import { pictureFile, swapPorts } from '../../testing/fakePlatform';
 import { renderScreen, useStack } from '../../testing/render';
@@ -525,10 +525,12 @@ describe('registering', () => {
 
   it('takes a token from an answer of any status', async () => {
     await readyToRegister();
-    await devControl.fail('/partner/register', { status: 500, body: '{"token":"a.b.c"}' });
+    // A token the stand-in takes: the push registration that follows would end a refused one.
+    const token = await demoToken();
+    await devControl.fail('/partner/register', { status: 500, body: JSON.stringify({ token }) });
     await submit().click();
     await expect.element(pinSheet()).toBeVisible();
-    expect(ports.preferences.values.get('auth_token')).toBe('a.b.c');
+    expect(ports.preferences.values.get('auth_token')).toBe(token);
   });
 
   it('registers once for two quick taps, showing the indicator meanwhile', async () => {

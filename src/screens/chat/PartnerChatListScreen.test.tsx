@@ -120,7 +120,8 @@ describe('reloading every 5 seconds', () => {
 
   // A spinner for ever, or "Belum ada chat", would hide that nothing could be loaded.
   it.each<[string, FailMode | 'reject']>([
-    ['a 401', { status: 401 }],
+    // (A 401 ends the session instead: src/shell/sessionEnd.test.tsx.)
+    ['a 503', { status: 503 }],
     ['an object in place of the list', { status: 200, body: '{"rooms":[]}' }],
     ['a lost connection', 'reject'],
     ['no answer within the time limit', { hang: true }],
@@ -146,7 +147,7 @@ describe('reloading every 5 seconds', () => {
 
   it('draws the list at the first 5-second reload that succeeds after a failed first load', async () => {
     await signedIn();
-    await devControl.fail('/chat/rooms', { status: 401 }, 1, 'GET');
+    await devControl.fail('/chat/rooms', { status: 503 }, 1, 'GET');
     await openList();
     await until(() => page.getByText('Gagal memuat data').query() !== null, 'the failure');
     // The failure is not drawn as an empty list, nor as the rooms it could not load.

@@ -9,6 +9,8 @@ export interface HomeHeaderProps {
   isOnline: boolean;
   balance: number;
   showBalance: boolean;
+  /** The switch's change is out: it takes no tap meanwhile. */
+  onlineBusy: boolean;
   onToggleOnline: () => void;
   onToggleBalance: () => void;
   onWithdraw: () => void;
@@ -34,8 +36,12 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
             role="switch"
             aria-checked={isOnline}
             aria-label="Status online"
+            aria-disabled={props.onlineBusy || undefined}
+            aria-busy={props.onlineBusy || undefined}
             className={isOnline ? 'home-switch is-on' : 'home-switch'}
-            onClick={props.onToggleOnline}
+            onClick={() => {
+              if (!props.onlineBusy) props.onToggleOnline();
+            }}
           >
             <span className="home-switch-knob" />
           </button>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { config } from '../../config';
 import { ORDER_UPDATE_FAILED } from '../../models/order';
 import { demoToken, devControl, type FailMode } from '../../testing/devControl';
 import { messages } from '../../testing/money';
@@ -9,6 +10,7 @@ import { fakeLocation, metresNorth } from '../../testing/fakeLocation';
 import { PartnerHomeScreen } from './PartnerHomeScreen';
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime();
+const FAILED = 'Gagal mengubah status online';
 
 type Json = Record<string, unknown>;
 
@@ -88,6 +90,23 @@ async function openSignedIn() {
 const realSetTimeout = globalThis.setTimeout;
 const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
+/** Holds the app's next request to `path` at fetch until the returned function lets it go. */
+function holdFetch(path: string): () => void {
+  const realFetch = window.fetch.bind(window);
+  let go: () => void = () => {};
+  const held = new Promise<void>((resolve) => (go = resolve));
+  let armed = true;
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (armed && url.pathname === path) {
+      armed = false;
+      await held;
+    }
+    return realFetch(input, init);
+  });
+  return () => go();
+}
+
 async function nextReload() {
   const before = await gets('/partner/orders');
   await vi.advanceTimersByTimeAsync(5000);
@@ -103,6 +122,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the demo partner's dashboard", () => {
@@ -262,21 +282,99 @@ describe('loading and failures', () => {
     await expect.element(placeholder()).toBeVisible();
   });
 
-  it('keeps the placeholder while the order list fails, until a load succeeds', async () => {
+  // Nothing the dashboard would draw from its starting values may show for a failed first load.
+  const INVENTED = [
+    'Selamat datang',
+    'Mitra Varoka',
+    'Online',
+    'Offline',
+    'Rp 0',
+    'Belum ada order',
+  ];
+
+  it.each<[string, string, FailMode, boolean]>([
+    ['a summary answered 500', '/partner/wallet', { status: 500, body: '{"balance":1}' }, true],
+    ['a summary that is not JSON', '/partner/wallet', { broken: true }, false],
+    ['a summary whose connection drops', '/partner/wallet', { drop: true }, false],
+    ['a summary that is no object', '/partner/wallet', { status: 200, body: '[1, 2]' }, false],
+    [
+      'a summary whose avatar is no text',
+      '/partner/wallet',
+      { status: 200, body: JSON.stringify(summary({ avatar: 42 })) },
+      false,
+    ],
+    ['an order list answered 500', '/partner/orders', { status: 500 }, true],
+    ['an order list that is no array', '/partner/orders', { status: 200, body: '{"a":1}' }, true],
+    ['an order list whose connection drops', '/partner/orders', { drop: true }, true],
+    ['an order list never answered', '/partner/orders', { hang: true }, true],
+  ])(
+    'a first load with %s: "Gagal memuat data", no figure, and "Coba lagi" loads it',
+    async (_c, path, mode, listAsked) => {
+      // Every attempt fails (the browser itself sends a GET again when its connection drops).
+      await devControl.fail(path, mode, 1000, 'GET');
+      await open(await demoToken());
+      if ('hang' in mode) {
+        await expect.poll(() => gets('/partner/orders')).toBe(1);
+        await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+      }
+      await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+      for (const text of INVENTED) {
+        expect(page.getByText(text, { exact: true }).elements(), text).toHaveLength(0);
+      }
+      expect(onlineSwitch().elements()).toHaveLength(0);
+      expect(cards()).toHaveLength(0);
+      expect((await gets('/partner/orders')) > 0).toBe(listAsked);
+      expect(location.state.subscriptions).toBe(0);
+
+      await devControl.clearFailures();
+      if ('hang' in mode) {
+        // Each reload's request hung meanwhile, and each gives up at its own time limit; the
+        // reloads after them read the data.
+        await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+      } else {
+        await page.getByRole('button', { name: 'Coba lagi' }).click();
+      }
+      await expect.element(page.getByText('Dewi Lestari')).toBeVisible();
+      await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+      expect(cards()).toHaveLength(4);
+      expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
+    },
+  );
+
+  it('a failed first load gives way by itself to the next reload that reads both', async () => {
     await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
     await open(await demoToken());
-    await expect.poll(() => gets('/partner/orders')).toBe(1);
-    await expect.element(placeholder()).toBeVisible();
-    expect(dashboard().elements()).toHaveLength(0);
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
     await nextReload();
     await expect.element(dashboard()).toBeVisible();
+    expect(cards()).toHaveLength(4);
   });
 
-  it('a list that is not an array ends loading with nothing loaded', async () => {
-    await serve('/partner/orders', { orders: [order('a')] });
+  it('a summary read in one reload and a list in the next are enough to draw', async () => {
+    // The start's own summary and the first reload's are read; that reload's list is not.
+    await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
+    await open(await demoToken());
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    await devControl.clearFailures();
+    await devControl.fail('/partner/wallet', { status: 503 }, 1000, 'GET');
+    await nextReload();
+    await expect.element(page.getByText('Dewi Lestari')).toBeVisible();
+  });
+
+  it('once drawn, reloads that fail keep what is shown', async () => {
     await openSignedIn();
-    await expect.element(page.getByText('Belum ada order')).toBeVisible();
-    expect(stat('Total Order')).toBe('0');
+    await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+    await devControl.fail('/partner/wallet', { status: 500 }, 1, 'GET');
+    await devControl.fail('/partner/orders', { status: 200, body: '{"a":1}' }, 10, 'GET');
+    await nextReload();
+    await devControl.fail('/partner/wallet', { broken: true }, 1, 'GET');
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect.poll(() => gets('/partner/wallet')).toBe(4);
+    await realPause(100);
+    await expect.element(page.getByText('Dewi Lestari')).toBeVisible();
+    await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+    expect(cards()).toHaveLength(4);
+    expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
   });
 
   it('a summary of 500 keeps the values shown before', async () => {
@@ -292,30 +390,19 @@ describe('loading and failures', () => {
     expect(await gets('/partner/orders')).toBe(2);
   });
 
-  it.each<[string, { status: number; body?: string } | { broken: true } | { drop: true }]>([
-    ['an answer that is not JSON', { broken: true }],
-    ['a dropped connection', { drop: true }],
-    ['an answer that is not an object', { status: 200, body: '[1, 2]' }],
-  ])('a summary with %s ends loading without the list', async (_case, mode) => {
-    // Every summary fails (the browser itself retries a GET whose connection dropped).
-    await devControl.fail('/partner/wallet', mode, 10, 'GET');
-    await open(await demoToken());
-    await expect.element(dashboard()).toBeVisible();
-    await expect.element(page.getByText('Mitra Varoka')).toBeVisible();
-    await expect.element(page.getByText('Belum ada order')).toBeVisible();
-    expect(await gets('/partner/orders')).toBe(0);
-    expect((await devControl.sockets()).joins).toHaveLength(0);
-  });
-
-  it('an avatar that is no text applies the keys before it, then stops the reload', async () => {
+  it('once drawn, an avatar that is no text applies the keys before it, then stops the reload', async () => {
+    await serve('/partner/wallet', summary({ is_online: false }, { balance: 1000 }), 2);
+    await openSignedIn();
+    await expect.element(page.getByText('Rp 1.000')).toBeVisible();
     await serve('/partner/wallet', summary({ is_online: true, avatar: 42 }, { balance: 5000 }));
-    await open(await demoToken());
+    const lists = await gets('/partner/orders');
+    await vi.advanceTimersByTimeAsync(5000);
     await expect.element(page.getByText('Rp 5.000')).toBeVisible();
     await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Rina Kusuma')).toBeVisible();
     expect(page.getByRole('img', { name: 'Foto profil' }).element().tagName).toBe('SPAN');
     // Nothing after the broken key: no list, no position reporting.
-    expect(await gets('/partner/orders')).toBe(0);
+    expect(await gets('/partner/orders')).toBe(lists);
     expect(location.state.subscriptions).toBe(0);
   });
 
@@ -417,26 +504,72 @@ describe('the online switch', () => {
     expect(await devControl.requests('/partner/location')).toHaveLength(0);
   });
 
-  // Until the next summary says otherwise the switch stays where the partner put it, and
-  // reporting follows it, whatever became of the request; a failure is said.
+  // A change the backend did not take puts the switch back, with reporting as it was.
   it.each<[string, FailMode, string | null]>([
-    ['cut off', { drop: true }, 'Gagal mengubah status online'],
+    ['cut off', { drop: true }, FAILED],
+    ['never answered', { hang: true }, FAILED],
     [
       'refused with a message',
       { status: 409, body: '{"message":"Sedang ditinjau"}' },
       'Sedang ditinjau',
     ],
+    ['refused without a message', { status: 500, body: '' }, FAILED],
+    // A 2xx whose body means nothing still took the change.
     ['answered 200 with a body that is not JSON', { broken: true }, null],
-  ])('a status request %s keeps the switch where the partner put it', async (_c, mode, text) => {
+  ])('a status request %s', async (_c, mode, text) => {
     await serve('/partner/wallet', summary({ is_online: false }), 2);
     await devControl.fail('/partner/status', mode, 10);
     await openSignedIn();
     await onlineSwitch().click();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-busy', 'true');
+    if ('hang' in mode) {
+      await expect.poll(async () => (await devControl.requests('/partner/status')).length).toBe(1);
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', String(text === null));
+    await expect
+      .element(page.getByText(text === null ? 'Online' : 'Offline', { exact: true }))
+      .toBeVisible();
+    if (text === null) {
+      await expect.poll(() => location.active()).toBe(1);
+      expect(messages()).toEqual([]);
+    } else {
+      await expect.poll(messages).toEqual([text]);
+      expect(location.state.subscriptions).toBe(0);
+    }
+  });
+
+  it('takes one change at a time: a second tap while the first is out sends nothing', async () => {
+    await serve('/partner/wallet', summary({ is_online: false }), 2);
+    await openSignedIn();
+    const release = holdFetch('/partner/status');
+    await onlineSwitch().click();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-busy', 'true');
+    (onlineSwitch().element() as HTMLElement).click();
+    release();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect((await devControl.requests('/partner/status')).map((request) => request.body)).toEqual([
+      { is_online: true },
+    ]);
+  });
+
+  it('a summary asked for while the change was out does not move the switch back', async () => {
+    // The summary still says offline until the change is in.
+    await serve('/partner/wallet', summary({ is_online: false }), 3);
+    await openSignedIn();
+    const release = holdFetch('/partner/status');
+    await onlineSwitch().click();
+    await nextReload();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    release();
+    await vi.advanceTimersByTimeAsync(300);
+    await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => location.active()).toBe(1);
-    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
-    if (text === null) expect(messages()).toEqual([]);
-    else await expect.poll(messages).toEqual([text]);
   });
 
   it.each([
@@ -464,16 +597,18 @@ describe('position reporting', () => {
     await nextReload();
     await nextReload();
     expect(location.state.subscriptions).toBe(1);
-    // The first fix is where the movement is measured from; only the movement is reported.
+    // Where the partner waits is reported at once, then each movement of 10 metres.
     location.move(home);
+    location.move(metresNorth(home, 4));
     location.move(metresNorth(home, 10.5));
-    await expect.poll(async () => (await devControl.requests('/partner/location')).length).toBe(1);
-    const [moved] = await devControl.requests('/partner/location');
-    expect(moved.body).toEqual({
-      latitude: metresNorth(home, 10.5).latitude,
-      longitude: home.longitude,
-    });
-    expect(moved.headers['content-type']).toBe('application/json');
+    const reports = async () =>
+      (await devControl.requests('/partner/location')).map((request) => request.body);
+    await expect.poll(reports).toEqual([
+      { latitude: home.latitude, longitude: home.longitude },
+      { latitude: metresNorth(home, 10.5).latitude, longitude: home.longitude },
+    ]);
+    const [first] = await devControl.requests('/partner/location');
+    expect(first.headers['content-type']).toBe('application/json');
   });
 
   it('a summary saying offline stops the reporting within one reload', async () => {

@@ -2,16 +2,11 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotificationsOffNotice } from '../../components/NotificationsOffNotice';
-import {
-  ONLINE_CHANGE_FAILED,
-  readAccountSummary,
-  readRatingUpdate,
-} from '../../models/accountSummary';
+import { readAccountSummary, readRatingUpdate } from '../../models/accountSummary';
 import { ORDER_UPDATE_FAILED, type OrderRecord } from '../../models/order';
 import { useConfirm } from '../kit/useDialog';
-import { useMessageBar } from '../kit/useMessageBar';
 import { AccountApi } from '../../services/accountApi';
-import { LastReading } from '../../services/apiCall';
+import { LastReading, leavesScreenAsIs, type ApiFailure } from '../../services/apiCall';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerSocketService } from '../../services/socketService';
@@ -21,6 +16,9 @@ import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { useSend } from '../kit/useSend';
+import { LoadFailedBlock } from '../kit/LoadBlocks';
+import { useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad';
+import { useOnlineSwitch } from '../kit/useOnlineSwitch';
 import { readSummaryFigures } from '../../models/dashboardFigures';
 import { cardKeys, readDashboardOrders, type LoadedOrders } from '../../models/dashboardOrders';
 import { DashboardStore, useDashboardView } from './dashboardStore';
@@ -57,59 +55,83 @@ const MENU_SCREENS: Record<QuickMenuEntry, (navigator: Navigator) => unknown> = 
 export function PartnerHomeScreen() {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const showMessage = useMessageBar();
   const confirm = useConfirm();
 
   const [store] = useState(() => new DashboardStore());
-  const loading = useDashboardView(store, (view) => view.loading);
   // The last list read: the same body again is not parsed again.
   const [lastList] = useState(() => new LastReading<LoadedOrders>());
+  // Until a summary and an order list have both been read, nothing is drawn from them.
+  const [read] = useState(() => ({ summary: false, orders: false }));
   const [detail, setDetail] = useState<{ order: OrderRecord; open: boolean } | null>(null);
   const reporter = useRef<LocationReporter | null>(null);
   const load = useLoader();
   const send = useSend();
   const locks = useActionLocks();
+  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
+  const {
+    busy: onlineBusy,
+    toggle: toggleSwitch,
+    stamp,
+    isCurrent,
+  } = useOnlineSwitch({
+    show: (isOnline) => store.update({ figures: { isOnline } }),
+    switched: (isOnline) => {
+      if (isOnline) {
+        void reporter.current?.start();
+        checkNotifications();
+      } else reporter.current?.stop();
+    },
+  });
 
-  const loadData = useCallback(async () => {
+  const loadData = useCallback(async (): Promise<LoadOutcome> => {
+    // A summary asked for while the switch was changing leaves the switch, and the position
+    // reporting that follows it, where the change put them.
+    const asked = stamp();
     // The summary first: a broken one ends this reload; any other status goes on to the orders.
     let goOn = true;
+    let unasked = false;
+    const stopped = (failure: ApiFailure) => {
+      unasked = leavesScreenAsIs(failure);
+      goOn = false;
+    };
     await load({
       request: AccountApi.summary,
       read: (body) => readSummaryFigures(readAccountSummary(body)),
       apply: ({ fields, error }) => {
-        store.update({ figures: fields });
+        const { isOnline, ...rest } = fields;
+        const current = isOnline !== undefined && isCurrent(asked);
+        store.update({ figures: current ? fields : rest });
         if (error !== null) {
           goOn = false;
-          store.update({ loading: false });
-        } else if (fields.isOnline) void reporter.current?.start();
+          return;
+        }
+        read.summary = true;
+        if (!current) return;
+        if (fields.isOnline) void reporter.current?.start();
         else reporter.current?.stop();
       },
       fail: (failure) => {
-        if (failure.kind === 'status') return;
-        goOn = false;
         // A broken answer ends this reload quietly; the next one may do better.
-        if (failure.kind !== 'noToken') store.update({ loading: false });
+        if (failure.kind !== 'status') stopped(failure);
       },
     });
-    if (!goOn || !isMounted()) return;
-    await load({
-      request: OrderApi.list,
-      read: readDashboardOrders,
-      lastReading: lastList,
-      apply: ({ orders, totalIncome }) =>
-        store.update({
-          orders,
-          figures: { totalOrders: orders.length, totalIncome },
-          loading: false,
-        }),
-      // Any other status keeps the list, and the placeholder until a load succeeds.
-      fail: (failure) => {
-        if (failure.kind === 'transport' || failure.kind === 'unreadable') {
-          store.update({ loading: false });
-        }
-      },
-    });
-  }, [isMounted, lastList, load, store]);
+    if (goOn && isMounted()) {
+      await load({
+        request: OrderApi.list,
+        read: readDashboardOrders,
+        lastReading: lastList,
+        apply: ({ orders, totalIncome }) => {
+          read.orders = true;
+          store.update({ orders, figures: { totalOrders: orders.length, totalIncome } });
+        },
+        // Any other failure keeps the list as it is.
+        fail: (failure) => void (unasked = leavesScreenAsIs(failure)),
+      });
+    }
+    if (unasked) return 'unasked';
+    return read.summary && read.orders ? 'loaded' : 'failed';
+  }, [isMounted, lastList, load, read, store, stamp, isCurrent]);
+  const { phase, reload, retry } = useFirstLoad(loadData);
 
   useEffect(() => {
     let socket: PartnerSocketService | null = null;
@@ -118,10 +140,11 @@ export function PartnerHomeScreen() {
     const unsubscribe: (() => void)[] = [];
     let timer: ReturnType<typeof setInterval> | undefined;
 
+    // The first reload is the first load's (`useFirstLoad`); this one asks for the partner id.
     const init = async () => {
       const summary = await PartnerIdentity.ofAccount();
       // Without a token there is nothing to load with: the placeholder stays.
-      if (!summary.ok && summary.failure.kind === 'noToken') return;
+      if (!summary.ok && leavesScreenAsIs(summary.failure)) return;
       if (!isMounted()) return;
       // Without the partner id there are no live events; the reloads still run.
       const partnerId = summary.ok ? summary.value : null;
@@ -131,13 +154,12 @@ export function PartnerHomeScreen() {
           socket.onRatingUpdated((event) =>
             store.update({ figures: readRatingUpdate(event, store.current().figures) }),
           ),
-          socket.onOrder(() => void loadData()),
+          socket.onOrder(() => void reload()),
           socket.onNewOrder(alertNewOrder),
-          socket.onChat(() => void loadData()),
+          socket.onChat(() => void reload()),
         );
       }
-      void loadData();
-      timer = setInterval(() => void loadData(), REFRESH_MS);
+      timer = setInterval(() => void reload(), REFRESH_MS);
     };
     void init();
 
@@ -149,36 +171,12 @@ export function PartnerHomeScreen() {
       socket?.close();
       endNewOrderAlert();
     };
-  }, [isMounted, loadData, store]);
+  }, [isMounted, reload, store]);
 
-  const { check: checkNotifications, notice: notificationsNotice } = useNotificationsOffNotice();
-  const toggleOnline = useCallback(async () => {
+  const toggleOnline = useCallback(() => {
     const { isOnline, status } = store.current().figures;
-    const next = !isOnline;
-    if (status !== 'approved') {
-      showMessage('Akun belum diverifikasi');
-      return;
-    }
-    // The switch moves at once and stays where the partner put it whatever the answer, until
-    // the next summary reports the backend's state.
-    store.update({ figures: { isOnline: next } });
-    const result = await send({
-      request: (token) => AccountApi.setOnline(token, next),
-      failure: ONLINE_CHANGE_FAILED,
-    });
-    if (result === null) return;
-    if (!result.ok && result.failure.kind === 'noToken') {
-      // Nothing was sent: the switch goes back.
-      store.update({ figures: { isOnline: !next } });
-      return;
-    }
-    if (next) {
-      void reporter.current?.start();
-      checkNotifications();
-    } else reporter.current?.stop();
-  }, [checkNotifications, send, showMessage, store]);
-  // The switch's tap: the request settles as a value (the message bar tells a failure).
-  const onToggleOnline = useCallback(() => void toggleOnline(), [toggleOnline]);
+    toggleSwitch(!isOnline, status);
+  }, [toggleSwitch, store]);
 
   // One decision per order: a second tap on "Terima", or "Tolak" after it, while the first is
   // out (the sheet still closing under the finger) sends nothing.
@@ -193,10 +191,10 @@ export function PartnerHomeScreen() {
         // Not sent, or no answer: the next 5-second reload shows the list as it is. Any answer
         // reloads, a refused one too.
         if (result === null || (!result.ok && result.failure.kind !== 'status')) return;
-        await loadData();
+        await reload();
       });
     },
-    [loadData, locks, send],
+    [reload, locks, send],
   );
 
   // The pieces below are memoised; stable handlers let a reload redraw only what changed.
@@ -229,21 +227,23 @@ export function PartnerHomeScreen() {
 
   // The page, its scroller and its pull-to-refresh stay when the placeholder gives way to the
   // data: only what they hold is drawn anew.
+  const shown = phase === 'shown';
   return (
     <IonPage className="home">
-      {!loading && (
+      {shown && (
         <DashboardHeader
           store={store}
-          onToggleOnline={onToggleOnline}
+          onlineBusy={onlineBusy}
+          onToggleOnline={toggleOnline}
           onToggleBalance={handlers.toggleBalance}
           onWithdraw={handlers.withdraw}
         />
       )}
-      <IonContent className={loading ? undefined : 'home-content'}>
-        <HomeRefresher onRefresh={loadData} />
-        {loading ? (
-          <HomePlaceholder />
-        ) : (
+      <IonContent className={shown ? 'home-content' : undefined}>
+        <HomeRefresher onRefresh={reload} />
+        {phase === 'loading' && <HomePlaceholder />}
+        {phase === 'failed' && <LoadFailedBlock onRetry={retry} />}
+        {shown && (
           <div className="home-body">
             {notificationsNotice}
             <DashboardNotice store={store} />
@@ -257,7 +257,7 @@ export function PartnerHomeScreen() {
           </div>
         )}
       </IonContent>
-      {!loading && (
+      {shown && (
         <OrderDetailSheet
           order={detail?.order ?? null}
           isOpen={detail?.open ?? false}
@@ -272,7 +272,10 @@ export function PartnerHomeScreen() {
 
 // The pieces below each subscribe to the values they draw.
 
-type HeaderHandlers = Pick<HomeHeaderProps, 'onToggleOnline' | 'onToggleBalance' | 'onWithdraw'>;
+type HeaderHandlers = Pick<
+  HomeHeaderProps,
+  'onlineBusy' | 'onToggleOnline' | 'onToggleBalance' | 'onWithdraw'
+>;
 
 const DashboardHeader = memo(function DashboardHeader({
   store,
@@ -362,7 +365,7 @@ const DashboardOrders = memo(function DashboardOrders({
 const HomeRefresher = memo(function HomeRefresher({
   onRefresh,
 }: {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
 }) {
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await onRefresh();

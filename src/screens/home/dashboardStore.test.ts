@@ -24,11 +24,11 @@ describe('the dashboard store', () => {
   it('tells its pieces about a change, and about nothing when every value stays', () => {
     const { store, notified } = storeAt(BOOKING);
     const orders = list(waiting('a'));
-    store.update({ orders, figures: { totalOrders: 1, totalIncome: 0 }, loading: false });
+    store.update({ orders, figures: { totalOrders: 1, totalIncome: 0 } });
     expect(notified).toHaveBeenCalledTimes(1);
     const view = store.current();
 
-    store.update({ orders, figures: { totalOrders: 1, rating: 0 }, loading: false });
+    store.update({ orders, figures: { totalOrders: 1, rating: 0 } });
     store.update({ showBalance: true });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(store.current()).toBe(view);
@@ -59,12 +59,12 @@ describe('the dashboard store', () => {
     const { store, clock, notified } = storeAt(BOOKING - 1000);
     const ahead = { id: 'x', status: 'accepted', booking_date: '2026-03-01T08:00:00Z' };
     const orders = list(ahead);
-    store.update({ orders, loading: false });
+    store.update({ orders });
     expect(store.current().counts).toMatchObject({ activeCount: 0, scheduledBadgeCount: 1 });
 
     // The same body after the booking time gives the very same list: the counts still move.
     clock.now = BOOKING + 1000;
-    store.update({ orders, loading: false });
+    store.update({ orders });
     expect(store.current().counts).toMatchObject({ activeCount: 1, scheduledBadgeCount: 0 });
     expect(notified).toHaveBeenCalledTimes(2);
   });

@@ -4,8 +4,6 @@ import { orderCounter, type DashboardOrder, type OrderCounts } from '../../model
 
 /** Everything the dashboard draws from its loads and taps. */
 export interface DashboardView {
-  /** Until the first order list arrives the screen shows its placeholder. */
-  readonly loading: boolean;
   readonly figures: DashboardFigures;
   readonly showBalance: boolean;
   readonly orders: readonly DashboardOrder[];
@@ -14,7 +12,6 @@ export interface DashboardView {
 }
 
 export interface DashboardChanges {
-  loading?: boolean;
   figures?: Partial<DashboardFigures>;
   showBalance?: boolean;
   orders?: readonly DashboardOrder[];
@@ -37,7 +34,6 @@ export class DashboardStore {
     this.now = now;
     this.countAt = orderCounter([]);
     this.view = {
-      loading: true,
       figures: INITIAL_FIGURES,
       showBalance: true,
       orders: [],
@@ -58,7 +54,6 @@ export class DashboardStore {
     const orders = changes.orders ?? before.orders;
     if (orders !== before.orders) this.countAt = orderCounter(orders);
     const next: DashboardView = {
-      loading: changes.loading ?? before.loading,
       figures: changes.figures ? withFigures(before.figures, changes.figures) : before.figures,
       showBalance: changes.showBalance ?? before.showBalance,
       orders,

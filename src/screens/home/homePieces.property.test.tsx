@@ -72,6 +72,7 @@ describe('the dashboard pieces with random records', () => {
               <HomeHeader
                 {...figures}
                 showBalance={showBalance}
+                onlineBusy={false}
                 onToggleOnline={noop}
                 onToggleBalance={noop}
                 onWithdraw={noop}
@@ -169,7 +170,7 @@ describe('the whole dashboard with random answers', () => {
             if (joined) await devControl.emit('rating_updated', rating);
             await vi.advanceTimersByTimeAsync(5000);
             await expect
-              .poll(() => document.body.querySelector('.home-placeholder, .home-body'))
+              .poll(() => document.body.querySelector('.home-placeholder, .home-body, .load-block'))
               .not.toBeNull();
             const text = document.body.innerText;
             expect(foreignWords(text, [wallet, list, rating])).toEqual([]);

@@ -29,26 +29,29 @@ const distanceMetres = (a: { latitude: number; longitude: number }, b: typeof a)
   ) * 1000;
 
 describe('the 10-metre distance filter', () => {
-  it('reports each 10 metres of a straight 25-metre walk: two reports', async () => {
+  it('reports where it starts, then each 10 metres of a straight 25-metre walk', async () => {
     const { location, reporter, sent } = setUp();
     await reporter.start();
     location.move(start);
     walk(location, 1, 25);
-    expect(sent).toHaveLength(2);
-    // Each report is the first fix at least 10 metres from the fix before it: the starting
-    // one, then the first report.
-    expect(distanceMetres(start, sent[0])).toBeGreaterThanOrEqual(10);
-    expect(distanceMetres(start, sent[0])).toBeLessThan(11);
-    expect(distanceMetres(sent[0], sent[1])).toBeGreaterThanOrEqual(10);
-    expect(distanceMetres(sent[0], sent[1])).toBeLessThan(11);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toEqual({ latitude: start.latitude, longitude: start.longitude });
+    // Each later report is the first fix at least 10 metres from the report before it.
+    for (const [from, to] of [
+      [sent[0], sent[1]],
+      [sent[1], sent[2]],
+    ]) {
+      expect(distanceMetres(from, to)).toBeGreaterThanOrEqual(10);
+      expect(distanceMetres(from, to)).toBeLessThan(11);
+    }
   });
 
-  it('sends nothing while the device stands still or jitters within 10 metres', async () => {
+  it('standing still or jittering within 10 metres: the first fix only', async () => {
     const { location, reporter, sent } = setUp();
     await reporter.start();
     location.move(start);
     for (const metres of [0, 3, -4, 9.5, 0, -9.5, 2]) location.move(metresNorth(start, metres));
-    expect(sent).toHaveLength(0);
+    expect(sent).toEqual([{ latitude: start.latitude, longitude: start.longitude }]);
   });
 
   it('measures from the last reported fix, not from the last fix seen', async () => {
@@ -56,24 +59,25 @@ describe('the 10-metre distance filter', () => {
     await reporter.start();
     // Creeping 6 metres at a time: 12 is reported, 18 is only 6 from it, 24 is 12 from it.
     for (const metres of [0, 6, 12, 18, 24]) location.move(metresNorth(start, metres));
-    expect(sent.map((fix) => Math.round(distanceMetres(start, fix)))).toEqual([12, 24]);
+    expect(sent.map((fix) => Math.round(distanceMetres(start, fix)))).toEqual([0, 12, 24]);
   });
 
-  it('after a stop and a new start, measures from the first fix of the new subscription', async () => {
+  it('after a stop and a new start, reports the new first fix and measures from it', async () => {
     const { location, reporter, sent } = setUp();
     await reporter.start();
     location.move(start);
     location.move(metresNorth(start, 10.5));
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
     reporter.stop();
     location.move(metresNorth(start, 30));
     await reporter.start();
-    // 40 metres from the last report, but the new subscription's first fix: no report.
-    location.move(metresNorth(start, 50));
-    expect(sent).toHaveLength(1);
-    location.move(metresNorth(start, 60.5));
-    expect(sent).toHaveLength(2);
-    expect(distanceMetres(start, sent[1])).toBeCloseTo(60.5, 1);
+    // Only 5 metres from the last report before the stop, but the new subscription's first.
+    location.move(metresNorth(start, 15.5));
+    expect(sent).toHaveLength(3);
+    location.move(metresNorth(start, 20));
+    expect(sent).toHaveLength(3);
+    location.move(metresNorth(start, 26));
+    expect(sent.map((fix) => Math.round(distanceMetres(start, fix)))).toEqual([0, 11, 16, 26]);
   });
 });
 
@@ -84,7 +88,7 @@ describe('one subscription at most', () => {
     expect(location.state.subscriptions).toBe(1);
     location.move(start);
     location.move(metresNorth(start, 10.5));
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
   });
 
   it('starts made while the permission check is still pending do not subscribe twice', async () => {

@@ -7,13 +7,13 @@ import { sendLocation } from '../../services/locationReport';
 const DISTANCE_FILTER_KM = 0.01;
 
 /**
- * The dashboard's position reporting: at most one position subscription, and every movement
- * of 10 metres or more reported through `send`. Once disposed it never starts again, so an
+ * The dashboard's position reporting: at most one position subscription, its first position
+ * and then every movement of 10 metres or more reported through `send`. Once disposed it never starts again, so an
  * answer that arrives after the dashboard has closed starts nothing.
  */
 export class LocationReporter {
   private subscription: Unsubscribe | null = null;
-  /** The fix the next movement is measured from: the first one, then the last one reported. */
+  /** The last fix reported, which the next movement is measured from. */
   private lastFix: MapCoordinate | null = null;
   /** Moves on with every stop, so a start still waiting for the permission answer gives up. */
   private generation = 0;
@@ -76,13 +76,9 @@ export class LocationReporter {
 
   private onPosition({ latitude, longitude }: Position): void {
     const here = new MapCoordinate(latitude, longitude);
-    // Only movements are reported: the first fix of a subscription is where the first one is
-    // measured from, so standing still sends nothing.
-    if (this.lastFix === null) {
-      this.lastFix = here;
-      return;
-    }
-    if (haversine(this.lastFix, here) < DISTANCE_FILTER_KM) return;
+    // The first fix of a subscription is reported, so the backend learns where a partner
+    // waiting in one place is; after it, each movement of 10 metres from the last report.
+    if (this.lastFix !== null && haversine(this.lastFix, here) < DISTANCE_FILTER_KM) return;
     this.lastFix = here;
     this.send(latitude, longitude);
   }

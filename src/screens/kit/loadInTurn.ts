@@ -1,5 +1,5 @@
 import type { Json } from '../../models/json';
-import type { ApiFailure } from '../../services/apiCall';
+import { leavesScreenAsIs, type ApiFailure } from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
 import type { ScreenLoad } from './useLoader';
 import type { LoadOutcome } from './useFirstLoad';
@@ -25,7 +25,7 @@ export async function loadInTurn<A, B>(
   const last: { failure: ApiFailure | null } = { failure: null };
   const fail = (failure: ApiFailure) => void (last.failure = failure);
   const firstLoaded = await load({ ...first, fail });
-  if (last.failure?.kind === 'noToken') return 'unasked';
+  if (last.failure && leavesScreenAsIs(last.failure)) return 'unasked';
   const goOn = firstLoaded || last.failure?.kind === 'status';
   if (!goOn || !isMounted()) return 'failed';
   const secondLoaded = await load({ ...second, fail });

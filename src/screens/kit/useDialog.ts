@@ -54,6 +54,8 @@ export function useDialog(): (options: DialogOptions) => void {
 /** A question before a tap that costs something: its title and the word that goes ahead. */
 export interface Question {
   header: string;
+  /** What the question weighs, under its title, when the title alone does not say it. */
+  message?: string;
   /** The button that goes ahead ("Tolak", "Hapus"), beside "Batal". */
   confirm: string;
 }
@@ -65,21 +67,19 @@ export interface Question {
 export function useConfirm(): (question: Question) => Promise<boolean> {
   const showDialog = useDialog();
   return useCallback(
-    ({ header, confirm }: Question) =>
+    ({ header, message, confirm }: Question) =>
       new Promise<boolean>((resolve) => {
         showDialog({
           cssClass: 'confirm-dialog',
           header,
+          message,
           buttons: [
             { text: 'Batal', role: 'cancel' },
-            {
-              text: confirm,
-              role: 'destructive',
-              cssClass: 'confirm-dialog-yes',
-              handler: () => resolve(true),
-            },
+            { text: confirm, role: 'destructive', cssClass: 'confirm-dialog-yes' },
           ],
-          onDidDismiss: () => resolve(false),
+          // Answered once the dialog has gone: what follows (a logout, a screen that closes)
+          // never races its closing, which would leave its back handler behind.
+          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
         });
       }),
     [showDialog],

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ApiFailure } from '../../services/apiCall';
+import { leavesScreenAsIs, type ApiFailure } from '../../services/apiCall';
 import type { ScreenLoad } from './useLoader';
 import { useMounted } from './useMounted';
 
 /**
  * How a load of a screen's data ended: all of it arrived and was read, some of it did not, or
- * nothing was asked (no auth token is stored).
+ * nothing was asked (no auth token is stored, or the backend ended the session).
  */
 export type LoadOutcome = 'loaded' | 'failed' | 'unasked';
 
@@ -21,7 +21,7 @@ export async function loadOutcome<T>(
   const loaded = await load({
     ...screenLoad,
     fail: (failure: ApiFailure) => {
-      unasked = failure.kind === 'noToken';
+      unasked = leavesScreenAsIs(failure);
       screenLoad.fail?.(failure);
     },
   });

@@ -1,6 +1,12 @@
 import { useCallback } from 'react';
 import { refusalMessageOf } from '../../models/refusal';
-import { sendApi, type ApiFailure, type ApiResult, type ApiSend } from '../../services/apiCall';
+import {
+  leavesScreenAsIs,
+  sendApi,
+  type ApiFailure,
+  type ApiResult,
+  type ApiSend,
+} from '../../services/apiCall';
 import type { ApiAnswer } from '../../services/backendApi';
 import { useAction } from './actionLocks';
 import { useMessageBar, type MessageColour } from './useMessageBar';
@@ -32,8 +38,8 @@ export interface FailureTexts {
   tell?: (text: string) => void;
 }
 
-/** A failure the partner is told of: something was sent. */
-export type ToldFailure = Exclude<ApiFailure, { kind: 'noToken' }>;
+/** A failure the partner is told of: something was sent, and the session goes on. */
+export type ToldFailure = Exclude<ApiFailure, { kind: 'noToken' } | { kind: 'sessionEnded' }>;
 
 export type SendRequest<T> = ApiSend<T> &
   FailureTexts & {
@@ -54,10 +60,11 @@ export type SendRequest<T> = ApiSend<T> &
 
 /**
  * The text for a failed request: the refusal's own "message" when it has one, else the
- * screen's texts. Null when there is nothing to say (nothing was sent: no token is stored).
+ * screen's texts. Null when there is nothing to say (no token is stored, or the backend ended
+ * the session).
  */
 export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
-  if (failure.kind === 'noToken') return null;
+  if (leavesScreenAsIs(failure)) return null;
   const own = typeof texts.failure === 'string' ? texts.failure : texts.failure(failure);
   switch (failure.kind) {
     case 'transport':

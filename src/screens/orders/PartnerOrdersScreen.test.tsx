@@ -639,9 +639,13 @@ describe('the chat with the customer', () => {
       { initialTab: 2 },
     );
     await expect.element(card('Siti')).toBeVisible();
-    if (chatToken !== null) preferences.values.set('auth_token', chatToken);
+    if (chatToken !== null) {
+      preferences.values.set('auth_token', chatToken);
+      // The stand-in would refuse the hand-made tokens, which ends the session; a refusal of
+      // the room makes the conversation say it found none.
+      await devControl.fail('/chat/room', { status: 500, body: '{}' }, 1, 'POST');
+    }
     await card('Siti').getByRole('button', { name: 'Chat' }).click();
-    // The stand-in refuses the hand-made tokens: that conversation then says it found no room.
     await expect
       .element(
         chatToken === null

@@ -17,14 +17,16 @@ export function HubPlaceholder() {
 
 /**
  * "Status Online" with its switch. A switch that may not move (the account is not approved)
- * is drawn closed but still answers a tap, so the partner learns why.
+ * is drawn closed but still answers a tap, so the partner learns why; a busy one (its change
+ * is out) takes no tap.
  */
 export function OnlineSwitchRow(props: {
   isOnline: boolean;
   enabled: boolean;
+  busy: boolean;
   onChange: (isOnline: boolean) => void;
 }) {
-  const { isOnline, enabled } = props;
+  const { isOnline, enabled, busy } = props;
   return (
     <div className="hub-online">
       <div className="hub-online-text">
@@ -35,10 +37,13 @@ export function OnlineSwitchRow(props: {
         type="button"
         role="switch"
         aria-checked={isOnline}
-        aria-disabled={!enabled || undefined}
+        aria-disabled={!enabled || busy || undefined}
+        aria-busy={busy || undefined}
         aria-label="Status Online"
         className={isOnline ? 'hub-switch is-on' : 'hub-switch'}
-        onClick={() => props.onChange(!isOnline)}
+        onClick={() => {
+          if (!busy) props.onChange(!isOnline);
+        }}
       >
         <span className="hub-switch-knob" />
       </button>

@@ -13,7 +13,7 @@ import {
   swapPorts,
 } from '../../testing/fakePlatform';
 import { fakeLocation } from '../../testing/fakeLocation';
-import { messageBarBox, messages } from '../../testing/money';
+import { messageBarBox } from '../../testing/money';
 import { renderScreen } from '../../testing/render';
 import { PartnerHomeScreen } from '../home/PartnerHomeScreen';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
@@ -28,6 +28,8 @@ import {
 } from '../../testing/profileScreens';
 
 type Json = Record<string, unknown>;
+
+const FAILED = 'Gagal mengubah status online';
 
 const MENU = [
   'Edit Profil',
@@ -79,6 +81,23 @@ async function openLoaded(opening?: Opening) {
 const withSummary = (body: Json) => ({
   prepare: () => serve('GET', '/partner/wallet', body),
 });
+
+/** The partner goes online at the backend, as if from another session. */
+async function setOnline(token: string) {
+  await fetch(`${devControl.url}/partner/status`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ is_online: true }),
+  });
+  await devControl.clearRequests();
+}
+
+async function onlineAtBackend(token: string): Promise<unknown> {
+  const response = await fetch(`${devControl.url}/partner/wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { partner: Json }).partner.is_online;
+}
 
 /** Opens "Edit Profil", changes the name and saves: the hub then loads again. */
 async function saveName(name: string) {
@@ -181,6 +200,8 @@ describe('what the hub shows', () => {
     await openHub();
     await expect.element(placeholder()).toBeVisible();
     expect(document.querySelectorAll('.hub-placeholder-block')).toHaveLength(7);
+    // Leaving never waits for the summary.
+    await expect.element(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
     expect(document.querySelector('.hub-placeholder-circle')?.getBoundingClientRect().width).toBe(
       90,
     );
@@ -216,14 +237,30 @@ describe('loading and failures', () => {
       await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
       expect(shown().elements()).toHaveLength(0);
       expect(onlineSwitch().elements()).toHaveLength(0);
-      // No menu either: "Edit Profil" would start from a profile nobody read.
+      // No menu either: "Edit Profil" would start from a profile nobody read. Only "Keluar".
       expect(page.getByRole('navigation', { name: 'Menu akun' }).elements()).toHaveLength(0);
+      await expect.element(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
 
       await clearFailures();
       await page.getByRole('button', { name: 'Coba lagi' }).click();
       await expect.element(page.getByRole('heading', { name: 'Dewi Lestari' })).toBeVisible();
     },
   );
+
+  it('from a hub that could not load, "Keluar" sets the partner offline (the hub cannot tell) and logs out', async () => {
+    const { token, preferences } = await signIn();
+    await setOnline(token);
+    swapPorts({ push: fakePush().port, auth: fakeAuth().port });
+    await devControl.fail('/partner/wallet', { status: 500, body: '' }, 1000, 'GET');
+    await serve('GET', '/partner/orders', []);
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await expect.element(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+    expect(preferences.values.has('auth_token')).toBe(false);
+    await clearFailures();
+    expect(await onlineAtBackend(token)).toBe(false);
+  });
 
   it('a reload answering 500 keeps the values shown, without the placeholder', async () => {
     await openLoaded();
@@ -268,6 +305,7 @@ describe('the online switch', () => {
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('Siap menerima order')).toBeVisible();
     await expect.poll(async () => (await sent('PATCH', '/partner/status')).length).toBe(1);
+    await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
     await onlineSwitch().click();
     await expect.element(page.getByText('Tidak menerima order')).toBeVisible();
     await expect.poll(async () => (await sent('PATCH', '/partner/status')).length).toBe(2);
@@ -275,15 +313,60 @@ describe('the online switch', () => {
     expect(bodies).toEqual([{ is_online: true }, { is_online: false }]);
   });
 
-  it('stays on and says so when the backend is unreachable', async () => {
+  it.each<[string, boolean, FailMode | null, string | null]>([
+    ['switched on, a 2xx', false, null, null],
+    [
+      'switched on, a refusal with "message"',
+      false,
+      { status: 409, body: '{"message":"Lengkapi data rekening dulu"}' },
+      'Lengkapi data rekening dulu',
+    ],
+    ['switched on, a refusal without "message"', false, { status: 500, body: '' }, FAILED],
+    ['switched on, no connection', false, { drop: true }, FAILED],
+    ['switched on, no answer in time', false, { hang: true }, FAILED],
+    ['switched off, a 2xx', true, null, null],
+    // The backend would go on sending orders: the switch must not say "Tidak menerima order".
+    ['switched off, a refusal without "message"', true, { status: 503, body: '<html>' }, FAILED],
+    ['switched off, no connection', true, { drop: true }, FAILED],
+  ])('%s', async (_case, online, failure, message) => {
+    const { token } = await signIn();
+    if (online) await setOnline(token);
+    await renderScreen(<PartnerProfileScreen />);
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', String(online));
+    // Many: the browser sends a request again when its connection drops.
+    if (failure) await devControl.fail('/partner/status', failure, 1000, 'PATCH');
+    const tap = () => onlineSwitch().click();
+    const out = async () => (await sent('PATCH', '/partner/status')).length > 0;
+    if (failure && 'hang' in failure) await pastTimeLimit(tap, out);
+    else await tap();
+    const ends = failure === null ? !online : online;
+    // The bar speaks once the switch is back; a 2xx is in once the switch is free again. (The
+    // controlled clock of a request never answered stops before the switch is let go.)
+    if (message !== null) await expect.element(page.getByText(message)).toBeVisible();
+    else await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', String(ends));
+    await expect
+      .element(page.getByText(ends ? 'Siap menerima order' : 'Tidak menerima order'))
+      .toBeVisible();
+    if (message === null) expect(document.querySelector('ion-toast')).toBeNull();
+    expect(await onlineAtBackend(token)).toBe(ends);
+  });
+
+  it('takes one change at a time: busy while it is out, a second tap sends nothing', async () => {
     await openLoaded();
     const held = holdRequest('PATCH', '/partner/status');
     await onlineSwitch().click();
     await expect.poll(held.reached).toBe(true);
-    held.reject();
+    await expect.element(onlineSwitch()).toHaveAttribute('aria-busy', 'true');
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(messages).toEqual(['Gagal mengubah status online']);
+    // A DOM click: a pointer click would wait for the busy switch.
+    (onlineSwitch().element() as HTMLElement).click();
+    held.release();
+    await expect.element(onlineSwitch()).not.toHaveAttribute('aria-busy');
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect((await sent('PATCH', '/partner/status')).map((request) => request.body)).toEqual([
+      { is_online: true },
+    ]);
   });
 });
 
@@ -386,27 +469,22 @@ describe('the menu', () => {
 
 describe('logout', () => {
   const login = () => page.getByRole('button', { name: 'Masuk', exact: true });
+  const dialog = () => page.getByRole('alertdialog');
+  const answer = (button: string) => dialog().getByRole('button', { name: button }).click();
+  const ORDERS_UNDER_WAY = 'Masih ada order yang berjalan. Tetap keluar?';
+  const MAYBE_ONLINE =
+    'Status Anda di server mungkin masih online, sehingga order tetap dikirim ke akun ini.';
 
-  /** The partner goes online at the backend, as if from another session. */
-  async function setOnline(token: string) {
-    await fetch(`${devControl.url}/partner/status`, {
-      method: 'PATCH',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ is_online: true }),
-    });
-    await devControl.clearRequests();
-  }
-
-  async function onlineAtBackend(token: string): Promise<unknown> {
-    const response = await fetch(`${devControl.url}/partner/wallet`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return ((await response.json()) as { partner: Json }).partner.is_online;
+  /** "Keluar", answered "Keluar" when asked about the order under way (the demo partner has one). */
+  async function leave() {
+    await menuRow('Keluar').click();
+    await expect.element(dialog()).toHaveTextContent(ORDERS_UNDER_WAY);
+    await answer('Keluar');
   }
 
   it('forgets the token and replaces the history with login; back leaves the app', async () => {
     const { preferences, app } = await openLoaded();
-    await menuRow('Keluar').click();
+    await leave();
     await expect.element(login()).toBeVisible();
     expect(preferences.values.has('auth_token')).toBe(false);
     expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
@@ -438,7 +516,7 @@ describe('logout', () => {
     });
     await renderScreen(<PartnerProfileScreen />);
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
-    await menuRow('Keluar').click();
+    await leave();
     await expect.element(login()).toBeVisible();
     expect(steps).toEqual([
       'offline answered',
@@ -452,11 +530,13 @@ describe('logout', () => {
     expect(await onlineAtBackend(token)).toBe(false);
   });
 
-  it.each<[string, FailMode]>([
-    ['refused', { status: 500, body: '' }],
-    ['dropped', { drop: true }],
-    ['never answered', { hang: true }],
-  ])('goes on when the offline status is %s', async (_case, failure) => {
+  it.each<[string, FailMode, 'Batal' | 'Tetap Keluar']>([
+    ['refused', { status: 500, body: '' }, 'Tetap Keluar'],
+    ['refused with a "message"', { status: 409, body: '{"message":"x"}' }, 'Batal'],
+    ['dropped', { drop: true }, 'Batal'],
+    ['dropped', { drop: true }, 'Tetap Keluar'],
+    ['never answered', { hang: true }, 'Tetap Keluar'],
+  ])('when the offline status is %s, asks, and "%s"', async (_case, failure, choice) => {
     const { token, preferences } = await signIn();
     await setOnline(token);
     const auth = fakeAuth({ userId: 'firebase-user' });
@@ -464,13 +544,78 @@ describe('logout', () => {
     await renderScreen(<PartnerProfileScreen />);
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     await devControl.fail('/partner/status', failure, 1000, 'PATCH');
-    const tap = () => menuRow('Keluar').click();
     const out = async () => (await sent('PATCH', '/partner/status')).length > 0;
-    if ('hang' in failure) await pastTimeLimit(tap, out);
-    else await tap();
+    if ('hang' in failure) await pastTimeLimit(leave, out);
+    else await leave();
+    await expect.element(dialog()).toHaveTextContent('Status Online');
+    await expect.element(dialog()).toHaveTextContent(MAYBE_ONLINE);
+    // Only the dialog says it: no bar with the refusal's own words beside it.
+    expect(document.querySelector('ion-toast')).toBeNull();
+    await answer(choice);
+    if (choice === 'Tetap Keluar') {
+      await expect.element(login()).toBeVisible();
+      expect(preferences.values.has('auth_token')).toBe(false);
+      expect(auth.calls).toEqual(['signOut']);
+    } else {
+      await expect.element(dialog()).not.toBeInTheDocument();
+      await expect.element(menuRow('Keluar')).not.toHaveAttribute('aria-busy');
+      expect(preferences.values.get('auth_token')).toBe(token);
+      expect(auth.calls).toEqual([]);
+      expect(login().elements()).toHaveLength(0);
+      await expect.element(shown()).toBeVisible();
+    }
+    expect(await onlineAtBackend(token)).toBe(true);
+  });
+
+  it.each<[string, Json[] | null, boolean]>([
+    ['an accepted order due now', [{ id: 'a', status: 'accepted', booking_date: null }], true],
+    ['an order on the way', [{ id: 'a', status: 'on_the_way' }], true],
+    ['an order at the customer', [{ id: 'a', status: 'arrived' }], true],
+    ['a service under way', [{ id: 'a', status: 'service_started' }], true],
+    [
+      'an accepted order booked for tomorrow',
+      [{ id: 'a', status: 'accepted', booking_date: '2099-01-01T10:00:00' }],
+      false,
+    ],
+    [
+      'waiting and finished orders only',
+      [
+        { id: 'a', status: 'waiting_confirmation', booking_date: null },
+        { id: 'b', status: 'completed' },
+        { id: 'c', status: 'cancelled' },
+      ],
+      false,
+    ],
+    // Nothing known of the orders: nothing to ask about.
+    ['an order list that cannot be loaded', null, false],
+  ])('with %s, whether it asks first', async (_case, orders, asks) => {
+    const { preferences } = await openLoaded({
+      prepare: () =>
+        orders === null
+          ? devControl.fail('/partner/orders', { status: 500, body: '' }, 1, 'GET')
+          : serve('GET', '/partner/orders', orders),
+    });
+    swapPorts({ push: fakePush().port, auth: fakeAuth().port });
+    await menuRow('Keluar').click();
+    if (!asks) {
+      await expect.element(login()).toBeVisible();
+      return;
+    }
+    await expect.element(dialog()).toHaveTextContent(ORDERS_UNDER_WAY);
+    expect(
+      dialog()
+        .getByRole('button')
+        .elements()
+        .map((button) => button.textContent),
+    ).toEqual(['Batal', 'Keluar']);
+    await answer('Batal');
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.element(menuRow('Keluar')).not.toHaveAttribute('aria-busy');
+    expect(preferences.values.has('auth_token')).toBe(true);
+    await menuRow('Keluar').click();
+    await answer('Keluar');
     await expect.element(login()).toBeVisible();
     expect(preferences.values.has('auth_token')).toBe(false);
-    expect(auth.calls).toEqual(['signOut']);
   });
 
   it('"Keluar" shows it is busy while the offline status is out, and takes no second tap', async () => {
@@ -480,7 +625,7 @@ describe('logout', () => {
     await renderScreen(<PartnerProfileScreen />);
     await expect.element(onlineSwitch()).toHaveAttribute('aria-checked', 'true');
     const held = holdRequest('PATCH', '/partner/status');
-    await menuRow('Keluar').click();
+    await leave();
     await expect.poll(held.reached).toBe(true);
     const row = menuRow('Keluar').element();
     expect(row.getAttribute('aria-busy')).toBe('true');
@@ -501,7 +646,7 @@ describe('logout', () => {
     // As push set-up subscribes, through the browser's own push port.
     platform.push.onForegroundMessage((message) => received.push(message));
     await expect.poll(pushStreams).toBe(1);
-    await menuRow('Keluar').click();
+    await leave();
     await expect.element(login()).toBeVisible();
     await expect.poll(pushStreams).toBe(0);
     await fetch(`${devControl.url}/__dev/push`, {
@@ -518,7 +663,7 @@ describe('logout', () => {
     swapPorts({ push: fakePush().port, auth: fakeAuth().port });
     await renderScreen(<PartnerMainScreen />);
     await page.getByRole('tab', { name: 'Akun' }).click();
-    await menuRow('Keluar').click();
+    await leave();
     await expect.element(login()).toBeVisible();
     expect(page.getByRole('tab').elements()).toHaveLength(0);
     app.back();
@@ -534,12 +679,47 @@ describe('logout', () => {
     await expect.poll(async () => (await devControl.sockets()).connected).toBe(1);
     await expect.poll(() => location.active()).toBe(1);
     await page.getByRole('button', { name: 'Profil', exact: true }).click();
-    await menuRow('Keluar').click();
+    await leave();
     await expect.element(login()).toBeVisible();
     await expect.poll(async () => (await devControl.sockets()).connected).toBe(0);
     expect(location.active()).toBe(0);
     expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
   });
+});
+
+describe('a session the backend ended', () => {
+  const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+  const REFUSED = { status: 401, body: '{"message":"Sesi tidak valid, silakan masuk lagi"}' };
+
+  it.each<[string, string, string, (() => Promise<unknown>) | null]>([
+    ['the first summary', 'GET', '/partner/wallet', null],
+    ['the online switch', 'PATCH', '/partner/status', () => onlineSwitch().click()],
+    ['the order check of "Keluar"', 'GET', '/partner/orders', () => menuRow('Keluar').click()],
+  ])(
+    'a 401 to %s brings login saying so, instead of a message',
+    async (_case, method, path, act) => {
+      const { preferences } = await signIn();
+      const push = fakePush();
+      const auth = fakeAuth({ userId: 'firebase-user' });
+      swapPorts({ push: push.port, auth: auth.port });
+      if (act === null) await devControl.fail(path, REFUSED, 1000, method);
+      await renderScreen(<PartnerProfileScreen />);
+      if (act !== null) {
+        await expect.element(shown()).toBeVisible();
+        await devControl.fail(path, REFUSED, 1000, method);
+        await act();
+      }
+      await expect.element(page.getByRole('alert')).toHaveTextContent(SESSION_ENDED);
+      expect(preferences.values.has('auth_token')).toBe(false);
+      expect(push.calls).toEqual(['unregister']);
+      expect(auth.calls).toEqual(['signOut']);
+      expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+      // No bar with the backend's words, no failure block, and no logout dialog.
+      expect(document.querySelector('ion-toast')).toBeNull();
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(page.getByText('Gagal memuat data').elements()).toHaveLength(0);
+    },
+  );
 });
 
 describe('as the "Akun" tab', () => {

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import type { Ref } from 'react';
+import { useLayoutEffect, useRef, type Ref } from 'react';
 import { useOnline } from '../../../components/useOnline';
 import {
   arrowBack,
@@ -29,14 +29,28 @@ const durationOf = (state: TrackingState) => state.durationText;
 const hasPosition = (state: TrackingState) => state.currentPosition !== null;
 const hasInstruction = (state: TrackingState) => state.instructionText !== '';
 
-/** One text of the tracking state, redrawn alone when it changes; "" shows `empty`. */
+/**
+ * One text of the tracking state ("" shows `empty`), written into the page as it changes, as
+ * the map is drawn: a fix changes several texts every 2 seconds, and none needs React for it.
+ */
 function TrackingText(props: {
   tracking: TrackingController;
   pick: (state: TrackingState) => string;
   empty?: string;
 }) {
-  const text = useTracking(props.tracking, props.pick);
-  return <>{text === '' ? props.empty : text}</>;
+  const { tracking, pick, empty = '' } = props;
+  const element = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = element.current;
+    if (span === null) return;
+    const write = (state: TrackingState) => {
+      const text = pick(state) || empty;
+      if (span.textContent !== text) span.textContent = text;
+    };
+    write(tracking.state);
+    return tracking.subscribe(write);
+  }, [tracking, pick, empty]);
+  return <span ref={element} />;
 }
 
 export function TopCard(props: {
