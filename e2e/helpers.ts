@@ -84,10 +84,18 @@ export function png(width: number, height: number, rgb = [4, 58, 195]): Buffer {
   ]);
 }
 
-/** From the login screen, a Google account the backend does not know yet: its registration. */
-export async function openGoogleRegistration(page: Page): Promise<void> {
+/**
+ * From the login screen, a Google account the backend does not know yet: its registration.
+ * `whileChoosing` runs while the account chooser is shown.
+ */
+export async function openGoogleRegistration(
+  page: Page,
+  whileChoosing?: () => Promise<void>,
+): Promise<void> {
   await page.getByRole('button', { name: 'Lanjutkan dengan Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Pilih akun' });
+  await expect(chooser).toBeVisible();
+  await whileChoosing?.();
   await chooser.getByRole('button').filter({ hasNotText: DEMO.email }).first().click();
   await expect(page.getByRole('heading', { name: 'Daftar Mitra' })).toBeVisible();
 }

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import {
   fillGoogleRegistration,
   openGoogleRegistration,
@@ -24,7 +30,10 @@ const account = (page: Page, entry: string) =>
 const hub = (page: Page) =>
   expect(page.getByRole('heading', { level: 2 })).toHaveText('Dewi Lestari');
 
-/** Onboarding, the login, both kinds of registration, and the PIN sheet that ends one. */
+/**
+ * Onboarding, the login with the Google account chooser, both kinds of registration (one with
+ * its checks failing), and the PIN sheet that ends one.
+ */
 export async function signUpTour(page: Page, visit: Visit): Promise<void> {
   await page.goto('/');
   for (const title of ['Jadi Mitra Varoka', 'Atur Layanan & Jadwal', 'Dapatkan Penghasilan']) {
@@ -46,11 +55,19 @@ export async function signUpTour(page: Page, visit: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Daftar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Daftar Mitra' })).toBeVisible();
   await visit('registration');
+  const visible = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await visible('Nomor Telepon').fill('123');
+  await visible('Kode Pos').fill('abc');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Daftar Sekarang' }).click();
+  await expect(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+  await visit('registration with its checks failing');
 
   // Back on registration asks to leave the app; a fresh start leads to the login again.
   await page.goto('/');
   await page.getByRole('button', { name: 'Lewati' }).click();
-  await openGoogleRegistration(page);
+  await openGoogleRegistration(page, () => visit('Google account chooser'));
   await visit('registration after Google');
   await fillGoogleRegistration(page);
   await visit('registration filled in');
@@ -106,6 +123,12 @@ export async function tabsTour(
   const detail = page.getByRole('document', { name: 'Detail order' });
   await expect(detail).toBeVisible();
   await visit('order detail sheet');
+  const question = page.getByRole('alertdialog');
+  await detail.getByRole('button', { name: 'Tolak' }).click();
+  await expect(question).toContainText('Tolak order ini?');
+  await visit('order reject question');
+  await question.getByRole('button', { name: 'Batal' }).click();
+  await expect(question).toHaveCount(0);
   await page.goBack();
   await expect(detail).toHaveCount(0);
 
@@ -164,7 +187,7 @@ export async function tabsTour(
 
 /**
  * The screens opened on top of the shell: tracking, a chat conversation, each page of the
- * account menu, the wallet with both its sheets, the bonus wallet with its dialog, and the
+ * account menu with the questions it asks, the wallet with both its sheets, the bonus wallet with its dialog, and the
  * income by day over both ranges with a day's orders.
  */
 export async function pushedTour(page: Page, visit: Visit): Promise<void> {
@@ -194,11 +217,46 @@ export async function pushedTour(page: Page, visit: Visit): Promise<void> {
     ['Keahlian & Layanan', 'Tambah Layanan'],
     ['PIN Transaksi', /PIN/],
   ];
+  // The question each asks before a costly tap, and the field that says it fails.
+  const asks: Record<string, (question: Locator) => Promise<void>> = {
+    'Edit Profil': async (question) => {
+      await page.getByLabel('Kode Pos').fill('abc');
+      await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+      await expect(page.getByText('Kode pos harus 5 digit')).toBeVisible();
+      await visit('Edit Profil with a field that fails');
+      await page.goBack();
+      await expect(question).toContainText('Buang perubahan?');
+      await visit('Edit Profil leaving question');
+      await question.getByRole('button', { name: 'Buang' }).click();
+    },
+    Sertifikat: async (question) => {
+      await page.getByRole('button', { name: 'Ganti Sertifikat' }).click();
+      await expect(question).toContainText('Ganti sertifikat yang ada?');
+      await visit('certificate question');
+      await question.getByRole('button', { name: 'Batal' }).click();
+      await expect(question).toHaveCount(0);
+      await page.goBack();
+    },
+    'Keahlian & Layanan': async (question) => {
+      await page
+        .getByRole('button', { name: /^Hapus / })
+        .first()
+        .click();
+      await expect(question).toContainText('Hapus layanan ini?');
+      await visit('service question');
+      await question.getByRole('button', { name: 'Batal' }).click();
+      await expect(question).toHaveCount(0);
+      await page.goBack();
+    },
+  };
   for (const [entry, shown] of screens) {
     await account(page, entry).click();
     await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible();
     await visit(entry);
-    await page.goBack();
+    const question = page.getByRole('alertdialog');
+    if (entry in asks) await asks[entry](question);
+    else await page.goBack();
+    await expect(question).toHaveCount(0);
     await hub(page);
   }
 

@@ -60,6 +60,11 @@ const LOOK = {
    * tracking card's address and a chat room's last message.
    */
   oneLine: ['.order-address span', '.tracking-address', '.chat-room-last'],
+  /**
+   * Rows that scroll sideways by design, which never wrap: what lies beyond the screen is
+   * scrolled to (the orders tabs, the onboarding pages).
+   */
+  sideways: ['.orders-tabs', '.onboarding-track'],
 };
 type Look = typeof LOOK;
 
@@ -179,10 +184,12 @@ function brokenTexts(look: Look): string[] {
     }
     return box;
   };
+  const sideways = (from: Element) => look.sideways.some((row) => from.closest(row));
   // The box around the outermost one that shares a row with others, or the nearest block.
   const lineWidth = (from: Element) => {
     let line = block(from);
     for (let box = line; box !== scope && box.parentElement; box = box.parentElement) {
+      if (look.sideways.some((row) => box.parentElement!.matches(row))) break;
       if (squeezes(box.parentElement)) line = box.parentElement;
     }
     const style = getComputedStyle(line);
@@ -208,11 +215,14 @@ function brokenTexts(look: Look): string[] {
         lines[lines.length - 1] += text.data[at];
       }
       const word = match[0];
-      // Kept whole but wider than its box: it runs over the box's edge (unless cut on purpose).
+      // Kept whole but wider than its box, or than the screen unless a row that scrolls sideways
+      // holds it: it runs over the edge (unless cut there on purpose).
       const holder = block(parent);
       const edge = holder.getBoundingClientRect();
       const cut = getComputedStyle(holder).textOverflow === 'ellipsis';
-      if (!cut && boxes.some((box) => box.right > edge.right + 1 || box.left < edge.left - 1)) {
+      const right = sideways(holder) ? edge.right : Math.min(edge.right, innerWidth);
+      const left = sideways(holder) ? edge.left : Math.max(edge.left, 0);
+      if (!cut && boxes.some((box) => box.right > right + 1 || box.left < left - 1)) {
         faults.push(`"${word}" runs out of its box`);
       }
       if (lines.length === 1) continue;

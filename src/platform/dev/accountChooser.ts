@@ -37,7 +37,12 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
     };
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(OVERLAY_PRIORITY, () => finish(null));
+    // Modal: what lies under it is out of reach, for taps and for screen readers alike.
+    const under = [...document.body.children].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+    );
     const finish = (account: DevGoogleAccount | null) => {
+      under.forEach((element) => (element.inert = false));
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('ionBackButton', onBack);
       backdrop.remove();
@@ -64,6 +69,7 @@ export function chooseDevAccount(accounts: DevGoogleAccount[]): Promise<DevGoogl
     cancel.addEventListener('click', () => finish(null));
     dialog.appendChild(cancel);
     backdrop.appendChild(dialog);
+    under.forEach((element) => (element.inert = true));
     document.body.appendChild(backdrop);
     dialog.querySelector('button')?.focus();
   });

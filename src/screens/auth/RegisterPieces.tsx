@@ -8,6 +8,7 @@ import {
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import { useObjectUrl } from '../../components/useObjectUrl';
 import type { PickedPicture } from '../../platform/types';
+import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 
 export function SectionTitle({ children }: { children: string }) {
   return <h2 className="register-section">{children}</h2>;
@@ -47,8 +48,7 @@ export function Field({
   if (multiline) classes.push('is-multiline');
   if (input.readOnly) classes.push('is-readonly');
   if (problem !== undefined) classes.push('is-invalid');
-  const said =
-    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
+  const said = problemAttributes(id, problem);
   return (
     <>
       <label className="register-label" htmlFor={id}>
@@ -77,9 +77,7 @@ export function Field({
         {end}
       </div>
       {problem !== undefined && (
-        <p id={`${id}-problem`} className="register-field-problem">
-          {problem}
-        </p>
+        <FieldProblem fieldId={id} className="register-field-problem" text={problem} />
       )}
     </>
   );

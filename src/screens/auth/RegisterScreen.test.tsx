@@ -548,7 +548,14 @@ describe('registering', () => {
 
 describe('back, the PIN sheet and the way into the shell', () => {
   const START = Date.parse('2026-03-01T08:00:00Z');
-  const hint = () => page.getByText('Tekan lagi untuk keluar');
+  const hintText = 'Tekan lagi untuk keluar';
+  const hint = () => page.getByText(hintText);
+  const bars = () => [...document.querySelectorAll('.message-bar')];
+  /** A hint bar other than those in `before` has appeared. */
+  const newHint = (before: Element[]) =>
+    expect
+      .poll(() => bars().some((bar) => !before.includes(bar) && bar.textContent === hintText))
+      .toBe(true);
   const form = () => page.getByRole('heading', { name: 'Daftar Mitra' });
 
   /** Registration opened on top of another page, as "Daftar" opens it over login. */
@@ -583,12 +590,15 @@ describe('back, the PIN sheet and the way into the shell', () => {
     ports.app.back();
     await expect.element(hint()).toBeInTheDocument();
     await expect.element(form()).toBeVisible();
+    const firstHints = bars();
     vi.setSystemTime(START + gap);
     ports.app.back();
     if (closes) {
       await expect.element(page.getByRole('button', { name: 'Daftar' })).toBeVisible();
     } else {
-      // The late back showed the hint again and restarted the window.
+      // The late back showed the hint again (a bar of its own, once the first has gone) and
+      // restarted the window. Waited for, so that it is not left to appear in the next test.
+      await newHint(firstHints);
       vi.setSystemTime(START + gap + 1000);
       await expect.element(form()).toBeVisible();
       ports.app.back();
@@ -605,8 +615,9 @@ describe('back, the PIN sheet and the way into the shell', () => {
     // Back is pressed on the form the partner sees, as in the cases above, and the second once
     // the first has shown its hint.
     await expect.element(form()).toBeVisible();
+    const before = bars();
     ports.app.back();
-    await expect.element(hint()).toBeInTheDocument();
+    await newHint(before);
     expect(ports.app.state.exits).toBe(0);
     ports.app.back();
     await expect.poll(() => ports.app.state.exits).toBe(1);

@@ -21,6 +21,14 @@ interface WindowedListProps<T> {
 
 // Drawn beyond each edge of the viewport, so a quick fling does not show blank space.
 const OVERSCAN_PX = 800;
+// An item already drawn stays drawn until it lies this far beyond the viewport.
+const KEEP_PX = 2 * OVERSCAN_PX;
+
+/** The items drawn, from `start` up to (not including) `end`. */
+interface DrawnRange {
+  start: number;
+  end: number;
+}
 
 /**
  * A scrolling list that only draws the items in and near the viewport. The history of a busy
@@ -91,11 +99,12 @@ export function WindowedList<T>({
     return () => resizes.disconnect();
   }, []);
 
-  const start = firstAtOrAfter(offsets, view.top - OVERSCAN_PX);
-  const end = Math.min(
-    items.length,
-    firstAtOrAfter(offsets, view.top + view.height + OVERSCAN_PX) + 1,
-  );
+  // The range follows the view and the offsets as they are now, keeping what was drawn before
+  // (React's derived state: set while drawing, drawn again at once).
+  const [range, setRange] = useState<DrawnRange>(() => drawnRange(offsets, view, null));
+  const next = drawnRange(offsets, view, range);
+  if (next.start !== range.start || next.end !== range.end) setRange(next);
+  const { start, end } = next;
   const drawn: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     drawn.push(
@@ -121,6 +130,32 @@ export function WindowedList<T>({
       </div>
     </div>
   );
+}
+
+/**
+ * The items within the overscan of the view, and those of `before` still within the wider keep
+ * margin. Without the margin, an item drawn while only its guessed height was known, near the
+ * overscan's edge, was dropped again as soon as the measured heights above it (at large text
+ * sizes well over the guesses) moved it past the edge: a card was replaced, with its buttons,
+ * in the moment after it had been drawn, and drawn anew when a scroll brought the edge back.
+ */
+function drawnRange(
+  offsets: Float64Array,
+  view: { top: number; height: number },
+  before: DrawnRange | null,
+): DrawnRange {
+  const count = offsets.length - 1;
+  const within = (margin: number): DrawnRange => ({
+    start: firstAtOrAfter(offsets, view.top - margin),
+    end: Math.min(count, firstAtOrAfter(offsets, view.top + view.height + margin) + 1),
+  });
+  const wanted = within(OVERSCAN_PX);
+  if (before === null || before.end <= wanted.start || before.start >= wanted.end) return wanted;
+  const kept = within(KEEP_PX);
+  return {
+    start: Math.min(wanted.start, Math.max(before.start, kept.start)),
+    end: Math.max(wanted.end, Math.min(before.end, kept.end, count)),
+  };
 }
 
 /** The index of the first item whose bottom edge lies below `position`. */

@@ -3,6 +3,7 @@ import { camera } from 'ionicons/icons';
 import { useId, useState, type HTMLAttributes } from 'react';
 import { useObjectUrl } from '../../components/useObjectUrl';
 import { flushSync } from 'react-dom';
+import { FieldProblem, problemAttributes } from '../kit/FieldProblem';
 import { TitleBar } from '../kit/TitleBar';
 import { useMessageBar } from '../kit/useMessageBar';
 import { contactProblems, type ContactProblems } from '../../models/contactChecks';
@@ -173,8 +174,7 @@ function Field(props: {
 }) {
   const id = useId();
   const { lines = 1, problem } = props;
-  const said =
-    problem === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': `${id}-problem` };
+  const said = problemAttributes(id, problem);
   return (
     <>
       <div className={problem === undefined ? 'edit-field' : 'edit-field is-invalid'}>
@@ -198,9 +198,7 @@ function Field(props: {
         )}
       </div>
       {problem !== undefined && (
-        <p id={`${id}-problem`} className="edit-field-problem">
-          {problem}
-        </p>
+        <FieldProblem fieldId={id} className="edit-field-problem" text={problem} />
       )}
     </>
   );

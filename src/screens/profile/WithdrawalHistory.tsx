@@ -7,7 +7,7 @@ import {
   IonModal,
 } from '@ionic/react';
 import { receiptOutline, trash } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { fmt } from '../../models/format';
 import { withdrawalStatus, type WithdrawalRecord } from '../../models/wallet';
 
@@ -94,21 +94,38 @@ export function WithdrawalDetailSheet({
           <DetailRow label="Bank / E-Wallet" value={record.bankName ?? '-'} />
           <DetailRow label="Nomor Rekening" value={record.bankAccount ?? '-'} />
           <DetailRow label="Status" value={withdrawalStatus(record.status).label} />
-          <DetailRow label="Tanggal" value={record.createdAt ?? '-'} unbroken />
+          <DetailRow label="Tanggal" value={<DateTimeText text={record.createdAt ?? '-'} />} />
         </div>
       )}
     </IonModal>
   );
 }
 
-/** One label and its value; an amount or a date is `unbroken`. */
+/**
+ * "created_at" as the backend wrote it. A date and time ("2027-01-02T09:00:00.000") may go on
+ * two lines between the two, never inside either: bold at a large text size it is wider than
+ * the sheet.
+ */
+function DateTimeText({ text }: { text: string }) {
+  const split = /^(\d{4}-\d{2}-\d{2}T)(.+)$/.exec(text);
+  if (split === null) return text;
+  return (
+    <>
+      <span className="unbroken">{split[1]}</span>
+      <wbr />
+      <span className="unbroken">{split[2]}</span>
+    </>
+  );
+}
+
+/** One label and its value; an amount is `unbroken`. */
 function DetailRow({
   label,
   value,
   unbroken = false,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   unbroken?: boolean;
 }) {
   return (
