@@ -144,8 +144,11 @@ describe('automatic cancellation', () => {
   );
 
   it('tells each order\'s failing reject once, and a tap on "Tolak" every time', async () => {
+    // Siti's window has ended at the first check, Tono's at the second: their first failures
+    // come a check apart, so each bar is a bar of its own (one arriving in the same moment as
+    // another replaces it).
     await openOrdersScreen(
-      [order('Siti', { created_at: ago(600) }), order('Tono', { created_at: ago(600) })],
+      [order('Siti', { created_at: ago(600) }), order('Tono', { created_at: ago(585) })],
       { initialTab: 1 },
     );
     await expect.element(card('Tono')).toBeVisible();
@@ -155,9 +158,10 @@ describe('automatic cancellation', () => {
     const bars = barsShown();
     for (let run = 1; run <= 3; run++) {
       await vi.advanceTimersByTimeAsync(10_000);
-      await expect.poll(() => rejects('ord-tono')).toBe(run);
       await expect.poll(() => rejects('ord-siti')).toBe(run);
-      await expect.poll(async () => (await listLoads()).length).toBe(1 + 2 * run);
+      await expect.poll(() => rejects('ord-tono')).toBe(run - 1);
+      // Each failed reject reloads the list.
+      await expect.poll(async () => (await listLoads()).length).toBe(2 * run);
       await realPause(200);
     }
     // One bar for each order's first failure, none for the checks after.
