@@ -107,6 +107,14 @@ function holdFetch(path: string): () => void {
   return () => go();
 }
 
+/**
+ * Until the 5-second reloads run: they start once the partner id is known, which the failure
+ * block of a first load may come before; the room joined is the sign.
+ */
+async function reloadsRunning() {
+  await expect.poll(async () => (await devControl.sockets()).joins.length).toBe(1);
+}
+
 async function nextReload() {
   const before = await gets('/partner/orders');
   await vi.advanceTimersByTimeAsync(5000);
@@ -360,6 +368,7 @@ describe('loading and failures', () => {
     await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
     await open(await demoToken());
     await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    await reloadsRunning();
     await nextReload();
     await expect.element(dashboard()).toBeVisible();
     expect(cards()).toHaveLength(4);
@@ -370,6 +379,7 @@ describe('loading and failures', () => {
     await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
     await open(await demoToken());
     await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
+    await reloadsRunning();
     await devControl.clearFailures();
     await devControl.fail('/partner/wallet', { status: 503 }, 1000, 'GET');
     await nextReload();
