@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useContext, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import type { Locator } from 'vitest/browser';
 import { NavigatorContext, type StackNavigator } from '../screens/kit/navigation';
 import type { ScreenTable } from '../screens/registry';
 import { APP_SCREENS } from '../shell/appScreens';
@@ -53,3 +54,10 @@ export function useStack(): StackNavigator {
   if (!stack) throw new Error('useStack outside NavigationStack');
   return stack;
 }
+
+/** The texts of the buttons in `container` (a dialog, a sheet), in order. */
+export const buttonTexts = (container: Locator) =>
+  container
+    .getByRole('button')
+    .elements()
+    .map((button) => button.textContent);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dispatchBack } from '../../shell/backChain';
+import { buttonTexts } from '../../testing/render';
 import { chooseDevAccount } from './accountChooser';
 
 const accounts = [
@@ -16,12 +17,11 @@ describe('the dev Google account chooser', () => {
     const choosing = chooseDevAccount(accounts);
     const dialog = page.getByRole('dialog', { name: 'Pilih akun' });
     await expect.element(dialog.getByRole('heading', { name: 'Pilih akun' })).toBeVisible();
-    expect(
-      dialog
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Mitra Demo · mitra@varoka.test', 'Calon Mitra · baru@varoka.test', 'Batal']);
+    expect(buttonTexts(dialog)).toEqual([
+      'Mitra Demo · mitra@varoka.test',
+      'Calon Mitra · baru@varoka.test',
+      'Batal',
+    ]);
     await dialog.getByRole('button', { name: tapped }).click();
     await expect(choosing).resolves.toEqual(chosen);
     expect(dialog.elements()).toHaveLength(0);

@@ -1,3 +1,4 @@
+import { buttonTexts } from '../../testing/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
@@ -265,12 +266,7 @@ describe('actions on an order', () => {
     await openOrdersScreen([order('Siti', { id: 'a/b?c' })], { initialTab: 1 });
     await card('Siti').getByRole('button', { name: 'Tolak' }).click();
     await expect.element(rejectQuestion()).toBeVisible();
-    expect(
-      rejectQuestion()
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Batal', 'Tolak']);
+    expect(buttonTexts(rejectQuestion())).toEqual(['Batal', 'Tolak']);
     expect(await sent('POST', '/partner/orders/a%2Fb%3Fc/reject')).toHaveLength(0);
     await rejectQuestion().getByRole('button', { name: 'Tolak' }).click();
     await expect.element(rejectQuestion()).not.toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { buttonTexts } from '../../testing/render';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { devControl, type FailMode } from '../../testing/devControl';
@@ -175,12 +176,7 @@ describe('uploading', () => {
     const picker = gallery();
     await replaceButton().click();
     await expect.element(question()).toBeVisible();
-    expect(
-      question()
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Batal', 'Ganti']);
+    expect(buttonTexts(question())).toEqual(['Batal', 'Ganti']);
     await question().getByRole('button', { name: 'Batal' }).click();
     await expect.element(question()).not.toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 300));

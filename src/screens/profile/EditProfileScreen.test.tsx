@@ -1,3 +1,4 @@
+import { buttonTexts } from '../../testing/render';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { EditProfileArgs } from '../../models/profileHub';
@@ -342,12 +343,7 @@ describe('leaving', () => {
     await pickPicture();
     app.back();
     await expect.element(question()).toBeVisible();
-    expect(
-      question()
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Batal', 'Buang']);
+    expect(buttonTexts(question())).toEqual(['Batal', 'Buang']);
     expect(closed).toEqual([]);
     await question().getByRole('button', { name: 'Buang' }).click();
     await expect.poll(() => closed).toEqual([{ result: undefined }]);

@@ -14,7 +14,7 @@ import {
 } from '../../testing/fakePlatform';
 import { fakeLocation } from '../../testing/fakeLocation';
 import { messageBarBox } from '../../testing/money';
-import { renderScreen } from '../../testing/render';
+import { renderScreen, buttonTexts } from '../../testing/render';
 import { PartnerHomeScreen } from '../home/PartnerHomeScreen';
 import { PartnerProfileScreen } from './PartnerProfileScreen';
 import {
@@ -602,12 +602,7 @@ describe('logout', () => {
       return;
     }
     await expect.element(dialog()).toHaveTextContent(ORDERS_UNDER_WAY);
-    expect(
-      dialog()
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Batal', 'Keluar']);
+    expect(buttonTexts(dialog())).toEqual(['Batal', 'Keluar']);
     await answer('Batal');
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect.element(menuRow('Keluar')).not.toHaveAttribute('aria-busy');

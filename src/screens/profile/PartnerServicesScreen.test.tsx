@@ -1,3 +1,4 @@
+import { buttonTexts } from '../../testing/render';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from '../kit/actionLocks';
@@ -232,12 +233,7 @@ describe('removing', () => {
     const { app } = await openServices();
     await removeButton('Refleksi Kaki').click();
     await expect.element(question()).toBeVisible();
-    expect(
-      question()
-        .getByRole('button')
-        .elements()
-        .map((button) => button.textContent),
-    ).toEqual(['Batal', 'Hapus']);
+    expect(buttonTexts(question())).toEqual(['Batal', 'Hapus']);
     await question().getByRole('button', { name: 'Batal' }).click();
     await expect.element(question()).not.toBeInTheDocument();
     await removeButton('Refleksi Kaki').click();
