@@ -246,10 +246,12 @@ describe('position ticks', () => {
   it('report every fix every 2 seconds, with a 2-second limit, signed in', async () => {
     const { location } = await openTracking();
     location.feed(fix(-6.2001, 106.8), fix(-6.2002, 106.8001), fix(-6.2003, 106.8002));
-    await tick();
-    await tick();
-    await tick();
-    await expect.poll(async () => (await sentLocations()).length).toBe(3);
+    // Reports are not waited for: each tick's must be in before the next tick sends another,
+    // or a loaded machine may deliver two of them the other way round.
+    for (let reported = 1; reported <= 3; reported++) {
+      await tick();
+      await expect.poll(async () => (await sentLocations()).length).toBe(reported);
+    }
     const sent = await sentLocations();
     expect(sent.map((r) => r.body)).toEqual([
       { latitude: -6.2001, longitude: 106.8 },
