@@ -202,8 +202,9 @@ describe('keeping current', () => {
     await realPause(100);
     expect([await gets('/partner/wallet'), await gets('/partner/orders')]).toEqual([2, 1]);
     app.setActive(true);
+    // Both go out together; either may reach the stand-in first.
     await expect.poll(() => gets('/partner/orders')).toBe(2);
-    expect(await gets('/partner/wallet')).toBe(3);
+    await expect.poll(() => gets('/partner/wallet')).toBe(3);
   });
 
   it('shows an order placed through the backend as a card, without any tap', async () => {
