@@ -127,8 +127,7 @@ export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
  * Writes a one-screen benchmark page into `dir` (below bench/out): Ionic set up as in the app,
- * then `imports` and `root`, the element rendered inside IonApp under the shell's message bar
- * and navigation stack (every screen needs both).
+ * then `imports` and `root`, the element rendered inside IonApp under the shell's message bar.
  */
 export function writeHarness(dir: string, title: string, imports: string, root: string): void {
   mkdirSync(dir, { recursive: true });
