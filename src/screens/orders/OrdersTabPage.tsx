@@ -21,14 +21,14 @@ export function OrdersTabPage({
    * Whether the card's sending buttons are closed while a request of the partner's is out, and
    * which of the card's own requests is out.
    */
-  requestsOf: (order: OrderRecord) => { closed: boolean; busy: CardRequest | null };
+  requestsOf: (orderId: string) => { closed: boolean; busy: CardRequest | null };
   actions: OrderActionCardActions;
 }) {
   const keys = useMemo(() => uniqueKeys(orders), [orders]);
   const renderItem = useCallback(
     (order: OrderRecord) => {
       const kind = cardKind(tab, order);
-      const { closed, busy } = requestsOf(order);
+      const { closed, busy } = requestsOf(order.id);
       return (
         <OrderActionCard
           order={order}

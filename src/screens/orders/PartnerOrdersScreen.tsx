@@ -12,7 +12,6 @@ import { platform } from '../../platform';
 import { OrderApi } from '../../services/orderApi';
 import { PartnerIdentity } from '../../services/partnerIdentity';
 import { PartnerSocketService } from '../../services/socketService';
-import { useActionLocks } from '../kit/actionLocks';
 import { FirstLoad } from '../kit/LoadBlocks';
 import { useNavigator } from '../kit/navigation';
 import { alertNewOrder, endNewOrderAlert } from '../kit/newOrderAlert';
@@ -20,23 +19,11 @@ import { loadOutcome, useFirstLoad, type LoadOutcome } from '../kit/useFirstLoad
 import { useLoader } from '../kit/useLoader';
 import { useMounted } from '../kit/useMounted';
 import { usePolling } from '../kit/usePolling';
-import { useSend, type FailureTexts } from '../kit/useSend';
+import { useItemRequests } from '../kit/useItemRequests';
 import type { CardRequest, OrderActionCardActions } from './OrderActionCard';
 import { PageMemory, sortOrders, tabLabel, TAB_TITLES } from './orderPages';
 import { LoadingBlocks, OrdersTabPage } from './OrdersTabPage';
 import './orders.css';
-
-const STATUS_LOCK = 'status';
-const orderLock = (orderId: string) => `order:${orderId}`;
-/** Held with the order's lock while that request is out: its button shows it is busy. */
-const requestLock = (orderId: string, request: CardRequest) => `${request}:${orderId}`;
-const CARD_REQUESTS: readonly CardRequest[] = [
-  'accept',
-  'reject',
-  OrderStatus.onTheWay,
-  OrderStatus.serviceStarted,
-  OrderStatus.completed,
-];
 
 /** Waiting orders are checked, and every countdown redrawn, this often. */
 const CHECK_INTERVAL_MS = 10_000;
@@ -53,18 +40,11 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   const showDialog = useDialog();
   const confirm = useConfirm();
   const load = useLoader();
-  const send = useSend();
-  const locks = useActionLocks();
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, Math.trunc(initialTab) || 0)));
   const [orders, setOrders] = useState<readonly OrderRecord[]>([]);
   // The moment the screen was last drawn for: classes and countdowns are computed from it.
   const [now, setNow] = useState(() => Date.now());
   const sorted = useMemo(() => sortOrders(orders), [orders]);
-  // The timer's view of the list: it runs outside React's drawing.
-  const sortedRef = useRef(sorted);
-  useEffect(() => {
-    sortedRef.current = sorted;
-  }, [sorted]);
 
   // A closed screen asks for nothing more (a tracking screen may report back after it closed).
   const readOrders = useCallback(async (): Promise<LoadOutcome> => {
@@ -82,172 +62,149 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
   // been drawn it says so. Without a token nothing was asked: the placeholder stays.
   const { phase, reload: loadOrders, retry } = useFirstLoad(readOrders);
 
-  /**
-   * An action on one order, then a reload, settling when the reload has. An answer from 200 to
-   * 299 is done, its body unread (`onDone` then); a refusal reloads too, the list showing what
-   * the backend made of it. No answer at all ends it without a reload. Every failure is told:
-   * the answer's "message", else the action's own text.
-   */
-  const act = async (
-    request: (token: string) => Promise<ApiAnswer>,
-    { onDone, ...texts }: Partial<FailureTexts> & { onDone?: () => void } = {},
-  ): Promise<void> => {
-    const result = await send({ request, failure: ORDER_UPDATE_FAILED, ...texts });
-    if (result === null) return;
-    if (result.ok) onDone?.();
-    else if (result.failure.kind !== 'status') return;
-    await loadOrders();
-  };
-
   // One request of the partner's per order at a time, "Terima" and "Tolak" included, and the
   // automatic rejection never overtakes one that is out; one status change at a time overall.
-  // The locks hold until the reload after the answer has been drawn (actionLocks.ts).
-  const orderRequest = (orderId: string, request: CardRequest, keys: readonly string[] = []) => [
-    ...keys,
-    orderLock(orderId),
-    requestLock(orderId, request),
-  ];
+  // Any answer reloads the list, which shows what the backend made of the request.
+  const requests = useItemRequests<CardRequest>(loadOrders);
+  const { send: sendFor, isOut } = requests;
+  // Orders whose failing automatic reject the partner has been told of.
+  const [toldAutoRejects] = useState(() => new Set<string>());
 
-  const acceptOrder = (orderId: string) =>
-    locks.run(orderRequest(orderId, 'accept'), () =>
-      act((token) => OrderApi.accept(token, orderId)),
-    );
-
-  const sendReject = (orderId: string, texts?: Pick<FailureTexts, 'tell'>) =>
-    locks.run(orderRequest(orderId, 'reject'), () =>
-      act((token) => OrderApi.reject(token, orderId), texts),
-    );
-
-  // The check sends its reject again every ten seconds while the order is listed as waiting;
-  // the partner, who never tapped, hears of its failing once per order.
-  const failedAutoRejects = useRef(new Set<string>());
-  const autoCancel = (orderId: string) =>
-    sendReject(orderId, {
-      tell: (text) => {
-        if (failedAutoRejects.current.has(orderId)) return;
-        failedAutoRejects.current.add(orderId);
-        showMessage(text);
-      },
+  // What the cards and the timer ask for. The screen's tools are stable, so a redraw hands
+  // memoised cards the same functions.
+  const actions = useMemo(() => {
+    const updateOrder = (request: (token: string) => Promise<ApiAnswer>) => ({
+      request,
+      failure: ORDER_UPDATE_FAILED,
     });
+    const sendReject = (orderId: string, tell?: (text: string) => void) =>
+      sendFor(orderId, 'reject', {
+        ...updateOrder((token) => OrderApi.reject(token, orderId)),
+        tell,
+      });
+    const updateStatus = (orderId: string, status: OrderStatus, done?: () => void) =>
+      sendFor(orderId, status, {
+        ...updateOrder((token) => OrderApi.setStatus(token, orderId, status)),
+        wholeList: true,
+        done,
+      });
 
-  // The partner's own "Tolak" asks first and says every failure; the check that rejects
-  // unanswered orders never asks. A card whose request is out is closed to taps: no question.
-  const rejectOrder = async (orderId: string) => {
-    if (locks.heldKeys().has(orderLock(orderId))) return;
-    if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' })) await sendReject(orderId);
-  };
+    // Without a point there is no map to open; the address may still find the place.
+    const explainNoLocation = (address: string) => {
+      const search =
+        address.trim() === ''
+          ? undefined
+          : {
+              text: 'Cari di Google Maps',
+              run: () =>
+                void platform.urlLauncher
+                  .openExternal(googleMapsSearchLink(address))
+                  .catch(() => {}),
+            };
+      showMessage('Lokasi pelanggan tidak tersedia', 4000, undefined, search);
+    };
 
-  const updateStatus = (orderId: string, status: OrderStatus, onDone?: () => void) =>
-    locks.run(orderRequest(orderId, status, [STATUS_LOCK]), () =>
-      act((token) => OrderApi.setStatus(token, orderId, status), { onDone }),
-    );
+    const openTracking = async (order: OrderRecord) => {
+      const destination = tripDestination(order);
+      if (destination === null) {
+        explainNoLocation(order.address);
+        return;
+      }
+      const arrived = await navigator.push('tracking', destination);
+      if (arrived === true) void loadOrders();
+    };
 
-  // The map opens only once the backend has the partner on the way: a trip it refused, or
-  // never heard of, leaves the card as it was, and the bar says why.
-  const startTrip = (order: OrderRecord) =>
-    updateStatus(order.id, OrderStatus.onTheWay, () => void openTracking(order));
-
-  // "Pesanan dihapus" only when it was: a refused delete says so, the order still listed.
-  const deleteOrder = (orderId: string) =>
-    locks.run(orderLock(orderId), () =>
-      act((token) => OrderApi.remove(token, orderId), {
+    // "Pesanan dihapus" only when it was: a refused delete says so, the order still listed.
+    const deleteOrder = (orderId: string) =>
+      sendFor(orderId, null, {
+        request: (token) => OrderApi.remove(token, orderId),
         failure: 'Gagal menghapus riwayat',
-        onDone: () => showMessage('Pesanan dihapus'),
-      }),
-    );
+        done: () => showMessage('Pesanan dihapus'),
+      });
 
-  const confirmDelete = (orderId: string) => {
-    showDialog({
-      cssClass: 'orders-alert',
-      header: 'Hapus Riwayat?',
-      message: 'Pesanan ini akan dihapus dari riwayat.',
-      buttons: [
-        { text: 'Batal', role: 'cancel' },
-        {
-          text: 'Hapus',
-          role: 'destructive',
-          cssClass: 'orders-alert-danger',
-          handler: () => void deleteOrder(orderId),
-        },
-      ],
-    });
-  };
+    // The partner's own "Tolak" asks first and says every failure. A card whose request is out
+    // is closed to taps: no question.
+    const rejectOrder = async (orderId: string) => {
+      if (isOut(orderId)) return;
+      if (await confirm({ header: 'Tolak order ini?', confirm: 'Tolak' }))
+        await sendReject(orderId);
+    };
 
-  const explainScheduleWait = (secondsToSchedule: number) => {
-    showDialog({
-      cssClass: 'orders-alert',
-      header: 'Menuju Jadwal',
-      message: tripWaitText(secondsToSchedule),
-      buttons: ['OK'],
-    });
-  };
+    const openChat = async (order: OrderRecord) => {
+      // Without a stored token nothing opens; a token without a readable id opens it with "".
+      const partnerId = await PartnerIdentity.textOrEmpty();
+      if (partnerId === null || !isMounted()) return;
+      void navigator.push('chat', {
+        otherUserId: order.customerId,
+        partnerId,
+        otherName: order.customerName,
+        otherAvatar: order.customerAvatar ?? '',
+      });
+    };
 
-  // Without a point there is no map to open; the address may still find the place.
-  const explainNoLocation = (address: string) => {
-    const search =
-      address.trim() === ''
-        ? undefined
-        : {
-            text: 'Cari di Google Maps',
-            run: () =>
-              void platform.urlLauncher.openExternal(googleMapsSearchLink(address)).catch(() => {}),
-          };
-    showMessage('Lokasi pelanggan tidak tersedia', 4000, undefined, search);
-  };
-
-  const openTracking = async (order: OrderRecord) => {
-    const destination = tripDestination(order);
-    if (destination === null) {
-      explainNoLocation(order.address);
-      return;
-    }
-    const arrived = await navigator.push('tracking', destination);
-    if (arrived === true) void loadOrders();
-  };
-
-  const openChat = async (order: OrderRecord) => {
-    // Without a stored token nothing opens; a token without a readable id opens it with "".
-    const partnerId = await PartnerIdentity.textOrEmpty();
-    if (partnerId === null || !isMounted()) return;
-    void navigator.push('chat', {
-      otherUserId: order.customerId,
-      partnerId,
-      otherName: order.customerName,
-      otherAvatar: order.customerAvatar ?? '',
-    });
-  };
-
-  const operations = {
+    const cardActions: OrderActionCardActions = {
+      acceptOrder: (orderId) =>
+        void sendFor(
+          orderId,
+          'accept',
+          updateOrder((token) => OrderApi.accept(token, orderId)),
+        ),
+      rejectOrder: (orderId) => void rejectOrder(orderId),
+      updateStatus: (orderId, status) => void updateStatus(orderId, status),
+      // The map opens only once the backend has the partner on the way: a trip it refused, or
+      // never heard of, leaves the card as it was, and the bar says why.
+      startTrip: (order) =>
+        void updateStatus(order.id, OrderStatus.onTheWay, () => void openTracking(order)),
+      openTracking: (order) => void openTracking(order),
+      openChat: (order) => void openChat(order),
+      confirmDelete: (orderId) => {
+        showDialog({
+          cssClass: 'orders-alert',
+          header: 'Hapus Riwayat?',
+          message: 'Pesanan ini akan dihapus dari riwayat.',
+          buttons: [
+            { text: 'Batal', role: 'cancel' },
+            {
+              text: 'Hapus',
+              role: 'destructive',
+              cssClass: 'orders-alert-danger',
+              handler: () => void deleteOrder(orderId),
+            },
+          ],
+        });
+      },
+      explainScheduleWait: (secondsToSchedule) => {
+        showDialog({
+          cssClass: 'orders-alert',
+          header: 'Menuju Jadwal',
+          message: tripWaitText(secondsToSchedule),
+          buttons: ['OK'],
+        });
+      },
+    };
+    return {
+      ...cardActions,
+      // The check that rejects unanswered orders never asks, and sends its reject again every
+      // ten seconds while the order is listed as waiting; the partner, who never tapped, hears
+      // of its failing once per order.
+      autoCancel: (orderId: string) =>
+        void sendReject(orderId, (text) => {
+          if (toldAutoRejects.has(orderId)) return;
+          toldAutoRejects.add(orderId);
+          showMessage(text);
+        }),
+    };
+  }, [
+    sendFor,
+    isOut,
+    toldAutoRejects,
+    confirm,
+    showDialog,
+    showMessage,
+    navigator,
     loadOrders,
-    acceptOrder,
-    rejectOrder,
-    autoCancel,
-    updateStatus,
-    startTrip,
-    openTracking,
-    openChat,
-    confirmDelete,
-    explainScheduleWait,
-  };
-  // Cards, the timer and the connection call the latest operations through one stable object,
-  // so a redraw does not hand every memoised card new functions.
-  const latest = useRef(operations);
-  useEffect(() => {
-    latest.current = operations;
-  });
-  const actions = useMemo<OrderActionCardActions>(
-    () => ({
-      acceptOrder: (id) => void latest.current.acceptOrder(id),
-      rejectOrder: (id) => void latest.current.rejectOrder(id),
-      updateStatus: (id, status) => void latest.current.updateStatus(id, status),
-      startTrip: (order) => void latest.current.startTrip(order),
-      openTracking: (order) => void latest.current.openTracking(order),
-      openChat: (order) => void latest.current.openChat(order),
-      confirmDelete: (id) => latest.current.confirmDelete(id),
-      explainScheduleWait: (seconds) => latest.current.explainScheduleWait(seconds),
-    }),
-    [],
-  );
+    isMounted,
+  ]);
 
   useEffect(() => {
     let connection: PartnerSocketService | null = null;
@@ -257,7 +214,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       if (partnerId === null || !isMounted()) return;
       // A connection of its own: the dashboard's lives only as long as the home tab.
       connection = PartnerSocketService.connect(partnerId, { query: { role: 'partner' } });
-      const reload = () => void latest.current.loadOrders();
+      const reload = () => void loadOrders();
       connection.onOrderUpdate(reload);
       connection.onNewOrder(() => {
         reload();
@@ -276,31 +233,19 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
       connection?.close();
       endNewOrderAlert();
     };
-  }, [isMounted]);
+  }, [isMounted, loadOrders]);
 
   // Paused in the background; back in front the windows are checked at once.
   usePolling(() => {
     const at = Date.now();
     // Started together, not one after the other's answer; an order still listed as waiting
     // after a failed reject comes up again at the next check.
-    for (const orderId of checkTimers(sortedRef.current.waiting, at)) {
-      void latest.current.autoCancel(orderId);
-    }
+    for (const orderId of checkTimers(sorted.waiting, at)) actions.autoCancel(orderId);
     setNow(at);
   }, CHECK_INTERVAL_MS);
 
   const [pageMemory] = useState(() => new PageMemory());
   const pages = useMemo(() => pageMemory.pages(sorted, now), [pageMemory, sorted, now]);
-
-  // A new set whenever a lock changes (the screen redraws then), so the cards see it.
-  const held = locks.heldKeys();
-  const requestsOf = useMemo(
-    () => (order: OrderRecord) => ({
-      closed: held.has(STATUS_LOCK) || held.has(orderLock(order.id)),
-      busy: CARD_REQUESTS.find((request) => held.has(requestLock(order.id, request))) ?? null,
-    }),
-    [held],
-  );
 
   const selectTab = useCallback((index: number) => {
     setTab(index);
@@ -343,7 +288,7 @@ export function PartnerOrdersScreen({ initialTab }: { initialTab: number }) {
               tab={tab}
               orders={pages.tabs[tab]}
               now={now}
-              requestsOf={requestsOf}
+              requestsOf={requests.stateOf}
               actions={actions}
             />
           )}
