@@ -127,7 +127,7 @@ export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
  * Writes a one-screen benchmark page into `dir` (below bench/out): Ionic set up as in the app,
- * then `imports` and `root`, the element rendered inside IonApp.
+ * then `imports` and `root`, the element rendered inside IonApp under the shell's message bar.
  */
 export function writeHarness(dir: string, title: string, imports: string, root: string): void {
   mkdirSync(dir, { recursive: true });
@@ -157,12 +157,15 @@ import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import '../../../src/app.css';
 import { APP_SCREENS } from '../../../src/shell/appScreens';
+import { MessageBarHost } from '../../../src/shell/MessageBarHost';
 import { NavigationStack } from '../../../src/shell/NavigationStack';
 ${imports}
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigationStack initial={${root}} screens={APP_SCREENS} />
+    <MessageBarHost>
+      <NavigationStack initial={${root}} screens={APP_SCREENS} />
+    </MessageBarHost>
   </IonApp>,
 );
 `,

@@ -33,9 +33,13 @@ export async function loadOutcome<T>(
  * A screen's data, loaded when the screen opens. Until a first load has drawn it, a failed load
  * shows the failure block ("Gagal memuat data", "Coba lagi") rather than an empty list or a zero
  * balance; once drawn, the data stays through reloads that fail. Without a token nothing is
- * asked and the indicator stays.
+ * asked and the indicator stays, unless `unasked` is "shown": a screen that opens with what it
+ * has (an empty conversation whose input row still works) rather than wait for a session.
  */
-export function useFirstLoad(load: () => Promise<LoadOutcome>): {
+export function useFirstLoad(
+  load: () => Promise<LoadOutcome>,
+  { unasked = 'loading' }: { unasked?: 'loading' | 'shown' } = {},
+): {
   phase: LoadPhase;
   /** Loads again, keeping what is shown meanwhile (pull-to-refresh, after an action). */
   reload: () => Promise<LoadOutcome>;
@@ -49,12 +53,15 @@ export function useFirstLoad(load: () => Promise<LoadOutcome>): {
   const reload = useCallback(
     () =>
       load().then((outcome) => {
-        if (isMounted() && outcome !== 'unasked') {
+        if (!isMounted()) return outcome;
+        if (outcome === 'unasked') {
+          if (unasked === 'shown') setPhase('shown');
+        } else {
           setPhase((current) => (outcome === 'loaded' || current === 'shown' ? 'shown' : 'failed'));
         }
         return outcome;
       }),
-    [load, isMounted],
+    [load, isMounted, unasked],
   );
   useEffect(() => {
     void reload();
