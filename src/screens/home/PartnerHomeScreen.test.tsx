@@ -206,8 +206,10 @@ describe('keeping current', () => {
     });
     await openSignedIn();
     await vi.advanceTimersByTimeAsync(15_000);
-    await expect.poll(() => gets('/partner/orders')).toBe(4);
     const times = (path: string) => sent.filter((s) => s.path === path).map((s) => s.at);
+    // Waited for without moving the page's clock on (expect.poll would).
+    for (let i = 0; i < 400 && times('/partner/orders').length < 4; i++) await realPause(25);
+    await realPause(100);
     const lists = times('/partner/orders');
     // The first reload: one summary for the socket's partner id, one with the list; then each
     // reload asks for both, 5 seconds apart.
