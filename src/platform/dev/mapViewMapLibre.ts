@@ -59,6 +59,16 @@ function geometry(line: MapLine) {
   };
 }
 
+/**
+ * Turns a pin's picture inside its marker, about the marker's centre as MapLibre turns the
+ * marker itself (which then still lays a flat pin along the map's north): MapLibre would place
+ * the whole marker anew for a new rotation, on top of the move that comes with every fix.
+ */
+function turn(element: HTMLElement, rotation: number) {
+  const picture = element.firstElementChild;
+  if (picture instanceof SVGElement) picture.style.transform = `rotate(${rotation}deg)`;
+}
+
 interface PlacedMarker {
   /** The marker as it was last drawn. */
   drawn: MapMarker;
@@ -156,10 +166,11 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
 
   function placeMarker(pin: MapMarker): PlacedMarker {
     const alignment = pin.flat ? 'map' : 'viewport';
+    const element = pinElement(pin);
+    turn(element, pin.rotation);
     const marker = new Marker({
-      element: pinElement(pin),
+      element,
       anchor: pin.anchor,
-      rotation: pin.rotation,
       rotationAlignment: alignment,
       pitchAlignment: alignment,
       draggable: false,
@@ -206,7 +217,7 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
       ) {
         placed.marker.setLngLat(lngLat(pin.position));
       }
-      if (before.rotation !== pin.rotation) placed.marker.setRotation(pin.rotation);
+      if (before.rotation !== pin.rotation) turn(placed.marker.getElement(), pin.rotation);
     }
   }
 

@@ -264,8 +264,9 @@ describe('keeping current', () => {
     await realPause(100);
     expect([await gets('/partner/wallet'), await gets('/partner/orders')]).toEqual([2, 1]);
     app.setActive(true);
+    // Both go out together; either may reach the stand-in first.
     await expect.poll(() => gets('/partner/orders')).toBe(2);
-    expect(await gets('/partner/wallet')).toBe(3);
+    await expect.poll(() => gets('/partner/wallet')).toBe(3);
   });
 
   it('shows an order placed through the backend as a card, without any tap', async () => {
@@ -428,10 +429,13 @@ describe('loading and failures', () => {
   );
 
   it('a failed first load gives way by itself to the next reload that reads both', async () => {
-    await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
+    // Every list fails until the failure is shown: a late request of an earlier case cannot
+    // use up a failure meant for this first load.
+    await devControl.fail('/partner/orders', { status: 500 }, 1000, 'GET');
     await open(await demoToken());
     await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
     await reloadsRunning();
+    await devControl.clearFailures();
     await nextReload();
     await expect.element(dashboard()).toBeVisible();
     expect(cards()).toHaveLength(4);
@@ -439,7 +443,7 @@ describe('loading and failures', () => {
 
   it('a summary read in one reload and a list in the next are enough to draw', async () => {
     // The start's own summary and the first reload's are read; that reload's list is not.
-    await devControl.fail('/partner/orders', { status: 500 }, 1, 'GET');
+    await devControl.fail('/partner/orders', { status: 500 }, 1000, 'GET');
     await open(await demoToken());
     await expect.element(page.getByText('Gagal memuat data')).toBeVisible();
     await reloadsRunning();

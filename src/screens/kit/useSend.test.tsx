@@ -16,6 +16,7 @@ const unreadable: ApiFailure = {
 describe('the text of a failed request', () => {
   const own: FailureTexts = { failure: 'Gagal' };
   const money: FailureTexts = { failure: 'Gagal', unknown: 'Status belum pasti' };
+  const untold: FailureTexts = { failure: null };
   const worded: FailureTexts = {
     failure: (failure) => `Error: ${'error' in failure ? String(failure.error) : failure.kind}`,
   };
@@ -32,6 +33,9 @@ describe('the text of a failed request', () => {
     ['no answer, worded from the failure', transport, worded, 'Error: TypeError: Failed to fetch'],
     ['a refusal with a "message", worded texts', refusal('{"message":"x"}'), worded, 'x'],
     ['nothing sent (no token)', { kind: 'noToken' }, own, null],
+    ['an untold request refused with a "message"', refusal('{"message":"x"}'), untold, null],
+    ['an untold request without an answer', transport, untold, null],
+    ['an untold request with an unreadable answer', unreadable, untold, null],
   ])('%s', (_case, failure, texts, expected) => {
     expect(failureText(failure, texts)).toBe(expected);
   });

@@ -18,9 +18,10 @@ export interface FailureTexts {
    * The screen's own failure text, which every request has: for a refusal without a "message",
    * for a done answer whose needed body cannot be read, and for an answer that never came
    * (unless `unknown` says otherwise). A function words it from the failure (the Google
-   * sign-in quotes the error).
+   * sign-in quotes the error). Null for a request whose failures go untold on purpose: a
+   * position report, which the next one replaces within seconds.
    */
-  failure: string | ((failure: ToldFailure) => string);
+  failure: string | ((failure: ToldFailure) => string) | null;
   /**
    * For an answer that never came (no connection, the time limit) instead of `failure`: for a
    * request that moves money, which may still have been acted on, that the outcome is unknown
@@ -60,11 +61,11 @@ export type SendRequest<T> = ApiSend<T> &
 
 /**
  * The text for a failed request: the refusal's own "message" when it has one, else the
- * screen's texts. Null when there is nothing to say (no token is stored, or the backend ended
- * the session).
+ * screen's texts. Null when there is nothing to say (no token is stored, the backend ended
+ * the session, or the request's failures go untold).
  */
 export function failureText(failure: ApiFailure, texts: FailureTexts): string | null {
-  if (leavesScreenAsIs(failure)) return null;
+  if (leavesScreenAsIs(failure) || texts.failure === null) return null;
   const own = typeof texts.failure === 'string' ? texts.failure : texts.failure(failure);
   switch (failure.kind) {
     case 'transport':

@@ -162,6 +162,8 @@ describe('automatic cancellation', () => {
       await expect.poll(() => rejects('ord-tono')).toBe(run - 1);
       // Each failed reject reloads the list.
       await expect.poll(async () => (await listLoads()).length).toBe(2 * run);
+      // This check's first failure is on screen before the next check can replace it.
+      await expect.poll(() => bars.texts.length).toBe(Math.min(run, 2));
       await realPause(200);
     }
     // One bar for each order's first failure, none for the checks after.

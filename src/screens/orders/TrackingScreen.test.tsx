@@ -246,10 +246,12 @@ describe('position ticks', () => {
   it('report every fix every 2 seconds, with a 2-second limit, signed in', async () => {
     const { location } = await openTracking();
     location.feed(fix(-6.2001, 106.8), fix(-6.2002, 106.8001), fix(-6.2003, 106.8002));
-    await tick();
-    await tick();
-    await tick();
-    await expect.poll(async () => (await sentLocations()).length).toBe(3);
+    // Reports are not waited for: each tick's must be in before the next tick sends another,
+    // or a loaded machine may deliver two of them the other way round.
+    for (let reported = 1; reported <= 3; reported++) {
+      await tick();
+      await expect.poll(async () => (await sentLocations()).length).toBe(reported);
+    }
     const sent = await sentLocations();
     expect(sent.map((r) => r.body)).toEqual([
       { latitude: -6.2001, longitude: 106.8 },
@@ -258,6 +260,46 @@ describe('position ticks', () => {
     ]);
     expect(sent[0].headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     expect(location.requests).toEqual([undefined, 2000, 2000, 2000]);
+  });
+
+  // A report's failure goes untold: the next one follows within 2 seconds.
+  it.each<[string, FailMode]>([
+    ['refused with a "message"', { status: 409, body: '{"message":"Lokasi ditolak"}' }],
+    ['refused without one', { status: 500, body: 'Internal Server Error' }],
+    ['cut off', { drop: true }],
+  ])('say nothing of a report %s and go on reporting', async (_case, failure) => {
+    const { location } = await openTracking();
+    // POST only: the CORS preflight must pass; a drop for the browser's own retries too.
+    await devControl.fail('/partner/location', failure, 'drop' in failure ? 1000 : 1, 'POST');
+    location.feed(fix(-6.2001, 106.8), fix(-6.2002, 106.8001));
+    await tick();
+    await expect.poll(async () => (await sentLocations()).length).toBeGreaterThan(0);
+    await devControl.clearFailures();
+    await tick();
+    await expect
+      .poll(async () => (await sentLocations()).at(-1)?.body)
+      .toEqual({ latitude: -6.2002, longitude: 106.8001 });
+    await realPause(200);
+    expect(messages()).toEqual([]);
+    await expect.element(page.getByText('Menuju Pelanggan')).toBeVisible();
+  });
+
+  it('end the session once at a report whose token is refused, and report no more', async () => {
+    const { location, keepAwake } = await openTracking();
+    const refused = { status: 401, body: '{"message":"Sesi tidak valid, silakan masuk lagi"}' };
+    await devControl.fail('/partner/location', refused, 1000, 'POST');
+    location.feed(fix(-6.2001, 106.8), fix(-6.2002, 106.8001));
+    await tick();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Sesi Anda telah berakhir. Silakan masuk kembali.');
+    // The login screen is the whole history: the tracking screen has closed with its ticks.
+    expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
+    expect(keepAwake.held()).toBe(false);
+    const asked = location.requests.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(location.requests).toHaveLength(asked);
+    expect(messages()).toEqual([]);
   });
 
   it('skip a tick whose fix fails and carry on with the next', async () => {

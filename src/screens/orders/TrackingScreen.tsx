@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { useBackHandler, useNavigator } from '../kit/navigation';
 import { useDialog } from '../kit/useDialog';
 import { useMounted } from '../kit/useMounted';
+import { useSend } from '../kit/useSend';
 import { TrackingMap } from './tracking/TrackingMap';
 import {
   BottomCard,
@@ -15,7 +16,7 @@ import {
   OfflineNotice,
   TopCard,
 } from './tracking/TrackingPanels';
-import { TrackingController } from './tracking/trackingController';
+import { TrackingController, trackingBackend } from './tracking/trackingController';
 import { useArrival } from './tracking/useArrival';
 import { useMapCornersAbove } from './tracking/useMapCornersAbove';
 import './tracking/tracking.css';
@@ -45,7 +46,10 @@ export function TrackingScreen({
     () => new MapCoordinate(customerLat, customerLng),
     [customerLat, customerLng],
   );
-  const [tracking] = useState(() => new TrackingController(orderId, customer));
+  const send = useSend();
+  const [tracking] = useState(
+    () => new TrackingController(orderId, customer, trackingBackend(send)),
+  );
   const controls = useRef<HTMLDivElement>(null);
   useMapCornersAbove(controls);
 

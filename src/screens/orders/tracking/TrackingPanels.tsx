@@ -43,9 +43,12 @@ function TrackingText(props: {
   useLayoutEffect(() => {
     const span = element.current;
     if (span === null) return;
+    // One text node whose words change: a new node would be styled and laid out anew.
+    const words = document.createTextNode('');
+    span.replaceChildren(words);
     const write = (state: TrackingState) => {
       const text = pick(state) || empty;
-      if (span.textContent !== text) span.textContent = text;
+      if (words.data !== text) words.data = text;
     };
     write(tracking.state);
     return tracking.subscribe(write);

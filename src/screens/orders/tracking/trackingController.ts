@@ -16,8 +16,9 @@ import { platform } from '../../../platform';
 import type { MapCamera } from '../../../platform/map/mapState';
 import type { Position, Unsubscribe } from '../../../platform/types';
 import { DirectionsApi } from '../../../services/directionsApi';
-import { sendLocation } from '../../../services/locationReport';
+import { locationReport } from '../../../services/locationReport';
 import { startTrip } from '../../../services/tripReporting';
+import type { Send } from '../../kit/useSend';
 import { cameraAt, followingCamera, INITIAL_TRACKING } from './trackingState';
 import type { TrackingState } from './trackingState';
 
@@ -38,10 +39,18 @@ export interface TrackingBackend {
   reportLocation(latitude: number, longitude: number): void;
 }
 
-const backend: TrackingBackend = {
-  route: (origin, destination) => DirectionsApi.route(origin, destination),
-  reportLocation: sendLocation,
-};
+/**
+ * The services behind the tracking screen, its backend requests sent the way the screen sends
+ * its own (`send` is its `useSend`): a refused token ends the session, and a position report's
+ * failure goes untold on purpose, the next report following within 2 seconds.
+ */
+export function trackingBackend(send: Send): TrackingBackend {
+  return {
+    route: (origin, destination) => DirectionsApi.route(origin, destination),
+    reportLocation: (latitude, longitude) =>
+      void send({ ...locationReport(latitude, longitude), failure: null }),
+  };
+}
 
 // The location services promise 0 for an unknown heading, but browsers report NaN for a
 // device standing still; either way the heading is worked out from the fixes.
@@ -77,7 +86,7 @@ export class TrackingController {
   constructor(
     private readonly orderId: string,
     private readonly customer: MapCoordinate,
-    private readonly services: TrackingBackend = backend,
+    private readonly services: TrackingBackend,
   ) {}
 
   get state(): TrackingState {
