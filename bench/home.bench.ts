@@ -71,8 +71,8 @@ window.__benchWhen = (check, onFrame) => new Promise((resolve) => {
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 });
-window.__benchCardShown = (name) => window.__benchWhen(
-  () => [...document.querySelectorAll('.home-order-customer')].some((el) => el.textContent === name),
+window.__benchCardShown = (selector, name) => window.__benchWhen(
+  () => [...document.querySelectorAll(selector)].some((el) => el.textContent === name),
   true,
 );
 window.__benchTotalShown = (expected) => window.__benchWhen(() => {
@@ -82,10 +82,23 @@ window.__benchTotalShown = (expected) => window.__benchWhen(() => {
 }, false);
 `;
 
-/** Resolves with the page's epoch time of the first frame that shows a card for `customer`. */
-function cardShown(page: Page, customer: string): Promise<number> {
-  return page.evaluate(`window.__benchCardShown(${JSON.stringify(customer)})`);
+/**
+ * Resolves with the page's epoch time of the first frame in which an element matching
+ * `selector` (a card's customer name) reads `customer`.
+ */
+function cardShown(page: Page, selector: string, customer: string): Promise<number> {
+  return page.evaluate(
+    `window.__benchCardShown(${JSON.stringify(selector)}, ${JSON.stringify(customer)})`,
+  );
 }
+
+/** The screen an event benchmark watches: how it is opened, and its cards' customer names. */
+export interface EventScreen {
+  open: (page: Page, backend: DevBackend, token: string) => Promise<void>;
+  customerSelector: string;
+}
+
+const DASHBOARD: EventScreen = { open: openDashboard, customerSelector: '.home-order-customer' };
 
 /** Resolves once "Total Order" reads `count`. */
 function totalShown(page: Page, count: number): Promise<unknown> {
@@ -107,19 +120,20 @@ async function blankPageGone(page: Page): Promise<void> {
 }
 
 /** "new_order" to the first frame showing its card, for each of `EVENT_ORDERS` orders. */
-async function eventLatencies(
+export async function eventLatencies(
   browser: Browser,
   backend: DevBackend,
   token: string,
+  screen: EventScreen = DASHBOARD,
 ): Promise<number[]> {
   const page = await phonePage(browser, 1);
   try {
-    await openDashboard(page, backend, token);
+    await screen.open(page, backend, token);
     await blankPageGone(page);
     const latencies: number[] = [];
     for (let n = 0; n < EVENT_ORDERS; n++) {
       const customer = `Pelanggan Bench ${n}`;
-      const shown = cardShown(page, customer);
+      const shown = cardShown(page, screen.customerSelector, customer);
       // The observer is in place once this round trip to the page is back.
       await page.evaluate('0');
       const emitted = epochNow();
@@ -134,7 +148,11 @@ async function eventLatencies(
 }
 
 /** The reload's two GETs one after the other, from the page, `ROUND_TRIPS` times. */
-async function roundTrips(browser: Browser, backend: DevBackend, token: string): Promise<number[]> {
+export async function roundTrips(
+  browser: Browser,
+  backend: DevBackend,
+  token: string,
+): Promise<number[]> {
   const page = await phonePage(browser, 1);
   try {
     await page.goto(`${backend.url}/static/logo.svg`);

@@ -1,8 +1,19 @@
 // The orders screen in a production build with long order lists: how long the first drawing
 // takes once the list has arrived, and what each 10-second redraw (the countdowns and the
-// check of the waiting orders) costs the main thread, both at 4× CPU slowdown.
+// check of the waiting orders) costs the main thread, both at 4× CPU slowdown; and, in the
+// whole app against the stand-in backend, how long a "new_order" event takes to become a card.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { launchChromium, median, ms, productionBuild, serveStatic, writeHarness } from './lib';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { eventLatencies, openDashboard, roundTrips, signIn } from './home.bench';
+import {
+  launchChromium,
+  median,
+  ms,
+  percentile,
+  productionBuild,
+  serveStatic,
+  writeHarness,
+} from './lib';
 import type { Row } from './lib';
 
 const SIZES = [100, 1_000, 10_000];
@@ -11,6 +22,7 @@ const REDRAW_RUNS = 8;
 const CPU_SLOWDOWN = 4;
 const HARNESS = 'bench/out/orders-harness';
 const BUILD = 'bench/out/orders';
+const APP_BUILD = 'bench/out/orders-app';
 /** A token without "sub": the screen opens no real-time connection, so nothing else runs. */
 const TOKEN = 'bench.e30.x';
 
@@ -94,9 +106,11 @@ async function phone(browser: Browser, site: string, list: string) {
 async function firstRender(browser: Browser, site: string, count: number): Promise<number> {
   const { page } = await phone(browser, site, orderList(count, Date.now()));
   await page.goto(site);
-  await page.waitForFunction(() => (window as { paintedAt?: number }).paintedAt !== undefined, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => (window as { paintedAt?: number }).paintedAt !== undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
   const elapsed = await page.evaluate(() => {
     const marks = window as unknown as { answeredAt: number; paintedAt: number };
     return marks.paintedAt - marks.answeredAt;
@@ -151,6 +165,56 @@ async function redrawCost(browser: Browser, site: string, count: number): Promis
   return Math.max(0, median(redraws) - median(idle));
 }
 
+/**
+ * The app open on its "Order" tab at "Sekarang", where a new immediate order shows, once the
+ * screen's own connection has joined the partner's room.
+ */
+async function openOrdersTab(page: Page, backend: DevBackend, token: string): Promise<void> {
+  await openDashboard(page, backend, token);
+  const joined = backend.sockets().joins.length;
+  await page.getByRole('tab', { name: 'Order', exact: true }).click();
+  await page.getByRole('tab', { name: /^Sekarang/ }).click();
+  for (let wait = 0; backend.sockets().joins.length === joined; wait++) {
+    if (wait > 200) throw new Error('the orders screen never joined its room');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * "new_order" to the orders screen's card, beside the dashboard's reload over the same
+ * loopback (the screen's own reload is one GET of the list). The compositor draws in software,
+ * as for the dashboard's figure (home.bench.ts says why).
+ */
+async function eventToCard(): Promise<Row[]> {
+  const backend = await startDevBackend({ port: 0, appDir: APP_BUILD });
+  await productionBuild('.', APP_BUILD, { VITE_API_BASE_URL: backend.url, VITE_PLATFORM: 'dev' });
+  const software = await launchChromium(['--disable-gpu-compositing']);
+  try {
+    const token = await signIn(backend);
+    const latencies = await eventLatencies(software, backend, token, {
+      open: openOrdersTab,
+      customerSelector: '.order-name',
+    });
+    const getsTwice = median(await roundTrips(software, backend, token));
+    const count = latencies.length;
+    return [
+      {
+        name: `orders screen: "new_order" to card shown, p50 of ${count}`,
+        value: ms(median(latencies)),
+      },
+      {
+        name: `orders screen: "new_order" to card shown, p95 of ${count}`,
+        value: ms(percentile(latencies, 95)),
+        target: `≤ ${ms(getsTwice + 20)} (two GETs + 20 ms)`,
+      },
+      { name: `orders screen: two GETs over loopback, median`, value: ms(getsTwice) },
+    ];
+  } finally {
+    await software.close();
+    await backend.close();
+  }
+}
+
 export async function benchOrders(): Promise<Row[]> {
   writeHarness(
     HARNESS,
@@ -180,9 +244,9 @@ export async function benchOrders(): Promise<Row[]> {
         ...(count === 10_000 ? { target: '< 16 ms' } : {}),
       });
     }
-    return rows;
   } finally {
     await browser.close();
     await site.close();
   }
+  return [...rows, ...(await eventToCard())];
 }
