@@ -404,25 +404,39 @@ describe('reloading every 3 seconds', () => {
     await devControl.customerMessage('room-1', 'Halo?');
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 35);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(shownAt()).toBe(0);
-    const end = bottom();
-    await vi.advanceTimersByTimeAsync(1);
+    // The slide is set up as the new message is drawn; its time is taken in hand.
     const [slide] = document.getAnimations();
+    slide.pause();
+    const end = bottom();
+    // For 100 ms the partner sees what they were reading.
+    for (const at of [0, 99]) {
+      slide.currentTime = at;
+      expect(shownAt()).toBeCloseTo(0, 0);
+    }
     // The list does not grow while its content slides.
     expect(bottom()).toBe(end);
-    slide.pause();
-    slide.currentTime = 0;
-    expect(shownAt()).toBeCloseTo(0, 0);
-    slide.currentTime = 100;
+    slide.currentTime = 200;
     const halfway = shownAt();
     // Ease-out: most of the way after half the time, not yet there.
     expect(halfway).toBeGreaterThan(bottom() * 0.6);
     expect(halfway).toBeLessThan(bottom());
-    slide.currentTime = 150;
+    slide.currentTime = 250;
     expect(shownAt()).toBeLessThan(bottom());
-    slide.currentTime = 200;
+    slide.currentTime = 300;
     expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+
+    // A load that brings nothing new brings the view back all the same.
+    slide.finish();
+    list().scrollTop = 0;
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => document.getAnimations().length === 1, 'the scroll-back');
+    const [again] = document.getAnimations();
+    again.pause();
+    again.currentTime = 50;
+    expect(shownAt()).toBeCloseTo(0, 0);
+    again.finish();
+    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+    expect([rows().length, (await messageLoads()).length]).toEqual([35, 3]);
   });
 
   it('drops the scroll-back once it has arrived, however late its first frame came', async () => {
@@ -440,14 +454,13 @@ describe('reloading every 3 seconds', () => {
     await devControl.customerMessage('room-1', 'Halo?');
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 35);
-    await vi.advanceTimersByTimeAsync(100);
     const [slide] = document.getAnimations();
-    // Its first frame came late: 200 ms after it was started it is still on its way.
+    // Its first frame came late: 300 ms after it was started it is still on its way.
     slide.pause();
-    slide.currentTime = 150;
-    await vi.advanceTimersByTimeAsync(200);
+    slide.currentTime = 250;
+    await vi.advanceTimersByTimeAsync(300);
     expect(document.getAnimations()).toEqual([slide]);
-    slide.currentTime = 200;
+    slide.currentTime = 300;
     await vi.advanceTimersByTimeAsync(50);
     expect(document.getAnimations()).toEqual([]);
     expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
@@ -468,18 +481,16 @@ describe('reloading every 3 seconds', () => {
     await devControl.customerMessage('room-1', 'Halo?');
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 35);
-    await vi.advanceTimersByTimeAsync(100);
     const [first] = document.getAnimations();
     first.pause();
-    first.currentTime = 50;
+    first.currentTime = 150;
     const reached = shownAt();
     expect(reached).toBeGreaterThan(0);
 
     // The next load finds the view on its way: it goes on from there, without a jump.
     await devControl.customerMessage('room-1', 'Masih di sana?');
-    await vi.advanceTimersByTimeAsync(2900);
+    await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 36);
-    await vi.advanceTimersByTimeAsync(100);
     const [second] = document.getAnimations();
     expect(second).not.toBe(first);
     second.pause();

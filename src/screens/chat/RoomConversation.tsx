@@ -51,9 +51,11 @@ export function RoomConversation({ roomId }: { roomId: string | null }) {
       request: (token) => ChatApi.messages(token, roomId),
       read: readChatMessages,
       apply: (loaded) => {
-        drawn.current = keepUnchanged(drawn.current, loaded);
-        setMessages(drawn.current);
-        scrollToBottom();
+        const next = keepUnchanged(drawn.current, loaded);
+        const changed = next !== drawn.current;
+        drawn.current = next;
+        setMessages(next);
+        scrollToBottom(changed);
       },
     });
   }, [load, roomId, scrollToBottom]);

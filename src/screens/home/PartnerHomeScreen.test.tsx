@@ -108,6 +108,25 @@ function holdFetch(path: string): () => void {
 }
 
 /**
+ * Lets the app's requests to `path` reach the backend but keeps their answers from the app until
+ * `release`; `answered` lists the paths whose answers the page has received, held or not.
+ */
+function holdAnswers(path: string) {
+  const realFetch = window.fetch.bind(window);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const answered: string[] = [];
+  vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+    const { pathname } = new URL(input instanceof Request ? input.url : String(input));
+    const response = await realFetch(input, init);
+    answered.push(pathname);
+    if (pathname === path) await held;
+    return response;
+  });
+  return { release: () => release(), answered };
+}
+
+/**
  * Until the 5-second reloads run: they start once the partner id is known, which the failure
  * block of a first load may come before; the room joined is the sign.
  */
@@ -177,18 +196,61 @@ describe("the demo partner's dashboard", () => {
 
 describe('keeping current', () => {
   it('reloads the summary and the list every 5 seconds, and not in between', async () => {
+    // When, on the page's clock, each request went out.
+    const sent: { path: string; at: number }[] = [];
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      const { pathname } = new URL(input instanceof Request ? input.url : String(input));
+      if (pathname.startsWith('/partner/')) sent.push({ path: pathname, at: Date.now() });
+      return realFetch(input, init);
+    });
     await openSignedIn();
-    // The first reload: one summary for the socket's partner id, one with the list. Each request
-    // is waited for, however their answers come in.
+    await vi.advanceTimersByTimeAsync(15_000);
+    const times = (path: string) => sent.filter((s) => s.path === path).map((s) => s.at);
+    // Waited for without moving the page's clock on (expect.poll would).
+    for (let i = 0; i < 400 && times('/partner/orders').length < 4; i++) await realPause(25);
+    await realPause(100);
+    const lists = times('/partner/orders');
+    // The first reload: one summary for the socket's partner id, one with the list; then each
+    // reload asks for both, 5 seconds apart.
+    expect(lists).toHaveLength(4);
+    expect(times('/partner/wallet')).toEqual([lists[0], ...lists]);
+    // The pace counts from the partner id's answer, which may come a moment after the first
+    // reload went out.
+    expect(lists[1] - lists[0]).toBeGreaterThanOrEqual(5000);
+    expect([lists[2] - lists[1], lists[3] - lists[2]]).toEqual([5000, 5000]);
+  });
+
+  it('asks for the list with the summaries at the start, before either summary is answered', async () => {
+    const { release } = holdAnswers('/partner/wallet');
+    await open(await demoToken());
     await expect.poll(() => gets('/partner/orders')).toBe(1);
     await expect.poll(() => gets('/partner/wallet')).toBe(2);
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(await gets('/partner/orders')).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect.poll(() => gets('/partner/orders')).toBe(2);
-    await expect.poll(() => gets('/partner/wallet')).toBe(3);
-    await nextReload();
-    expect(await gets('/partner/orders')).toBe(3);
+    await expect.element(placeholder()).toBeVisible();
+    expect((await devControl.sockets()).connected).toBe(0);
+    release();
+    await expect.element(dashboard()).toBeVisible();
+    await expect.poll(async () => (await devControl.sockets()).joins.length).toBe(1);
+  });
+
+  it('a reload draws the list it asked for with the summary only once the summary is in', async () => {
+    await openSignedIn();
+    await serve('/partner/wallet', summary({}, { balance: 777000 }));
+    await serve('/partner/orders', [order('new-1')]);
+    const { release, answered } = holdAnswers('/partner/wallet');
+    await vi.advanceTimersByTimeAsync(5000);
+    // Both answers are in the page; the summary's is held back, and with it the list.
+    await expect
+      .poll(() => answered)
+      .toEqual(expect.arrayContaining(['/partner/orders', '/partner/wallet']));
+    await realPause(100);
+    expect(page.getByText('Pelanggan new-1').elements()).toHaveLength(0);
+    expect(cards()).toHaveLength(4);
+    await expect.element(page.getByText('Rp 1.500.000')).toBeVisible();
+    release();
+    await expect.element(page.getByText('Rp 777.000')).toBeVisible();
+    await expect.element(page.getByText('Pelanggan new-1')).toBeVisible();
+    expect(cards()).toHaveLength(1);
   });
 
   it('pauses the 5-second reloads in the background and reloads at once on return', async () => {
@@ -316,24 +378,25 @@ describe('loading and failures', () => {
     'Belum ada order',
   ];
 
-  it.each<[string, string, FailMode, boolean]>([
-    ['a summary answered 500', '/partner/wallet', { status: 500, body: '{"balance":1}' }, true],
-    ['a summary that is not JSON', '/partner/wallet', { broken: true }, false],
-    ['a summary whose connection drops', '/partner/wallet', { drop: true }, false],
-    ['a summary that is no object', '/partner/wallet', { status: 200, body: '[1, 2]' }, false],
+  // The list is asked for with the summary, whatever the summary's answer; after a summary
+  // that ends the load, the list's answer is not drawn.
+  it.each<[string, string, FailMode]>([
+    ['a summary answered 500', '/partner/wallet', { status: 500, body: '{"balance":1}' }],
+    ['a summary that is not JSON', '/partner/wallet', { broken: true }],
+    ['a summary whose connection drops', '/partner/wallet', { drop: true }],
+    ['a summary that is no object', '/partner/wallet', { status: 200, body: '[1, 2]' }],
     [
       'a summary whose avatar is no text',
       '/partner/wallet',
       { status: 200, body: JSON.stringify(summary({ avatar: 42 })) },
-      false,
     ],
-    ['an order list answered 500', '/partner/orders', { status: 500 }, true],
-    ['an order list that is no array', '/partner/orders', { status: 200, body: '{"a":1}' }, true],
-    ['an order list whose connection drops', '/partner/orders', { drop: true }, true],
-    ['an order list never answered', '/partner/orders', { hang: true }, true],
+    ['an order list answered 500', '/partner/orders', { status: 500 }],
+    ['an order list that is no array', '/partner/orders', { status: 200, body: '{"a":1}' }],
+    ['an order list whose connection drops', '/partner/orders', { drop: true }],
+    ['an order list never answered', '/partner/orders', { hang: true }],
   ])(
     'a first load with %s: "Gagal memuat data", no figure, and "Coba lagi" loads it',
-    async (_c, path, mode, listAsked) => {
+    async (_c, path, mode) => {
       // Every attempt fails (the browser itself sends a GET again when its connection drops).
       await devControl.fail(path, mode, 1000, 'GET');
       await open(await demoToken());
@@ -347,7 +410,7 @@ describe('loading and failures', () => {
       }
       expect(onlineSwitch().elements()).toHaveLength(0);
       expect(cards()).toHaveLength(0);
-      expect((await gets('/partner/orders')) > 0).toBe(listAsked);
+      expect(await gets('/partner/orders')).toBeGreaterThan(0);
       expect(location.state.subscriptions).toBe(0);
 
       await devControl.clearFailures();
@@ -424,14 +487,19 @@ describe('loading and failures', () => {
     await openSignedIn();
     await expect.element(page.getByText('Rp 1.000')).toBeVisible();
     await serve('/partner/wallet', summary({ is_online: true, avatar: 42 }, { balance: 5000 }));
+    await serve('/partner/orders', [order('new-1'), order('new-2')]);
     const lists = await gets('/partner/orders');
     await vi.advanceTimersByTimeAsync(5000);
     await expect.element(page.getByText('Rp 5.000')).toBeVisible();
     await expect.element(page.getByText('Online', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Rina Kusuma')).toBeVisible();
     expect(page.getByRole('img', { name: 'Foto profil' }).element().tagName).toBe('SPAN');
-    // Nothing after the broken key: no list, no position reporting.
-    expect(await gets('/partner/orders')).toBe(lists);
+    // Nothing after the broken key: the list, asked for with it, is not drawn; no position
+    // reporting.
+    await expect.poll(() => gets('/partner/orders')).toBe(lists + 1);
+    await realPause(100);
+    expect(cards()).toHaveLength(4);
+    expect(page.getByText('Pelanggan new-1').elements()).toHaveLength(0);
     expect(location.state.subscriptions).toBe(0);
   });
 

@@ -61,7 +61,7 @@ export function HelpScreen() {
       });
       if (!result?.ok || result.value === undefined) return;
       say({ role: 'ai', text: result.value });
-      scrollToBottom();
+      scrollToBottom(true);
     });
   };
 
