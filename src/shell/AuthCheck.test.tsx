@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { SessionEnd } from '../services/sessionEnd';
 import { demoToken } from '../testing/devControl';
-import { fakeAuth, fakePreferences, swapPorts } from '../testing/fakePlatform';
+import { fakeAuth, fakePreferences, fakePush, swapPorts } from '../testing/fakePlatform';
 import { renderScreen } from '../testing/render';
 import { PartnerMainScreen } from './appScreens';
 import { AuthCheck } from './AuthCheck';
@@ -88,6 +89,35 @@ describe('the auth gate', () => {
       expect(fetches.mock.calls.map(([url]) => String(url))).toContainEqual(
         expect.stringMatching(/\/partner\/wallet$/),
       );
+    });
+
+    it('leaves the login of a session ended while it decided, even in the same task', async () => {
+      // At start-up the push registration goes out before the gate has decided; the backend
+      // refusing its token ends the session, and login replaces the gate. The gate's own
+      // decision, coming before React has taken the gate away, must not open the shell over it.
+      await PartnerMainScreen.prefetch();
+      let answer: (id: string | null) => void = () => {};
+      const auth = fakeAuth().port;
+      const preferences = fakePreferences({ auth_token: 'refused-token' });
+      swapPorts({
+        preferences: preferences.port,
+        push: fakePush().port,
+        auth: { ...auth, currentUserId: () => new Promise((resolve) => (answer = resolve)) },
+      });
+      await renderScreen(<AuthCheck />);
+      await expect.element(page.getByText('Memuat...')).toBeVisible();
+
+      SessionEnd.report('refused-token');
+      await continuations();
+      expect(preferences.values.has('auth_token')).toBe(false);
+      answer('uid-1');
+      await continuations();
+
+      await expect
+        .element(page.getByRole('alert'))
+        .toHaveTextContent('Sesi Anda telah berakhir. Silakan masuk kembali.');
+      expect(shell().elements()).toHaveLength(0);
+      expect(document.querySelectorAll('.nav-entry')).toHaveLength(1);
     });
   });
 });

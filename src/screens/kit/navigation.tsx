@@ -41,7 +41,9 @@ export const EntryContext = createContext<StackEntry | null>(null);
 /**
  * The navigator as the calling screen may use it: only the screen on top opens another, so a
  * quick second tap on a control that opens a screen opens nothing more — after the first tap
- * its screen is no longer on top.
+ * its screen is no longer on top. Likewise only the screen on top gives way to another: a screen
+ * that a reset has just removed (the session ended while the gate was still deciding) must not
+ * replace what the reset put in its place.
  */
 export function useNavigator(): Navigator {
   const stack = useContext(NavigatorContext);
@@ -53,7 +55,9 @@ export function useNavigator(): Navigator {
         key === undefined || stack.isTop(key)
           ? (stack.push(stack.element(name, props)) as Promise<ScreenResult<typeof name>>)
           : Promise.resolve(undefined),
-      replace: (name, ...[props]) => stack.replace(stack.element(name, props)),
+      replace: (name, ...[props]) => {
+        if (key === undefined || stack.isTop(key)) stack.replace(stack.element(name, props));
+      },
       resetTo: (name, ...[props]) => stack.resetTo(stack.element(name, props)),
       pop: stack.pop,
     }),
