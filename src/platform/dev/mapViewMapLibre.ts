@@ -1,6 +1,5 @@
 import {
   Map as MapLibreMap,
-  Marker,
   Popup,
   setWorkerUrl,
   type GeoJSONSource,
@@ -59,20 +58,25 @@ function geometry(line: MapLine) {
   };
 }
 
-/**
- * Turns a pin's picture inside its marker, about the marker's centre as MapLibre turns the
- * marker itself (which then still lays a flat pin along the map's north): MapLibre would place
- * the whole marker anew for a new rotation, on top of the move that comes with every fix.
- */
+/** Turns a pin's picture about its centre; the element itself lies along the map's north. */
 function turn(element: HTMLElement, rotation: number) {
   const picture = element.firstElementChild;
   if (picture instanceof SVGElement) picture.style.transform = `rotate(${rotation}deg)`;
 }
 
+// Which point of the picture sits on the marker's place.
+const ANCHOR_SHIFT = { bottom: 'translate(-50%, -100%)', center: 'translate(-50%, -50%)' };
+
+/**
+ * A pin on the map. Not MapLibre's `Marker`, which places itself anew on every move event and
+ * every change (four to five times for one fix of a map that follows the partner): this one
+ * is placed once per drawn frame, and when it moves on a map that stands still.
+ */
 interface PlacedMarker {
   /** The marker as it was last drawn. */
   drawn: MapMarker;
-  marker: Marker;
+  element: HTMLElement;
+  popup: Popup;
 }
 
 /** A MapLibre map kept in line with the states it is given. */
@@ -164,27 +168,42 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
     }
   }
 
+  // A flat pin lies on the tilted map, along its north; an upright one faces the viewer.
+  function place({ drawn, element, popup }: PlacedMarker) {
+    const { x, y } = map.project(lngLat(drawn.position));
+    const lying = drawn.flat
+      ? ` rotateX(${map.getPitch()}deg) rotateZ(${-map.getBearing()}deg)`
+      : '';
+    element.style.transform = `${ANCHOR_SHIFT[drawn.anchor]} translate(${Math.round(x)}px, ${Math.round(y)}px)${lying}`;
+    if (popup.isOpen()) popup.setLngLat(lngLat(drawn.position));
+  }
+
   function placeMarker(pin: MapMarker): PlacedMarker {
-    const alignment = pin.flat ? 'map' : 'viewport';
     const element = pinElement(pin);
+    element.style.position = 'absolute';
+    element.style.left = '0';
+    element.style.top = '0';
+    element.style.willChange = 'transform';
     turn(element, pin.rotation);
-    const marker = new Marker({
-      element,
-      anchor: pin.anchor,
-      rotationAlignment: alignment,
-      pitchAlignment: alignment,
-      draggable: false,
-    })
-      .setLngLat(lngLat(pin.position))
-      .setPopup(
-        // The bubble opens just above the picture.
-        new Popup({
-          closeButton: false,
-          offset: pin.anchor === 'bottom' ? PIN_HEIGHT : PIN_HEIGHT / 2,
-        }).setText(pin.title),
-      )
-      .addTo(map);
-    return { drawn: pin, marker };
+    // The bubble opens just above the picture.
+    const popup = new Popup({
+      closeButton: false,
+      offset: pin.anchor === 'bottom' ? PIN_HEIGHT : PIN_HEIGHT / 2,
+    }).setText(pin.title);
+    const placed: PlacedMarker = { drawn: pin, element, popup };
+    element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      if (popup.isOpen()) popup.remove();
+      else popup.setLngLat(lngLat(placed.drawn.position)).addTo(map);
+    });
+    map.getCanvasContainer().append(element);
+    place(placed);
+    return placed;
+  }
+
+  function removeMarker({ element, popup }: PlacedMarker) {
+    popup.remove();
+    element.remove();
   }
 
   function drawMarkers(wanted: readonly MapMarker[]) {
@@ -198,7 +217,7 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
         next.flat === placed.drawn.flat &&
         next.title === placed.drawn.title;
       if (!same) {
-        placed.marker.remove();
+        removeMarker(placed);
         markers.delete(id);
       }
     }
@@ -215,9 +234,9 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
         before.position.latitude !== pin.position.latitude ||
         before.position.longitude !== pin.position.longitude
       ) {
-        placed.marker.setLngLat(lngLat(pin.position));
+        place(placed);
       }
-      if (before.rotation !== pin.rotation) turn(placed.marker.getElement(), pin.rotation);
+      if (before.rotation !== pin.rotation) turn(placed.element, pin.rotation);
     }
   }
 
@@ -239,6 +258,8 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
   }
 
   drawMarkers(state.markers);
+  // Every frame the map draws (a flight, a gesture, a jump) places the pins with it.
+  map.on('render', () => markers.forEach(place));
   return {
     update,
     onGesture(listener) {
@@ -247,7 +268,7 @@ export function createMapLibreView(container: HTMLElement, state: MapState): Map
     },
     destroy() {
       gestures.clear();
-      for (const { marker } of markers.values()) marker.remove();
+      for (const placed of markers.values()) removeMarker(placed);
       markers.clear();
       map.remove();
     },
