@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ChatMessage } from '../../models/chat';
 import { MessageBubble } from './chatPieces';
 
@@ -22,9 +22,9 @@ export function MessageList({
 }: {
   messages: readonly ChatMessage[];
   /** The scrolling list. */
-  ref: Ref<HTMLDivElement>;
+  ref: RefObject<HTMLDivElement | null>;
   /** What scrolls in it: the rows. */
-  contentRef: Ref<HTMLDivElement>;
+  contentRef: RefObject<HTMLDivElement | null>;
 }) {
   // The first message drawn, once there are messages; it stays while the list reaches past it.
   const [start, setStart] = useState<number | null>(null);
@@ -41,21 +41,27 @@ export function MessageList({
     olderAsked.current = null;
     asked.list.scrollTop = asked.list.scrollHeight - asked.endBelow;
   }, [from]);
+  const scrolled = useEffectEvent((list: HTMLElement) => {
+    const top = list.scrollTop;
+    // Only the partner scrolls up; the scroll-back after each load goes down.
+    if (top < lastTop.current && top < NEAR_TOP_PX && from > 0) {
+      olderAsked.current = { list, endBelow: list.scrollHeight - top };
+      setStart(Math.max(0, from - STEP));
+    }
+    lastTop.current = top;
+  });
+  // A listener of its own rather than React's: the scroll-back sets the list's end in the
+  // frame that draws each new message, and its scroll event then costs that frame no event
+  // work of React's.
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (list === null) return;
+    const onScroll = () => scrolled(list);
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onScroll);
+  }, [ref]);
   return (
-    <div
-      ref={ref}
-      className="chat-messages"
-      onScroll={(event) => {
-        const list = event.currentTarget;
-        const top = list.scrollTop;
-        // Only the partner scrolls up; the scroll-back after each load goes down.
-        if (top < lastTop.current && top < NEAR_TOP_PX && from > 0) {
-          olderAsked.current = { list, endBelow: list.scrollHeight - top };
-          setStart(Math.max(0, from - STEP));
-        }
-        lastTop.current = top;
-      }}
-    >
+    <div ref={ref} className="chat-messages">
       {/* The frame keeps the scroll-back's slide from lengthening the list. */}
       <div className="chat-messages-frame">
         <div ref={contentRef} className="chat-messages-rows" role="list" aria-label="Pesan">
