@@ -3,7 +3,15 @@
 // one room changed), the scroll-back to it included, as the conversation grows to thousands of messages (a tenth of them pictures) and the
 // room list to hundreds of rooms; and how long a 1,000-message conversation takes to appear.
 import type { Browser, CDPSession, Page } from 'playwright';
-import { launchChromium, median, ms, productionBuild, serveStatic, writeHarness } from './lib';
+import {
+  answerToPaint,
+  launchChromium,
+  median,
+  ms,
+  productionBuild,
+  serveStatic,
+  writeHarness,
+} from './lib';
 import type { Row } from './lib';
 
 const HARNESS = 'bench/out/chat-harness';
@@ -401,13 +409,7 @@ async function firstRender(browser: Browser, site: string, count: number): Promi
       );
     });
     await page.goto(site);
-    await page.waitForFunction(() => (window as { paintedAt?: number }).paintedAt !== undefined, {
-      timeout: 120_000,
-    });
-    return await page.evaluate(() => {
-      const marks = window as unknown as { answeredAt: number; paintedAt: number };
-      return marks.paintedAt - marks.answeredAt;
-    });
+    return await answerToPaint(page);
   } finally {
     await page.context().close();
   }

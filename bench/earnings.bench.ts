@@ -1,7 +1,15 @@
 // The income by day in a production build with a busy partner's order list: how long from the
 // list's answer until the chart is drawn and painted, at 4× CPU slowdown.
 import type { Browser } from 'playwright';
-import { launchChromium, median, ms, productionBuild, serveStatic, writeHarness } from './lib';
+import {
+  answerToPaint,
+  launchChromium,
+  median,
+  ms,
+  productionBuild,
+  serveStatic,
+  writeHarness,
+} from './lib';
 import type { Row } from './lib';
 
 const ORDERS = 10_000;
@@ -133,13 +141,7 @@ async function chartDrawn(browser: Browser, site: string, list: string): Promise
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(site);
   await page.click('.home-stat-link');
-  await page.waitForFunction(() => (window as { paintedAt?: number }).paintedAt !== undefined, {
-    timeout: 120_000,
-  });
-  const elapsed = await page.evaluate(() => {
-    const marks = window as unknown as { answeredAt: number; paintedAt: number };
-    return marks.paintedAt - marks.answeredAt;
-  });
+  const elapsed = await answerToPaint(page);
   await context.close();
   return elapsed;
 }

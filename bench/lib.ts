@@ -113,6 +113,22 @@ export async function phonePage(browser: Browser, rate = 4): Promise<Page> {
   return page;
 }
 
+/**
+ * Milliseconds from the answer to the paint of what it drew, as the page's own marks
+ * (`answeredAt`, `paintedAt`) record them; waits up to two minutes for the paint.
+ */
+export async function answerToPaint(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as { paintedAt?: number }).paintedAt !== undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => {
+    const marks = window as unknown as { answeredAt: number; paintedAt: number };
+    return marks.paintedAt - marks.answeredAt;
+  });
+}
+
 export const gzipBytes = (text: string | Buffer) => gzipSync(text).length;
 
 export function percentile(values: number[], p: number): number {

@@ -6,6 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { eventLatencies, openDashboard, roundTrips, signIn } from './home.bench';
 import {
+  answerToPaint,
   launchChromium,
   median,
   ms,
@@ -106,15 +107,7 @@ async function phone(browser: Browser, site: string, list: string) {
 async function firstRender(browser: Browser, site: string, count: number): Promise<number> {
   const { page } = await phone(browser, site, orderList(count, Date.now()));
   await page.goto(site);
-  await page.waitForFunction(
-    () => (window as { paintedAt?: number }).paintedAt !== undefined,
-    undefined,
-    { timeout: 120_000 },
-  );
-  const elapsed = await page.evaluate(() => {
-    const marks = window as unknown as { answeredAt: number; paintedAt: number };
-    return marks.paintedAt - marks.answeredAt;
-  });
+  const elapsed = await answerToPaint(page);
   await page.context().close();
   return elapsed;
 }
