@@ -57,6 +57,7 @@ function Host() {
         fullName="Dewi Lestari"
         avatar={null}
         isOnline
+        onlineBusy={false}
         balance={1500000}
         showBalance
         onToggleOnline={noop}

@@ -49,20 +49,20 @@ export function useNavigator(): Navigator {
   const stack = useContext(NavigatorContext);
   const key = useContext(EntryContext)?.key;
   if (!stack) throw new Error('useNavigator outside NavigationStack');
-  return useMemo<Navigator>(
-    () => ({
+  return useMemo<Navigator>(() => {
+    const onTop = () => key === undefined || stack.isTop(key);
+    return {
       push: (name, ...[props]) =>
-        key === undefined || stack.isTop(key)
+        onTop()
           ? (stack.push(stack.element(name, props)) as Promise<ScreenResult<typeof name>>)
           : Promise.resolve(undefined),
       replace: (name, ...[props]) => {
-        if (key === undefined || stack.isTop(key)) stack.replace(stack.element(name, props));
+        if (onTop()) stack.replace(stack.element(name, props));
       },
       resetTo: (name, ...[props]) => stack.resetTo(stack.element(name, props)),
       pop: stack.pop,
-    }),
-    [stack, key],
-  );
+    };
+  }, [stack, key]);
 }
 
 /** Whether a back action on this component's screen returns to a screen underneath it. */
