@@ -43,6 +43,7 @@ const shownAt = () =>
   listRows().getBoundingClientRect().top +
   parseFloat(getComputedStyle(list()).paddingTop);
 /** Brings the scroll-back under way to its end, as its 200 ms would. */
+const bottom = () => list().scrollHeight - list().clientHeight;
 const endSlides = () => document.getAnimations().forEach((slide) => slide.finish());
 
 async function openChat(props: Partial<PartnerChatScreenProps> = {}) {
@@ -386,24 +387,33 @@ describe('reloading every 3 seconds', () => {
     expect([rows().length, texts().at(-1)]).toEqual([40, 'Pesan 59']);
   });
 
-  it('brings the view back to the newest message after each load, over 200 ms', async () => {
-    useChatClock();
+  /** Thirty customer messages, opened (under the chat's clock) and settled at the newest. */
+  async function settledLongConversation() {
     await signedIn();
     await devControl.setClock('2026-03-01T08:00:00Z');
     for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
     await openChat();
     await until(() => rows().length === 34);
-    const bottom = () => list().scrollHeight - list().clientHeight;
     await vi.advanceTimersByTimeAsync(400);
     endSlides();
-    expect(bottom()).toBeGreaterThan(500);
-    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+  }
 
-    // The partner scrolls up to read; the next load brings the view back.
+  /** The partner has scrolled up to read, and the next load brings "Halo?". */
+  async function newMessageWhileScrolledUp() {
     list().scrollTop = 0;
     await devControl.customerMessage('room-1', 'Halo?');
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => rows().length === 35);
+  }
+
+  it('brings the view back to the newest message after each load, over 200 ms', async () => {
+    useChatClock();
+    await settledLongConversation();
+    expect(bottom()).toBeGreaterThan(500);
+    expect([list().scrollTop, shownAt()]).toEqual([bottom(), bottom()]);
+
+    // The partner scrolls up to read; the next load brings the view back.
+    await newMessageWhileScrolledUp();
     // The slide is set up as the new message is drawn; its time is taken in hand.
     const [slide] = document.getAnimations();
     slide.pause();
@@ -441,19 +451,8 @@ describe('reloading every 3 seconds', () => {
 
   it('drops the scroll-back once it has arrived, however late its first frame came', async () => {
     useChatClock();
-    await signedIn();
-    await devControl.setClock('2026-03-01T08:00:00Z');
-    for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
-    await openChat();
-    await until(() => rows().length === 34);
-    await vi.advanceTimersByTimeAsync(400);
-    endSlides();
-    const bottom = () => list().scrollHeight - list().clientHeight;
-
-    list().scrollTop = 0;
-    await devControl.customerMessage('room-1', 'Halo?');
-    await vi.advanceTimersByTimeAsync(3000);
-    await until(() => rows().length === 35);
+    await settledLongConversation();
+    await newMessageWhileScrolledUp();
     const [slide] = document.getAnimations();
     // Its first frame came late: 300 ms after it was started it is still on its way.
     slide.pause();
@@ -468,19 +467,8 @@ describe('reloading every 3 seconds', () => {
 
   it('takes over a scroll-back under way from where the view is', async () => {
     useChatClock();
-    await signedIn();
-    await devControl.setClock('2026-03-01T08:00:00Z');
-    for (let n = 1; n <= 30; n++) await devControl.customerMessage('room-1', `Pesan nomor ${n}`);
-    await openChat();
-    await until(() => rows().length === 34);
-    await vi.advanceTimersByTimeAsync(400);
-    endSlides();
-    const bottom = () => list().scrollHeight - list().clientHeight;
-
-    list().scrollTop = 0;
-    await devControl.customerMessage('room-1', 'Halo?');
-    await vi.advanceTimersByTimeAsync(3000);
-    await until(() => rows().length === 35);
+    await settledLongConversation();
+    await newMessageWhileScrolledUp();
     const [first] = document.getAnimations();
     first.pause();
     first.currentTime = 150;
